@@ -1,0 +1,12 @@
+/**
+ * The app-wide emptiness rule: absent, null, a text of only white space, the
+ * number 0 or NaN, false, an empty list or a record without fields.
+ */
+export function isEmpty(value: unknown): boolean {
+  if (value === undefined || value === null || value === false) return true
+  if (typeof value === 'string') return value.trim() === ''
+  if (typeof value === 'number') return value === 0 || Number.isNaN(value)
+  if (Array.isArray(value)) return value.length === 0
+  if (typeof value === 'object') return Object.keys(value).length === 0
+  return false
+}
