@@ -12,16 +12,9 @@ export default tseslint.config(
     languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
   },
   {
-    languageOptions: {
-      globals: {
-        window: 'readonly', document: 'readonly', navigator: 'readonly', location: 'readonly',
-        console: 'readonly', process: 'readonly', setTimeout: 'readonly', clearTimeout: 'readonly',
-        setInterval: 'readonly', clearInterval: 'readonly', URL: 'readonly', URLSearchParams: 'readonly',
-        fetch: 'readonly', btoa: 'readonly', atob: 'readonly', localStorage: 'readonly',
-        requestAnimationFrame: 'readonly', queueMicrotask: 'readonly', TextEncoder: 'readonly',
-      },
-    },
     rules: {
+      // TypeScript checks names itself, with the DOM and Node types.
+      'no-undef': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/consistent-type-imports': 'error',
       'vue/multi-word-component-names': 'off',

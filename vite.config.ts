@@ -11,7 +11,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
   ],
   resolve: { alias: { '~': fileURLToPath(new URL('./src', import.meta.url)) } },
-  publicDir: 'src/static-public',
+  publicDir: 'public',
   build: { target: 'es2020', chunkSizeWarningLimit: 600 },
   server: { host: '127.0.0.1' },
 })

@@ -1,1 +1,25 @@
-console.info("boot")
+import { createApp, nextTick } from 'vue'
+import 'vant/es/style/base.css'
+import '~/styles/global.css'
+import AppRoot from '~/app/AppRoot.vue'
+import { createVantoroApp } from '~/app/create-app'
+import { APP_SERVICES } from '~/app/use-app'
+import { AppConfig } from '~/config/app-config'
+import { bindBrowserHistory, entryUrlFromHash } from '~/host/browser-history'
+import { createWebPlatform } from '~/platform/web'
+import { pages } from '~/pages'
+
+const platform = createWebPlatform({ sandboxOrigin: AppConfig.baseUrl })
+const app = createVantoroApp({ platform, pages, loadViews: true, afterRender: (cb) => void nextTick(cb) })
+
+// Diagnostic logging is off in the shipped app; failures that reach the app are only logged in development.
+if (import.meta.env.PROD) console.info = () => undefined
+window.addEventListener('unhandledrejection', (event) => {
+  if (import.meta.env.DEV) console.warn('unhandled failure', event.reason)
+  event.preventDefault()
+})
+
+const entryUrl = entryUrlFromHash(window.location.hash)
+bindBrowserHistory(app.services.host)
+createApp(AppRoot, { app }).use(app.pinia).provide(APP_SERVICES, app.services).mount('#app')
+void app.launch(entryUrl)

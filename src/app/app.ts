@@ -1,0 +1,93 @@
+import { ref } from 'vue'
+import type { AppServices } from '~/common/context'
+import { randomText } from '~/common/request/api-client'
+import { HOME_ROUTE } from '~/config/routes'
+import { installRouteGuard } from './route-guard'
+
+const BADGE_POLL_MS = 10_000
+const SPLASH_HOLD_MS = 1_000
+export const IOS_PRIVACY_ROUTE = '/pages/welcome/ios-privacy'
+
+/** The first-run privacy prompt of Android hosts: hidden, the first card, or the confirmation after a refusal. */
+export type PrivacyPromptStep = 'hidden' | 'first' | 'second'
+
+/**
+ * The app object: the launch sequence, foreground and background, and the
+ * badge poll that runs only while the app is shown.
+ */
+export class AppLifecycle {
+  /** The running badge-poll timer, or none. */
+  msgTimer: ReturnType<typeof setInterval> | null = null
+  readonly privacyPrompt = ref<PrivacyPromptStep>('hidden')
+  private consentGiven: (() => void) | null = null
+
+  constructor(private readonly s: AppServices) {}
+
+  /** Launch, then the first show. `entryUrl` is the page to open (a reload keeps the page in the address). */
+  async launch(entryUrl: string = HOME_ROUTE): Promise<void> {
+    const { platform, store } = this.s
+    platform.orientation.lockPortrait()
+    if (!(await platform.app.checkIntegrity())) {
+      platform.app.exit()
+      return
+    }
+    store.SET_CACHE_DATA()
+    store.SET_USE_IDENT(randomText(32))
+    // The dialog service is part of the services record; the dialog page answers it from here on.
+    installRouteGuard(this.s)
+    this.s.login.setupLogin()
+    this.s.push.init()
+    if (this.s.system.os === 'ios' && !platform.privacy.isGiven()) {
+      await this.s.host.reLaunch({ url: IOS_PRIVACY_ROUTE })
+      platform.splash.close()
+    } else {
+      setTimeout(() => platform.splash.close(), SPLASH_HOLD_MS)
+      if (!platform.privacy.isGiven()) await this.askPrivacyConsent()
+      await this.s.host.reLaunch({ url: entryUrl }).catch(() => this.s.host.reLaunch({ url: HOME_ROUTE }))
+    }
+    platform.ui.hideTabBar()
+    this.onShow()
+  }
+
+  /** The app came to the foreground. */
+  onShow(): void {
+    const { platform, store } = this.s
+    platform.ui.hideLoading()
+    platform.iconBadge.set(0)
+    platform.app.checkUpdate()
+    this.stopPoll()
+    this.msgTimer = setInterval(() => {
+      if (store.getterIsLogin) store.updateBadge().catch(() => undefined)
+    }, BADGE_POLL_MS)
+    if (store.getterIsLogin) store.fetchUser().catch(() => undefined)
+  }
+
+  /** The app went to the background. */
+  onHide(): void {
+    this.stopPoll()
+  }
+
+  /** "同意" on either card of the first-run prompt. */
+  acceptPrivacy(): void {
+    this.s.platform.privacy.give()
+    this.privacyPrompt.value = 'hidden'
+    this.consentGiven?.()
+    this.consentGiven = null
+  }
+
+  /** "拒绝" on the first card shows the confirmation; "退出应用" on it ends the app. */
+  refusePrivacy(): void {
+    if (this.privacyPrompt.value === 'first') this.privacyPrompt.value = 'second'
+    else this.s.platform.app.exit()
+  }
+
+  private askPrivacyConsent(): Promise<void> {
+    this.privacyPrompt.value = 'first'
+    return new Promise((resolve) => (this.consentGiven = resolve))
+  }
+
+  private stopPoll(): void {
+    if (this.msgTimer !== null) clearInterval(this.msgTimer)
+    this.msgTimer = null
+  }
+}

@@ -1,0 +1,116 @@
+import type { AppServices, GlobalData } from '~/common/context'
+import { ignoreFailure } from '~/common/request/types'
+import { formattedPrice, type PriceOptions } from '~/common/utils/price'
+import { AppConstants } from '~/config/constants'
+import type { JumpRequest } from '~/host/navigation'
+import type { PageHooks, PageQuery, PageSlot } from '~/host/page-host'
+
+/** What a page module exports as its default. */
+export type PageClass = new (app: AppServices, slot: PageSlot) => Page
+
+/**
+ * The base of every page controller: the page members, navigation, the login
+ * gate, events to the opener, and timers that stop when the page leaves the
+ * stack. Subclasses keep their page data in a reactive `data` record.
+ */
+export abstract class Page<Q extends PageQuery = PageQuery> implements PageHooks {
+  /** The named constants. */
+  readonly cons = AppConstants
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>()
+  private readonly intervals = new Set<ReturnType<typeof setInterval>>()
+
+  constructor(
+    readonly app: AppServices,
+    readonly slot: PageSlot,
+  ) {}
+
+  get store() {
+    return this.app.store
+  }
+  get api() {
+    return this.app.api
+  }
+  get platform() {
+    return this.app.platform
+  }
+  get globalData(): GlobalData {
+    return this.app.globalData
+  }
+  /** Entry parameters, as the address gave them. */
+  get query(): Q {
+    return this.slot.query as Q
+  }
+
+  onLoad?(query: Q): void
+  onShow?(): void
+  onReady?(): void
+  onHide?(): void
+  onUnload?(): void
+
+  /** Stops the page's timers; the host calls it after `onUnload`. */
+  dispose(): void {
+    for (const t of this.timers) clearTimeout(t)
+    for (const t of this.intervals) clearInterval(t)
+    this.timers.clear()
+    this.intervals.clear()
+  }
+
+  /** Runs `fn` once after `ms`, unless the page has left the stack. */
+  after(ms: number, fn: () => void): ReturnType<typeof setTimeout> {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer)
+      fn()
+    }, ms)
+    this.timers.add(timer)
+    return timer
+  }
+
+  /** Runs `fn` every `ms` while the page is on the stack. */
+  every(ms: number, fn: () => void): ReturnType<typeof setInterval> {
+    const timer = setInterval(fn, ms)
+    this.intervals.add(timer)
+    return timer
+  }
+
+  stopTimer(timer: ReturnType<typeof setTimeout> | null | undefined): void {
+    if (timer === null || timer === undefined) return
+    clearTimeout(timer)
+    clearInterval(timer)
+    this.timers.delete(timer)
+    this.intervals.delete(timer)
+  }
+
+  iImage(fileName: string): string {
+    return this.app.utils.iImage(fileName)
+  }
+
+  iProtocolUrl(type = ''): string {
+    return this.app.utils.iProtocolUrl(type)
+  }
+
+  /** Tells the server the user opened a red-dotted item; the answer is not used. */
+  removeMsgDot({ type = '' }: { type?: string } = {}): void {
+    this.api.post('/user/userClick', { type: encodeURIComponent(type) }).catch(ignoreFailure)
+  }
+
+  formattedPrice(options: PriceOptions) {
+    return formattedPrice(options)
+  }
+
+  onJump(request: JumpRequest): void {
+    this.app.nav.onJump(request)
+  }
+
+  onBack(options?: { delta?: number }): void {
+    this.app.nav.onBack(options)
+  }
+
+  judgeLogin(next?: () => void): void {
+    this.app.login.judgeLogin(next)
+  }
+
+  /** Sends a named event with one value back to the page that opened this one. */
+  emitToOpener(name: string, value?: unknown): void {
+    this.slot.emitToOpener(name, value)
+  }
+}

@@ -1,0 +1,14 @@
+import type { AppServices } from '~/common/context'
+import type { PushModule } from './types'
+
+/** Binds the push SDK at launch. */
+export function createPushModule(s: AppServices): PushModule {
+  return {
+    androidNoticeChannelId: s.config.pushChannelId,
+    init() {},
+    getDeviceId() {
+      return s.platform.push.getDeviceId().data?.deviceId || undefined
+    },
+    jumpPage() {},
+  }
+}

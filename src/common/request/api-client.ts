@@ -1,0 +1,217 @@
+import type { AppServices } from '~/common/context'
+import type { HttpError, HttpResponse } from '~/platform/types'
+import { buildUrl, LOGIN_PATHS, queryOf } from './paths'
+import { makeSign } from './sign'
+import type {
+  ApiClient,
+  Envelope,
+  RequestFields,
+  RequestOptions,
+  TransportFailure,
+  UploadTaskHandle,
+} from './types'
+import { isEnvelope } from './types'
+
+const DEFAULT_OPTIONS: Required<Omit<RequestOptions, 'toast'>> & Pick<RequestOptions, 'toast'> = {
+  load: false,
+  sign: true,
+  isFactory: true,
+  catch: true,
+}
+
+const TIMEOUT_MS = 60_000
+const RELOGIN_GUARD_MS = 1_500
+const TOAST_DELAY_MS = 100
+const NONCE_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789'
+
+/** A random text of letters and digits. */
+export function randomText(length: number): string {
+  const bytes = new Uint8Array(length)
+  crypto.getRandomValues(bytes)
+  return Array.from(bytes, (b) => NONCE_ALPHABET[b % NONCE_ALPHABET.length]).join('')
+}
+
+function transportFailure(error: unknown): TransportFailure {
+  const e = (error ?? {}) as Partial<HttpError>
+  const kind = e.kind ?? 'network'
+  const message =
+    kind === 'timeout'
+      ? '请求超时:请检查网络'
+      : kind === 'domain'
+        ? '检查请求域名是否添加了域名白名单'
+        : e.message || '请检查网络或服务器'
+  return { transport: true, kind, message }
+}
+
+/** Device and app headers, read once when the layer is set up. */
+function deviceHeaders(s: AppServices): Record<string, string> {
+  const i = s.system
+  const pair = (a: string, b: string) => (b ? `${a}/${b}` : '')
+  return {
+    'Content-Type': 'application/json;charset=UTF-8',
+    'X-Device-Type': i.deviceType,
+    'X-Device-OS': i.osName,
+    'X-Device-OS-Name': pair(i.osName, i.osVersion),
+    'X-Device-Rom-Name': pair(i.romName, i.romVersion),
+    'X-Device-Model': `${i.deviceBrand}/${i.deviceModel}`,
+    'X-Device-ID': i.deviceId,
+    'X-App-Version': s.config.appVersion,
+    'X-App-Build': String(s.config.appVersionCode),
+    'X-App-Ident': s.config.appIdent,
+    'X-Client-Platform': s.config.platform,
+    'Debug-Show': '1',
+    'X-App-Channe': i.appChannel,
+  }
+}
+
+type Method = 'GET' | 'POST' | 'UPLOAD'
+
+interface Prepared {
+  url: string
+  headers: Record<string, string>
+  body: RequestFields
+}
+
+/** The request layer: headers, signature, loading mask, and the app-wide answers to 102 and 202. */
+export class RequestLayer implements ApiClient {
+  /** Set by "继续登录" for an account under closure; the next login call carries `restoreUser` 1. */
+  restoreFlag = false
+  private reloginGuardOpen = true
+  private baseHeaders: Record<string, string> | undefined
+
+  constructor(private readonly s: AppServices) {}
+
+  post<T>(path: string, body?: RequestFields, options?: RequestOptions): Promise<T> {
+    return this.call<T>('POST', path, body, options)
+  }
+
+  get<T>(path: string, params?: RequestFields, options?: RequestOptions): Promise<T> {
+    return this.call<T>('GET', path, params, options)
+  }
+
+  upload<T>(
+    path: string,
+    filePath: string,
+    name: string,
+    params?: RequestFields,
+    options?: RequestOptions,
+    getTask?: (task: UploadTaskHandle) => void,
+  ): Promise<T> {
+    return this.call<T>('UPLOAD', path, params, options, { filePath, name, getTask })
+  }
+
+  private async call<T>(
+    method: Method,
+    path: string,
+    fields: RequestFields | undefined,
+    callOptions: RequestOptions | undefined,
+    file?: { filePath: string; name: string; getTask?: (task: UploadTaskHandle) => void },
+  ): Promise<T> {
+    const options = { ...DEFAULT_OPTIONS, ...callOptions }
+    const prepared = this.prepare(method, path, fields ?? {}, options)
+    const { http, app } = this.s.platform
+    if (!(await app.checkEnvironment())) {
+      this.s.store.SET_LOADING_SHOW(false)
+      throw { transport: true, kind: 'environment', message: '当前环境存在风险，请求已拦截' } satisfies TransportFailure
+    }
+    let response: HttpResponse
+    try {
+      response =
+        method === 'UPLOAD' && file
+          ? await http.upload(
+              { url: prepared.url, headers: prepared.headers, filePath: file.filePath, name: file.name, timeoutMs: TIMEOUT_MS },
+              file.getTask,
+            )
+          : await http.request({
+              url: prepared.url,
+              method: method === 'GET' ? 'GET' : 'POST',
+              headers: prepared.headers,
+              body: method === 'POST' ? prepared.body : undefined,
+              timeoutMs: TIMEOUT_MS,
+            })
+    } catch (error) {
+      this.s.store.SET_LOADING_SHOW(false)
+      throw transportFailure(error)
+    }
+    return this.answer<T>(response.data, options)
+  }
+
+  private prepare(method: Method, path: string, fields: RequestFields, options: RequestOptions): Prepared {
+    if (options.load) this.s.store.SET_LOADING_SHOW(true)
+    this.baseHeaders ??= deviceHeaders(this.s)
+    const timestamp = String(Math.floor(Date.now() / 1000))
+    const nonce = randomText(10)
+    const headers: Record<string, string> = {
+      ...this.baseHeaders,
+      'X-Use-ID': this.s.store.useIdent,
+      Timestamp: timestamp,
+      Nonce: nonce,
+    }
+    const token = this.s.store.token
+    if (token) headers.Token = token
+    const request: RequestFields = { ...fields }
+    if (this.restoreFlag && LOGIN_PATHS.has(path)) {
+      request.restoreUser = 1
+      this.restoreFlag = false
+    }
+    if (options.sign) {
+      headers.Sign = makeSign(request, {
+        secret: this.s.config.signSecretKey,
+        timestamp,
+        nonce,
+        digest: this.s.config.signDigest,
+      })
+    }
+    const base = buildUrl(this.s.config.baseUrl + this.s.config.basePath, path)
+    const url = method === 'POST' ? base : base + queryOf(request)
+    return { url, headers, body: request }
+  }
+
+  private answer<T>(payload: unknown, options: RequestOptions): Promise<T> {
+    const { store } = this.s
+    store.SET_LOADING_SHOW(false)
+    const envelope: Envelope = isEnvelope(payload) ? payload : { code: -1, msg: '' }
+    const code = Number(envelope.code)
+    if (code === 1) {
+      const data = envelope.data
+      const delivered = data === undefined || data === null || data === false || data === 0 || data === '' ? {} : data
+      return Promise.resolve((options.isFactory ? delivered : envelope) as T)
+    }
+    if (code === 102) {
+      void store.logoutUser()
+      if (this.reloginGuardOpen) {
+        this.reloginGuardOpen = false
+        setTimeout(() => (this.reloginGuardOpen = true), RELOGIN_GUARD_MS)
+        this.s.login.judgeLogin()
+      }
+      return Promise.reject(envelope)
+    }
+    if (code === 202) {
+      void store.logoutUser()
+      this.s.dialog.confirm(
+        '账号注销中',
+        '当前账号注销申请已提交，继续登录则会撤销账号注销申请！',
+        () => {
+          this.restoreFlag = true
+          this.s.login.judgeLogin()
+        },
+        undefined,
+        '继续登录',
+        '取消',
+      )
+      return Promise.reject(envelope)
+    }
+    if (options.toast !== false) {
+      const { ui } = this.s.platform
+      ui.hideLoading()
+      setTimeout(() => ui.showToast({ title: envelope.msg || '请求异常', icon: 'none' }), TOAST_DELAY_MS)
+    }
+    if (!options.isFactory) return Promise.resolve(envelope as T)
+    if (!options.catch) return new Promise<T>(() => undefined)
+    return Promise.reject(envelope)
+  }
+}
+
+export function createApiClient(s: AppServices): RequestLayer {
+  return new RequestLayer(s)
+}

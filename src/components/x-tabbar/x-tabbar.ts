@@ -1,0 +1,26 @@
+import type { AppServices } from '~/common/context'
+
+/**
+ * The app's own tab bar: selects the entry of the page that holds it and
+ * switches tabs on a tap; a tap on the current tab does nothing.
+ */
+export class TabbarModel {
+  /** Route of the page holding this bar, without the leading "/". */
+  readonly route: string
+  readonly selected: number
+
+  constructor(private readonly app: AppServices) {
+    this.route = app.host.top?.route.replace(/^\//, '') ?? ''
+    this.selected = Math.max(0, app.store.tabbarList.findIndex((t) => t.pagePath === this.route))
+  }
+
+  get entries() {
+    return this.app.store.tabbarList
+  }
+
+  tap(index: number): void {
+    const entry = this.entries[index]
+    if (!entry || entry.pagePath === this.route) return
+    this.app.nav.onJump({ type: 'switchTab', url: `/${entry.pagePath}` })
+  }
+}

@@ -1,0 +1,46 @@
+import type { PageLoaders, PageRegistry } from '~/app/page-registry'
+
+/** A route whose page is not built yet shows its title, parameters and a way back. */
+const placeholder: PageLoaders = {
+  controller: () => import('~/components/placeholder-page/placeholder-page'),
+  view: () => import('~/components/placeholder-page/placeholder-page.vue'),
+}
+
+/** Every route and where its controller and view load from. */
+export const pages: PageRegistry = {
+  '/pages/home/home': placeholder,
+  '/pages/category/category': placeholder,
+  '/pages/order/order': placeholder,
+  '/pages/mine/mine': placeholder,
+  '/pages/login/login': placeholder,
+  '/pages/login/edit-password': placeholder,
+  '/pages/home/city': placeholder,
+  '/pages/home/address': placeholder,
+  '/pages/search/search': placeholder,
+  '/components/dialog/dialog': placeholder,
+  '/pages/welcome/ios-privacy': {
+    controller: () => import('~/pages/welcome/ios-privacy'),
+    view: () => import('~/pages/welcome/ios-privacy.vue'),
+  },
+  '/pages/welcome/guide-page': {
+    controller: () => import('~/pages/welcome/guide-page'),
+    view: () => import('~/pages/welcome/guide-page.vue'),
+  },
+  '/pages/other/web-view': placeholder,
+  '/pagesHome/detail/service-detail': placeholder,
+  '/pagesHome/detail/comment-list': placeholder,
+  '/pagesOrder/order/order-detail': placeholder,
+  '/pagesOrder/order/place-order': placeholder,
+  '/pagesOrder/goods/feedback': placeholder,
+  '/pagesOrder/goods/comment': placeholder,
+  '/pagesMine/setting/setting': placeholder,
+  '/pagesMine/setting/feedback': placeholder,
+  '/pagesMine/setting/cancel-account': placeholder,
+  '/pagesMine/privacy/privacy': placeholder,
+  '/pagesMine/privacy/agreement': placeholder,
+  '/pagesMine/privacy/signed-agreements': placeholder,
+  '/pagesMine/address/address': placeholder,
+  '/pagesMine/address/add-address': placeholder,
+  '/pagesMine/collect/collect': placeholder,
+  '/pagesMine/message/message': placeholder,
+}

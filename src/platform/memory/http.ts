@@ -1,0 +1,128 @@
+import type {
+  HttpError,
+  HttpRequest,
+  HttpResponse,
+  HttpService,
+  UploadProgress,
+  UploadRequest,
+  UploadTask,
+} from '../types'
+import type { CallLog } from './recorder'
+
+/** A request as the memory server saw it. */
+export interface CapturedRequest {
+  method: 'GET' | 'POST' | 'UPLOAD'
+  url: string
+  /** Path after the API base ("/api"), or the whole path for other hosts. */
+  path: string
+  query: Record<string, string>
+  body: unknown
+  headers: Record<string, string>
+  /** For uploads: the file path and field name. */
+  file?: { path: string; name: string }
+}
+
+/** An answer: the JSON body (with status 200), or a full response, or a transport failure. */
+export type Reply = unknown | { status: number; data: unknown } | HttpError
+export type ReplyFn = (request: CapturedRequest) => Reply | Promise<Reply>
+
+interface Route {
+  method: CapturedRequest['method'] | '*'
+  path: string
+  reply: ReplyFn
+  once: boolean
+}
+
+function isHttpError(value: unknown): value is HttpError {
+  return typeof value === 'object' && value !== null && 'kind' in value && 'message' in value && !('code' in value)
+}
+
+function isFullResponse(value: unknown): value is { status: number; data: unknown } {
+  return typeof value === 'object' && value !== null && 'status' in value && 'data' in value && !('code' in value)
+}
+
+function capture(
+  method: CapturedRequest['method'],
+  url: string,
+  headers: Record<string, string>,
+  body: unknown,
+): CapturedRequest {
+  const parsed = new URL(url, 'http://memory.test')
+  const at = parsed.pathname.indexOf('/api/')
+  const path = at >= 0 ? parsed.pathname.slice(at + 4) : parsed.pathname
+  const query: Record<string, string> = {}
+  parsed.searchParams.forEach((v, k) => (query[k] = v))
+  return { method, url, path, query, body, headers: { ...headers } }
+}
+
+/**
+ * A scripted server. Routes match by method and path (after "/api"); the
+ * newest matching route answers, and a `once` route is used up by its first
+ * answer. An unscripted path answers code 404, which fails the call.
+ */
+export class MemoryHttp implements HttpService {
+  readonly requests: CapturedRequest[] = []
+  private readonly routes: Route[] = []
+
+  constructor(private readonly log: CallLog) {}
+
+  /** Answers `method path` with a fixed body or a function of the request. */
+  route(method: Route['method'], path: string, reply: Reply | ReplyFn, options: { once?: boolean } = {}): this {
+    const fn: ReplyFn = typeof reply === 'function' ? (reply as ReplyFn) : () => reply
+    this.routes.push({ method, path, reply: fn, once: options.once === true })
+    return this
+  }
+
+  /** Shorthand for a success envelope. */
+  ok(method: Route['method'], path: string, data: unknown = {}, options?: { once?: boolean }): this {
+    return this.route(method, path, { code: 1, msg: 'ok', data }, options)
+  }
+
+  /** Requests to a path, oldest first. */
+  sent(path: string, method?: CapturedRequest['method']): CapturedRequest[] {
+    return this.requests.filter((r) => r.path === path && (method === undefined || r.method === method))
+  }
+
+  async request(request: HttpRequest): Promise<HttpResponse> {
+    this.log.record('http', 'request', [request])
+    return this.answer(capture(request.method, request.url, request.headers, request.body))
+  }
+
+  async upload(request: UploadRequest, onTask?: (task: UploadTask) => void): Promise<HttpResponse> {
+    this.log.record('http', 'upload', [request])
+    const listeners: Array<(p: UploadProgress) => void> = []
+    onTask?.({ onProgressUpdate: (l) => listeners.push(l), abort: () => undefined })
+    const captured = capture('UPLOAD', request.url, request.headers, undefined)
+    captured.file = { path: request.filePath, name: request.name }
+    const response = await this.answer(captured)
+    for (const l of listeners) l({ progress: 100, totalBytesSent: 1, totalBytesExpectedToSend: 1 })
+    return response
+  }
+
+  private async answer(request: CapturedRequest): Promise<HttpResponse> {
+    this.requests.push(request)
+    const index = this.findRoute(request)
+    const route = index >= 0 ? this.routes[index] : undefined
+    if (route?.once) this.routes.splice(index, 1)
+    const reply = route ? await route.reply(request) : { code: 404, msg: `unscripted ${request.method} ${request.path}` }
+    if (isHttpError(reply)) throw reply
+    if (isFullResponse(reply)) {
+      if (reply.status < 200 || reply.status > 299) {
+        throw { kind: 'status', status: reply.status, message: `status ${reply.status}` } satisfies HttpError
+      }
+      return reply
+    }
+    return { status: 200, data: reply }
+  }
+
+  private findRoute(request: CapturedRequest): number {
+    for (let i = this.routes.length - 1; i >= 0; i--) {
+      const r = this.routes[i]!
+      const methodMatches = r.method === '*' || r.method === request.method
+      if (methodMatches && (r.path === request.path || r.path === new URL(request.url, 'http://memory.test').pathname)) {
+        return i
+      }
+    }
+    return -1
+  }
+}

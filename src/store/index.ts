@@ -1,0 +1,42 @@
+import { defineStore } from 'pinia'
+import { appGroup } from './app-group'
+import { badgeGroup } from './badge-group'
+import type { StoreDeps } from './deps'
+import { tabbarGroup } from './tabbar-group'
+import { userGroup } from './user-group'
+
+export type { StoreClient, StoreDeps } from './deps'
+export * from './types'
+
+/** Members restored at launch, in this order. */
+const CACHED_MEMBERS = ['isDark', 'token', 'userInfo', 'currentAddress', 'selectedAddress'] as const
+
+/**
+ * Defines the one store of the app: a flat name space of state members,
+ * `SET_*` mutations, actions (promises) and the getter `getterIsLogin`.
+ * Each app instance defines its own, bound to its platform and client.
+ */
+export function defineAppStore(deps: StoreDeps) {
+  return defineStore('vantoro', () => {
+    const app = appGroup(deps)
+    const tabbar = tabbarGroup()
+    const badge = badgeGroup(deps, tabbar.SET_TABBAR_BADGE)
+    const user = userGroup(deps, {
+      selectedAddress: () => app.selectedAddress.value,
+      setIsAppReview: app.SET_IS_APP_REVIEW,
+    })
+    const members = { ...app, ...tabbar, ...badge, ...user }
+
+    /** Brings back what device storage holds; a key with nothing stored leaves its member alone. */
+    function SET_CACHE_DATA() {
+      for (const key of CACHED_MEMBERS) {
+        const stored = deps.storage.get(key)
+        if (stored !== undefined && stored !== null) (members[key] as { value: unknown }).value = stored
+      }
+    }
+
+    return { ...members, SET_CACHE_DATA }
+  })
+}
+
+export type AppStore = ReturnType<ReturnType<typeof defineAppStore>>
