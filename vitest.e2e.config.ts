@@ -1,5 +1,5 @@
 import { defineConfig, mergeConfig } from 'vitest/config'
-import viteConfig from './vite.config'
+import viteConfig from './vite.config.ts'
 
 // Browser journeys: the built app in Chromium against a fresh sandbox server per file.
 export default mergeConfig(

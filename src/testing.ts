@@ -14,7 +14,7 @@ export interface TestApp {
   services: AppServices
   /** The controller on top of the stack. */
   top<P extends Page = Page>(): P
-  /** Lets pending promise continuations run (answers of scripted requests). */
+  /** Lets pending navigations finish and promise continuations run (answers of scripted requests). */
   settle(): Promise<void>
 }
 
@@ -22,7 +22,10 @@ export function createTestApp(options: MemoryPlatformOptions = {}): TestApp {
   const platform = createMemoryPlatform(options)
   const app = createVantoroApp({ platform, pages })
   const settle = async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve()
+    for (let round = 0; round < 3; round++) {
+      await app.services.host.idle()
+      for (let i = 0; i < 10; i++) await Promise.resolve()
+    }
   }
   return {
     app,

@@ -129,6 +129,15 @@ export class PageHost {
     return this.stack[this.stack.length - 1]
   }
 
+  /** Resolves once every navigation asked for so far has finished. */
+  async idle(): Promise<void> {
+    let seen: Promise<unknown> | undefined
+    while (seen !== this.queue) {
+      seen = this.queue
+      await seen
+    }
+  }
+
   addInterceptor(kind: NavigationKind, interceptor: Interceptor): void {
     const list = this.interceptors.get(kind) ?? []
     list.push(interceptor)

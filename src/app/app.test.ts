@@ -1,0 +1,152 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createTestApp, launchTestApp } from '~/testing'
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+const badgePolls = (t: ReturnType<typeof createTestApp>) => t.platform.http.sent('/user/getHongNumberList').length
+
+describe('launch', () => {
+  it('runs its steps in order, then opens Home and shows', async () => {
+    const t = createTestApp()
+    const setup = vi.spyOn(t.services.login, 'setupLogin')
+    const push = vi.spyOn(t.services.push, 'init')
+    await t.app.launch()
+    await t.settle()
+    const names = t.platform.log.names()
+    const order = ['orientation.lockPortrait', 'app.checkIntegrity', 'ui.hideTabBar', 'ui.hideLoading', 'iconBadge.set', 'app.checkUpdate']
+    expect(names.filter((n) => order.includes(n))).toEqual(order)
+    expect(setup).toHaveBeenCalledBefore(push)
+    expect(t.services.store.useIdent).toMatch(/^[A-Za-z0-9]{32}$/)
+    expect(t.services.host.stack.map((e) => e.route)).toEqual(['/pages/home/home'])
+    expect(t.platform.splash.closed).toBe(false)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(t.platform.splash.closed).toBe(true)
+  })
+
+  it('ends the app before restoring anything when the package fails its check', async () => {
+    const t = createTestApp({ storage: { token: 'tok' } })
+    t.platform.app.integrity = false
+    await t.app.launch()
+    expect(t.platform.app.exited).toBe(true)
+    expect(t.services.store.token).toBeNull()
+    expect(t.services.host.stack).toHaveLength(0)
+  })
+
+  it('restores a signed-in user at once and refreshes them on the first show', async () => {
+    const t = createTestApp({ storage: { token: 'tok', userInfo: { id: 1, nickname: '旧' } } })
+    t.platform.http.ok('POST', '/user/getUserInfo', { id: 1, nickname: '新' })
+    t.platform.http.ok('POST', '/user/getHongNumberList', { message_count: 2 })
+    await t.app.launch()
+    expect(t.services.store.getterIsLogin).toBe(true)
+    await t.settle()
+    expect(t.services.store.userInfo).toEqual({ id: 1, nickname: '新' })
+    expect(t.platform.http.sent('/user/getUserInfo')[0]!.headers.Token).toBe('tok')
+    expect(badgePolls(t)).toBe(0)
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(badgePolls(t)).toBe(1)
+    expect(t.services.store.badgeData.messageDot).toBe(2)
+  })
+
+  it('opens the page of the address after a reload', async () => {
+    const t = await launchTestApp({ entryUrl: '/pagesHome/detail/service-detail?id=5' })
+    expect(t.services.host.top).toMatchObject({ route: '/pagesHome/detail/service-detail', query: { id: '5' } })
+  })
+})
+
+describe('show and hide', () => {
+  it('keeps exactly one poll timer through two hide/show cycles, and runs fetchUser on each show', async () => {
+    const t = createTestApp({ storage: { token: 'tok' } })
+    t.platform.http.ok('POST', '/user/getUserInfo', { id: 1 })
+    t.platform.http.ok('POST', '/user/getHongNumberList', {})
+    await t.app.launch()
+    for (let i = 0; i < 2; i++) {
+      t.platform.lifecycle.hide()
+      t.platform.lifecycle.show()
+    }
+    expect(vi.getTimerCount()).toBe(2) // the poll and the splash hold
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(vi.getTimerCount()).toBe(1)
+    expect(t.platform.http.sent('/user/getUserInfo')).toHaveLength(3)
+    await vi.advanceTimersByTimeAsync(9_000)
+    expect(badgePolls(t)).toBe(1)
+    await vi.advanceTimersByTimeAsync(20_000)
+    expect(badgePolls(t)).toBe(3)
+  })
+
+  it('stops polling in the background', async () => {
+    const t = createTestApp({ storage: { token: 'tok' } })
+    t.platform.http.ok('POST', '/user/getUserInfo', { id: 1 })
+    t.platform.http.ok('POST', '/user/getHongNumberList', {})
+    await t.app.launch()
+    t.platform.lifecycle.hide()
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(badgePolls(t)).toBe(0)
+    expect(t.app.lifecycle.msgTimer).toBeNull()
+  })
+
+  it('sends no poll while signed out', async () => {
+    const t = createTestApp()
+    await t.app.launch()
+    await vi.advanceTimersByTimeAsync(35_000)
+    expect(t.platform.http.requests.map((r) => r.path)).not.toContain('/user/getHongNumberList')
+    expect(t.platform.http.requests.map((r) => r.path)).not.toContain('/user/getUserInfo')
+  })
+
+  it('clears the icon badge and hides the loading indicator on every show', async () => {
+    const t = createTestApp()
+    await t.app.launch()
+    t.platform.iconBadge.set(1)
+    t.platform.ui.showLoading({ title: 'x' })
+    t.platform.lifecycle.show()
+    expect(t.platform.iconBadge.count).toBe(0)
+    expect(t.platform.ui.loading).toBeNull()
+  })
+})
+
+describe('first-run privacy', () => {
+  it('on iOS without consent opens the consent page with the splash closed; "同意" opens Home', async () => {
+    const t = createTestApp({ os: 'ios', privacyConsent: false })
+    await t.app.launch()
+    await t.settle()
+    expect(t.services.host.stack.map((e) => e.route)).toEqual(['/pages/welcome/ios-privacy'])
+    expect(t.platform.splash.closed).toBe(true)
+    ;(t.top() as unknown as { agree(): void }).agree()
+    await t.settle()
+    expect(t.platform.privacy.consent).toBe(true)
+    expect(t.services.host.stack.map((e) => e.route)).toEqual(['/pages/home/home'])
+  })
+
+  it('on iOS "不同意" ends the app', async () => {
+    const t = createTestApp({ os: 'ios', privacyConsent: false })
+    await t.app.launch()
+    await t.settle()
+    ;(t.top() as unknown as { disagree(): void }).disagree()
+    expect(t.platform.app.exited).toBe(true)
+  })
+
+  it.each(['android', 'web'] as const)('on %s asks first, refuses in two steps, and opens Home once accepted', async (os) => {
+    const t = createTestApp({ os, privacyConsent: false })
+    const launched = t.app.launch()
+    await t.settle()
+    const prompt = t.app.lifecycle.privacyPrompt
+    expect(prompt.value).toBe('first')
+    expect(t.services.host.stack).toHaveLength(0)
+    t.app.lifecycle.refusePrivacy()
+    expect(prompt.value).toBe('second')
+    t.app.lifecycle.acceptPrivacy()
+    await launched
+    expect(prompt.value).toBe('hidden')
+    expect(t.platform.privacy.consent).toBe(true)
+    expect(t.services.host.stack.map((e) => e.route)).toEqual(['/pages/home/home'])
+  })
+
+  it('"退出应用" on the confirmation ends the app', async () => {
+    const t = createTestApp({ privacyConsent: false })
+    void t.app.launch()
+    await t.settle()
+    t.app.lifecycle.refusePrivacy()
+    t.app.lifecycle.refusePrivacy()
+    expect(t.platform.app.exited).toBe(true)
+  })
+})

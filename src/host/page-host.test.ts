@@ -1,0 +1,137 @@
+import { describe, expect, it } from 'vitest'
+import { PageHost, parseAddress, type PageHooks, type PageSlot } from './page-host'
+
+/** A host whose pages write their hooks into one journal, as "route:hook". */
+function journalHost() {
+  const journal: string[] = []
+  const slots: PageSlot[] = []
+  const host = new PageHost({
+    createPage(slot) {
+      slots.push(slot)
+      const name = slot.route.split('/').pop()
+      const hook = (h: string) => () => void journal.push(`${name}:${h}`)
+      const page: PageHooks = {
+        onLoad: (q) => void journal.push(`${name}:onLoad${Object.keys(q).length ? JSON.stringify(q) : ''}`),
+        onShow: hook('onShow'),
+        onReady: hook('onReady'),
+        onHide: hook('onHide'),
+        onUnload: hook('onUnload'),
+      }
+      return page
+    },
+    afterRender: (cb) => cb(),
+  })
+  const take = () => journal.splice(0, journal.length)
+  const routes = () => host.stack.map((e) => e.route)
+  return { host, take, routes, slots }
+}
+
+describe('page stack', () => {
+  it('drives the five hooks through a push, a back, a redirect and a relaunch', async () => {
+    const { host, take, routes } = journalHost()
+    await host.reLaunch({ url: '/pages/home/home' })
+    expect(take()).toEqual(['home:onLoad', 'home:onShow', 'home:onReady'])
+
+    await host.navigateTo({ url: '/pagesHome/detail/service-detail?id=12&title=%E7%A9%BA%E8%B0%83' })
+    expect(take()).toEqual(['home:onHide', 'service-detail:onLoad{"id":"12","title":"空调"}', 'service-detail:onShow', 'service-detail:onReady'])
+
+    await host.redirectTo({ url: '/pagesHome/detail/comment-list?id=12' })
+    expect(take()).toEqual(['service-detail:onUnload', 'comment-list:onLoad{"id":"12"}', 'comment-list:onShow', 'comment-list:onReady'])
+    expect(routes()).toEqual(['/pages/home/home', '/pagesHome/detail/comment-list'])
+
+    await host.navigateBack()
+    expect(take()).toEqual(['comment-list:onUnload', 'home:onShow'])
+
+    await host.navigateTo({ url: '/pages/home/city' })
+    take()
+    await host.reLaunch({ url: '/pagesMine/setting/setting' })
+    expect(take()).toEqual(['city:onUnload', 'setting:onLoad', 'setting:onShow', 'setting:onReady'])
+    expect(routes()).toEqual(['/pagesMine/setting/setting'])
+  })
+
+  it('creates each tab page once and keeps it for the whole run', async () => {
+    const { host, take, slots } = journalHost()
+    await host.switchTab({ url: '/pages/home/home' })
+    await host.navigateTo({ url: '/pages/home/city' })
+    await host.switchTab({ url: '/pages/order/order' })
+    take()
+    await host.switchTab({ url: '/pages/home/home' })
+    expect(take()).toEqual(['order:onHide', 'home:onShow'])
+    expect(slots.filter((s) => s.route === '/pages/home/home')).toHaveLength(1)
+    expect(host.tabs.size).toBe(2)
+    expect(host.stack).toHaveLength(1)
+  })
+
+  it('goes back several pages but never below the first', async () => {
+    const { host, take, routes } = journalHost()
+    await host.reLaunch({ url: '/pages/home/home' })
+    await host.navigateTo({ url: '/pages/home/city' })
+    await host.navigateTo({ url: '/pages/search/search' })
+    take()
+    await host.navigateBack({ delta: 2 })
+    expect(take()).toEqual(['search:onUnload', 'city:onUnload', 'home:onShow'])
+    expect(routes()).toEqual(['/pages/home/home'])
+    await expect(host.navigateBack()).rejects.toMatchObject({ errMsg: expect.stringContaining('first page') })
+  })
+
+  it('refuses unknown routes and the wrong kind for tab pages', async () => {
+    const { host, routes } = journalHost()
+    await host.reLaunch({ url: '/pages/home/home' })
+    await expect(host.navigateTo({ url: '/pages/nowhere/nowhere' })).rejects.toMatchObject({ errMsg: expect.stringContaining('not found') })
+    await expect(host.navigateTo({ url: '/pages/mine/mine' })).rejects.toBeDefined()
+    await expect(host.switchTab({ url: '/pages/home/city' })).rejects.toBeDefined()
+    expect(routes()).toEqual(['/pages/home/home'])
+  })
+
+  it('carries events from a pushed page to its opener only', async () => {
+    const { host, slots } = journalHost()
+    const heard: unknown[] = []
+    await host.reLaunch({ url: '/pages/home/home' })
+    await host.navigateTo({ url: '/pages/home/city', events: { didSelectedCity: (v) => heard.push(v) } })
+    const city = slots[slots.length - 1]!
+    city.emitToOpener('didSelectedCity', { cityName: '杭州市' })
+    city.emitToOpener('somethingElse', 1)
+    expect(heard).toEqual([{ cityName: '杭州市' }])
+    await host.navigateBack()
+    city.emitToOpener('didSelectedCity', { cityName: 'late' })
+    expect(heard).toHaveLength(1)
+  })
+
+  it('lets an interceptor cancel a guarded navigation', async () => {
+    const { host, routes } = journalHost()
+    const seen: string[] = []
+    host.addInterceptor('navigateTo', {
+      invoke: ({ kind, url }) => {
+        seen.push(`${kind} ${url}`)
+        return !url.startsWith('/pagesMine')
+      },
+    })
+    await host.reLaunch({ url: '/pages/home/home' })
+    await expect(host.navigateTo({ url: '/pagesMine/collect/collect?x=1' })).rejects.toBeDefined()
+    await host.navigateTo({ url: '/pages/home/city' })
+    expect(seen).toEqual(['navigateTo /pagesMine/collect/collect?x=1', 'navigateTo /pages/home/city'])
+    expect(routes()).toEqual(['/pages/home/home', '/pages/home/city'])
+  })
+
+  it('hides and shows the top page with the app, and a page opened in the background shows later', async () => {
+    const { host, take } = journalHost()
+    await host.reLaunch({ url: '/pages/home/home' })
+    take()
+    host.appHide()
+    await host.navigateTo({ url: '/pages/home/city' })
+    expect(take()).toEqual(['home:onHide', 'city:onLoad', 'city:onReady'])
+    host.appShow()
+    expect(take()).toEqual(['city:onShow'])
+  })
+})
+
+describe('parseAddress', () => {
+  it.each([
+    ['/pages/home/home', '/pages/home/home', {}],
+    ['/a?x=1&y=&z', '/a', { x: '1', y: '', z: '' }],
+    ['/a?url=https%3A%2F%2Fexample.com%2Fp%3Fq%3D1', '/a', { url: 'https://example.com/p?q=1' }],
+    ['/a?bad=%E0%A4%A', '/a', { bad: '%E0%A4%A' }],
+  ])('%s', (url, path, query) => {
+    expect(parseAddress(url)).toEqual({ path, query })
+  })
+})
