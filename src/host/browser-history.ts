@@ -1,4 +1,4 @@
-import { HOME_ROUTE, isRoute } from '~/config/routes'
+import { HOME_ROUTE, isRoute, routeEntry, type RoutePath } from '~/config/routes'
 import type { NavigationRecord, PageEntry, PageHost } from './page-host'
 
 interface HistoryState {
@@ -82,7 +82,16 @@ export function bindBrowserHistory(host: PageHost, win: Window = window): void {
 
   win.addEventListener('popstate', (event) => {
     const target = depthOf(event.state)
-    if (target === undefined) return
+    if (target === undefined) {
+      // An address typed or linked by hand: open that page as a new one.
+      const url = entryUrlFromHash(win.location.hash)
+      if (!url) return
+      depth += 1
+      win.history.replaceState({ vantoroDepth: depth } satisfies HistoryState, '', win.location.hash)
+      const path = url.split('?')[0] ?? ''
+      void quietly(() => (routeEntry(path as RoutePath).tab ? host.switchTab({ url }) : host.navigateTo({ url })))
+      return
+    }
     if (expected !== null && target === expected) {
       depth = target
       expected = null

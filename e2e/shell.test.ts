@@ -1,0 +1,42 @@
+import { expect, it } from 'vitest'
+import { useJourney } from './support/harness'
+
+const journey = useJourney()
+
+const topRoute = (page: import('playwright-core').Page) => page.locator('.vt-page[data-top]').getAttribute('data-route')
+
+it('opens on Home, switches tabs, pushes and pops a page, and keeps the page over a reload', async () => {
+  const { page } = await journey.open()
+  await expect.poll(() => topRoute(page)).toBe('/pages/home/home')
+  await page.locator('.vt-page[data-top] [data-tab=service]').click()
+  await expect.poll(() => topRoute(page)).toBe('/pages/category/category')
+  await page.locator('.vt-page[data-top] [data-tab=order]').click()
+  await expect.poll(() => topRoute(page)).toBe('/pages/order/order')
+  await page.locator('.vt-page[data-top] [data-tab=home]').click()
+  await expect.poll(() => topRoute(page)).toBe('/pages/home/home')
+
+  await page.evaluate(() => (location.hash = '#/pages/home/city'))
+  await expect.poll(() => topRoute(page)).toBe('/pages/home/city')
+  await page.goBack()
+  await expect.poll(() => topRoute(page)).toBe('/pages/home/home')
+
+  await page.evaluate(() => (location.hash = '#/pagesHome/detail/service-detail?id=3'))
+  await expect.poll(() => topRoute(page)).toBe('/pagesHome/detail/service-detail')
+  await page.reload()
+  await expect.poll(() => topRoute(page)).toBe('/pagesHome/detail/service-detail')
+  expect(page.url()).toContain('#/pagesHome/detail/service-detail?id=3')
+  await page.goBack()
+  await expect.poll(() => topRoute(page)).toBe('/pages/home/home')
+})
+
+it('asks for privacy consent on the first run and opens Home once it is given', async () => {
+  const { page } = await journey.open({ consent: false })
+  await expect(page.getByText('温馨提示').isVisible()).resolves.toBe(true)
+  await page.getByRole('button', { name: '拒绝' }).click()
+  await page.getByText('确认提示').waitFor()
+  await page.getByRole('button', { name: '同意并继续' }).click()
+  await expect.poll(() => topRoute(page)).toBe('/pages/home/home')
+  await page.reload()
+  await expect.poll(() => topRoute(page)).toBe('/pages/home/home')
+  expect(await page.getByText('温馨提示').count()).toBe(0)
+})
