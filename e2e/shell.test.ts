@@ -1,9 +1,10 @@
+import type { Page } from 'playwright-core'
 import { expect, it } from 'vitest'
 import { useJourney } from './support/harness'
 
 const journey = useJourney()
 
-const topRoute = (page: import('playwright-core').Page) => page.locator('.vt-page[data-top]').getAttribute('data-route')
+const topRoute = (page: Page) => page.locator('.vt-page[data-top]').getAttribute('data-route')
 
 it('opens on Home, switches tabs, pushes and pops a page, and keeps the page over a reload', async () => {
   const { page } = await journey.open()
