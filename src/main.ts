@@ -1,7 +1,7 @@
 import { createApp, nextTick } from 'vue'
 import 'vant/es/style/base.css'
 import '~/styles/global.css'
-import AppRoot from '~/app/AppRoot.vue'
+import AppRoot from '~/AppRoot.vue'
 import { createVantoroApp } from '~/app/create-app'
 import { APP_SERVICES } from '~/app/use-app'
 import { AppConfig } from '~/config/app-config'

@@ -1,0 +1,90 @@
+/**
+ * Imports in src/ run downward only and never in a circle. Layers, lowest
+ * first; test files are outside the rule.
+ * Run: node_modules/.bin/tsx scripts/check-layers.ts
+ */
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
+import { dirname, join, normalize, relative } from 'node:path'
+
+const LAYERS: Array<[layer: string, folders: string[]]> = [
+  ['platform', ['platform']],
+  ['config', ['config']],
+  ['store', ['store']],
+  ['host', ['host']],
+  ['common', ['common']],
+  ['app', ['app']],
+  ['components', ['components']],
+  ['pages', ['pages', 'pagesHome', 'pagesOrder', 'pagesMine']],
+  ['entry', ['main.ts', 'pages.ts', 'testing.ts', 'AppRoot.vue', 'components.d.ts']],
+]
+
+const SRC = 'src'
+
+function layerOf(file: string): number {
+  const top = relative(SRC, file).split('/')[0] ?? ''
+  return LAYERS.findIndex(([, folders]) => folders.includes(top))
+}
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name)
+    if (statSync(path).isDirectory()) return sourceFiles(path)
+    return /\.(ts|vue)$/.test(name) && !/\.test\.ts$/.test(name) ? [path] : []
+  })
+}
+
+function resolveImport(from: string, spec: string): string | undefined {
+  let base: string
+  if (spec.startsWith('~/')) base = join(SRC, spec.slice(2))
+  else if (spec.startsWith('.')) base = normalize(join(dirname(from), spec))
+  else return undefined
+  for (const candidate of [base, `${base}.ts`, join(base, 'index.ts')]) {
+    if (existsSync(candidate) && statSync(candidate).isFile()) return candidate
+  }
+  return undefined
+}
+
+const IMPORT = /(?:import|export)\s[^'"]*?from\s*['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)|^\s*import\s+['"]([^'"]+)['"]/gm
+
+const files = sourceFiles(SRC)
+const graph = new Map<string, string[]>()
+const problems: string[] = []
+
+for (const file of files) {
+  const text = readFileSync(file, 'utf8')
+  const targets: string[] = []
+  for (const match of text.matchAll(IMPORT)) {
+    const spec = match[1] ?? match[2] ?? match[3]
+    if (!spec) continue
+    const target = resolveImport(file, spec)
+    if (!target || /\.test\.ts$/.test(target)) continue
+    targets.push(target)
+    const from = layerOf(file)
+    const to = layerOf(target)
+    if (from >= 0 && to > from) {
+      problems.push(`${file} (${LAYERS[from]![0]}) imports ${target} (${LAYERS[to]![0]}), a layer above it`)
+    }
+  }
+  graph.set(file, targets)
+}
+
+// Depth-first search for a path that comes back to a file on the current path.
+const state = new Map<string, 'open' | 'done'>()
+const path: string[] = []
+function visit(file: string): void {
+  state.set(file, 'open')
+  path.push(file)
+  for (const next of graph.get(file) ?? []) {
+    if (state.get(next) === 'open') problems.push(`import cycle: ${[...path.slice(path.indexOf(next)), next].join(' -> ')}`)
+    else if (!state.has(next)) visit(next)
+  }
+  path.pop()
+  state.set(file, 'done')
+}
+for (const file of files) if (!state.has(file)) visit(file)
+
+if (problems.length) {
+  console.error(problems.join('\n'))
+  process.exit(1)
+}
+console.info(`layers ok: ${files.length} files`)
