@@ -1,0 +1,44 @@
+import { buildServer } from './app'
+import { maskMobile } from './domain/users'
+import { readServerSettings } from './settings'
+
+const settings = readServerSettings(process.env)
+const app = await buildServer({
+  dbPath: settings.dbPath,
+  sandbox: settings.sandbox,
+  autopilotSeconds: settings.autopilotSeconds,
+  staticDir: settings.staticDir,
+  uploadsDir: settings.uploadsDir,
+  logger: { level: 'info' },
+  carrierMobile: settings.carrierMobile,
+  demoMobile: settings.demoMobile,
+  demoPassword: settings.demoPassword,
+})
+
+const stop = async (signal: string) => {
+  app.log.info(`${signal}: shutting down`)
+  await app.close()
+  process.exit(0)
+}
+process.once('SIGINT', () => void stop('SIGINT'))
+process.once('SIGTERM', () => void stop('SIGTERM'))
+
+try {
+  await app.listen({ host: settings.host, port: settings.port })
+} catch (error) {
+  app.log.error({ err: error }, 'could not listen')
+  process.exit(1)
+}
+
+const shown = settings.host === '0.0.0.0' || settings.host === '::' ? '127.0.0.1' : settings.host
+console.info(
+  [
+    '',
+    `  Vantoro sandbox is running: open http://${shown}:${settings.port}/`,
+    `  Demo account: ${settings.demoMobile} / password ${settings.demoPassword} (or any number with an SMS code from the log)`,
+    settings.sandbox
+      ? `  Sandbox controls on (autopilot ${settings.autopilotSeconds > 0 ? `every ${settings.autopilotSeconds} s` : 'off'}, one-tap number ${settings.carrierMobile ? maskMobile(settings.carrierMobile) : 'none'})`
+      : '  Sandbox controls off',
+    '',
+  ].join('\n'),
+)

@@ -1,0 +1,122 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { nowSeconds, type ServerContext } from '../context'
+import { userByToken, type UserRow } from '../domain/users'
+import { ApiError, Code } from './envelope'
+import { TIMESTAMP_WINDOW_SECONDS, useNonce } from './nonces'
+import { openParams, urlDecode } from './params'
+import { queryReadings, signMatches } from './signature'
+
+/** Who may call a route: `required` answers 102 without a valid login, `optional` reads one when given. */
+export type AuthRule = 'required' | 'optional' | 'none'
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    auth?: AuthRule
+    /** The body carries its fields AES-encrypted in `params`. */
+    encrypted?: boolean
+    /** Fields the app URL-encodes before signing; decoded before validation. */
+    urlEncoded?: readonly string[]
+    /** What the signature covers; GET and uploads sign their query. */
+    signOver?: 'query' | 'body'
+    /** No protocol checks (the unknown-path answer). */
+    open?: boolean
+  }
+  interface FastifyRequest {
+    /** The signed-in caller, or null. */
+    user: UserRow | null
+  }
+}
+
+function header(request: FastifyRequest, name: string): string {
+  const value = request.headers[name]
+  return typeof value === 'string' ? value : ''
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+}
+
+/** Header checks, signature, one-time nonce; throws the refusal the app shows. */
+function checkSignature(ctx: ServerContext, request: FastifyRequest): void {
+  const timestamp = header(request, 'timestamp')
+  const nonce = header(request, 'nonce')
+  const sign = header(request, 'sign')
+  if (!timestamp || !nonce || !sign) throw new ApiError(Code.fail, '请求缺少签名信息')
+  if (!/^\d{1,12}$/.test(timestamp)) throw new ApiError(Code.fail, '请求时间格式不正确')
+  if (Math.abs(nowSeconds(ctx) - Number(timestamp)) > TIMESTAMP_WINDOW_SECONDS) {
+    throw new ApiError(Code.fail, '请求已过期，请检查手机时间后重试')
+  }
+  if (!/^[A-Za-z0-9]{1,64}$/.test(nonce)) throw new ApiError(Code.fail, '请求随机串格式不正确')
+
+  const config = request.routeOptions.config
+  const overQuery = (config.signOver ?? (request.method === 'GET' ? 'query' : 'body')) === 'query'
+  const check = { secret: ctx.config.signSecretKey, digest: ctx.config.signDigest, timestamp, nonce, sign }
+  let valid: boolean
+  if (overQuery) {
+    const query = isRecord(request.query) ? request.query : {}
+    valid = queryReadings(query).some((fields) => signMatches(fields, check))
+  } else {
+    const body = request.body ?? {}
+    if (!isRecord(body)) throw new ApiError(Code.fail, '请求格式不正确')
+    valid = signMatches(body, check)
+  }
+  if (!valid) throw new ApiError(Code.fail, '请求签名错误')
+  if (!useNonce(ctx.db, nonce, nowSeconds(ctx))) throw new ApiError(Code.fail, '请求重复，请勿重复提交')
+}
+
+/** Replaces `params` by its decrypted fields (outer fields such as `restoreUser` kept). */
+function openBody(ctx: ServerContext, request: FastifyRequest): void {
+  const body = isRecord(request.body) ? request.body : {}
+  const { params, ...outer } = body
+  const inner = openParams(params, ctx.config.aesKey, ctx.config.aesIv)
+  request.body = { ...outer, ...inner }
+}
+
+function decodeFields(request: FastifyRequest, names: readonly string[]): void {
+  for (const target of [request.body, request.query]) {
+    if (!isRecord(target)) continue
+    for (const name of names) {
+      const value = target[name]
+      if (typeof value === 'string') target[name] = urlDecode(value, name)
+    }
+  }
+}
+
+/**
+ * The API protocol on every route of the scope: signature, time window and
+ * nonce, encrypted `params`, URL-encoded fields, then the login rule of the
+ * route. Failures become envelopes through the error handler.
+ */
+export function installGuard(api: FastifyInstance, ctx: ServerContext): void {
+  api.decorateRequest('user', null)
+
+  api.addHook('preValidation', async (request) => {
+    if (request.is404 || request.routeOptions.config.open) return
+    checkSignature(ctx, request)
+    const config = request.routeOptions.config
+    if (config.encrypted) openBody(ctx, request)
+    if (config.urlEncoded) decodeFields(request, config.urlEncoded)
+  })
+
+  api.addHook('preHandler', async (request) => {
+    if (request.is404 || request.routeOptions.config.open) return
+    const rule = request.routeOptions.config.auth ?? 'required'
+    if (rule === 'none') return
+    const token = header(request, 'token')
+    const user = token ? userByToken(ctx.db, token, ctx.now()) : undefined
+    if (rule === 'optional') {
+      request.user = user && user.closed_at === null ? user : null
+      return
+    }
+    if (!token) throw new ApiError(Code.loginRequired, '请先登录')
+    if (!user) throw new ApiError(Code.loginRequired, '登录已失效，请重新登录')
+    if (user.closed_at !== null) throw new ApiError(Code.accountClosing, '账号注销中')
+    request.user = user
+  })
+}
+
+/** The signed-in caller of a `required` route. */
+export function caller(request: FastifyRequest): UserRow {
+  if (!request.user) throw new ApiError(Code.loginRequired, '请先登录')
+  return request.user
+}

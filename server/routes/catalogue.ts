@@ -1,0 +1,222 @@
+import type { FastifyInstance } from 'fastify'
+import type { ServerContext } from '../context'
+import type { Database } from '../db/database'
+import { findCity } from '../domain/regions'
+import { serviceRecord } from '../domain/orders'
+import { ok, refuse } from '../protocol/envelope'
+import { caller } from '../protocol/guard'
+import { body, idField, pageFields, pageOf, text, type Paged } from './schema'
+
+interface ReviewRow {
+  id: number
+  user_nickname: string
+  user_avatar: string
+  rating: number
+  content: string
+  images: string
+  created_at: number
+}
+
+/** A review as the app shows it (`CommentRecord`). */
+function commentRecord(row: ReviewRow) {
+  return {
+    id: row.id,
+    user_avatar: row.user_avatar,
+    user_nickname: row.user_nickname,
+    rating: row.rating,
+    comment_time: Math.floor(row.created_at / 1000),
+    comment_content: row.content,
+    image: (JSON.parse(row.images) as string[]).map((url) => ({ url_text: url })),
+  }
+}
+
+function serviceExists(db: Database, id: number): boolean {
+  return db.prepare('SELECT 1 FROM services WHERE id = ?').get(id) !== undefined
+}
+
+/** LIKE pattern for a keyword, its wildcards taken literally. */
+function likePattern(keyword: string): string {
+  return `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
+}
+
+export function registerCatalogueRoutes(api: FastifyInstance, ctx: ServerContext): void {
+  const { db } = ctx
+
+  api.post('/category/getHomeList', { config: { auth: 'none' } }, async () => {
+    const families = db.prepare('SELECT id, pid, name, icon FROM categories WHERE pid = 0 ORDER BY sort').all() as Array<{
+      id: number
+      pid: number
+      name: string
+      icon: string
+    }>
+    const shortcuts = db.prepare('SELECT id, category_id, nickname, icon FROM shortcuts ORDER BY sort').all() as Array<{
+      id: number
+      category_id: number
+      nickname: string
+      icon: string
+    }>
+    return ok({
+      one: families.map((f) => ({ id: f.id, pid: f.pid, nickname: f.name, user_icon_text: f.icon })),
+      two: shortcuts.map((s) => ({ id: s.id, pid: s.category_id, nickname: s.nickname, user_icon_text: s.icon })),
+      three: families.map((f) => ({ id: f.id, name: f.name })),
+    })
+  })
+
+  api.post('/common/getHomeBanner', { config: { auth: 'none' } }, async () => {
+    const rows = db.prepare('SELECT group_type, image, url, weight FROM banners ORDER BY group_type, weight').all() as Array<{
+      group_type: string
+      image: string
+      url: string
+      weight: number
+    }>
+    const types = [...new Set(rows.map((row) => row.group_type))]
+    return ok(
+      types.map((type) => ({
+        // The carousel group's type is a number, the tile groups' are texts.
+        type: type === '1' ? 1 : type,
+        banner: rows.filter((row) => row.group_type === type).map((row) => ({ image_text: row.image, url: row.url, weight: row.weight })),
+      })),
+    )
+  })
+
+  api.post(
+    '/category/getServiceList',
+    {
+      config: { auth: 'none', urlEncoded: ['keywords'] },
+      schema: {
+        body: body({ ...pageFields, category_id: { type: ['string', 'integer'], maxLength: 12 }, city_id: text(12), keywords: text(200) }),
+      },
+    },
+    async (request) => {
+      const query = request.body as Paged & { category_id?: string | number; city_id?: string; keywords?: string }
+      const category = String(query.category_id ?? '').trim()
+      const city = (query.city_id ?? '').trim()
+      const keyword = (query.keywords ?? '').trim()
+      if (city && !findCity(db, city)) return ok(pageOf([], 0, query), '当前城市暂未开通服务')
+      const where: string[] = []
+      const args: Array<string | number> = []
+      if (category === '') where.push('s.is_hot = 1')
+      else if (category !== '0') {
+        if (!/^\d+$/.test(category)) refuse('服务分类不正确')
+        where.push('(s.category_id = ? OR c.pid = ?)')
+        args.push(Number(category), Number(category))
+      }
+      if (keyword) {
+        where.push("(s.nickname LIKE ? ESCAPE '\\' OR s.intro LIKE ? ESCAPE '\\' OR c.name LIKE ? ESCAPE '\\')")
+        args.push(likePattern(keyword), likePattern(keyword), likePattern(keyword))
+      }
+      const from = `FROM services s JOIN categories c ON c.id = s.category_id ${where.length ? `WHERE ${where.join(' AND ')}` : ''}`
+      const { n } = db.prepare(`SELECT COUNT(*) AS n ${from}`).get(...args) as { n: number }
+      const ids = db
+        .prepare(`SELECT s.id ${from} ORDER BY s.is_hot DESC, s.base_order_count DESC, s.id LIMIT ? OFFSET ?`)
+        .all(...args, query.limit, (query.page - 1) * query.limit) as Array<{ id: number }>
+      return ok(pageOf(ids.map(({ id }) => serviceRecord(db, id)), n, query))
+    },
+  )
+
+  api.post('/category/getList', { config: { auth: 'none' } }, async () => {
+    const categories = db.prepare('SELECT id, pid, name FROM categories ORDER BY sort, id').all() as Array<{
+      id: number
+      pid: number
+      name: string
+    }>
+    const services = db.prepare('SELECT id, category_id, nickname, cover FROM services ORDER BY sort').all() as Array<{
+      id: number
+      category_id: number
+      nickname: string
+      cover: string
+    }>
+    return ok(
+      categories.filter((c) => c.pid === 0).map((family) => ({
+        id: family.id,
+        name: family.name,
+        childlist: categories.filter((c) => c.pid === family.id).map((group) => ({
+          id: group.id,
+          pid: group.pid,
+          name: group.name,
+          childlist: services
+            .filter((s) => s.category_id === group.id)
+            .map((s) => ({ id: s.id, name: s.nickname, user_image_text: s.cover })),
+        })),
+      })),
+    )
+  })
+
+  api.get(
+    '/category/getInfo',
+    { config: { auth: 'optional' }, schema: { querystring: body({ id: idField }, ['id']) } },
+    async (request) => {
+      const { id } = request.query as { id: number }
+      const row = db.prepare('SELECT * FROM services WHERE id = ?').get(id) as
+        | { id: number; content: string; charge_standard: string; base_order_count: number }
+        | undefined
+      if (!row) refuse('服务不存在或已下架')
+      const media = db.prepare('SELECT type, url, poster FROM service_media WHERE service_id = ? ORDER BY sort').all(id) as Array<{
+        type: string
+        url: string
+        poster: string
+      }>
+      const reviews = db.prepare('SELECT * FROM reviews WHERE service_id = ? ORDER BY created_at DESC, id DESC LIMIT 3').all(id) as ReviewRow[]
+      const stats = db.prepare('SELECT COUNT(*) AS n, SUM(rating >= 4) AS good FROM reviews WHERE service_id = ?').get(id) as {
+        n: number
+        good: number | null
+      }
+      const orders = db.prepare('SELECT COUNT(*) AS n FROM orders WHERE service_id = ?').get(id) as { n: number }
+      const collected = request.user
+        ? db.prepare('SELECT 1 FROM favourites WHERE user_id = ? AND service_id = ?').get(request.user.id, id) !== undefined
+        : false
+      return ok({
+        ...serviceRecord(db, id),
+        order_count: row.base_order_count + orders.n,
+        image: media.map((m) => (m.type === '2' ? { type: m.type, url_text: m.url, poster: m.poster } : { type: m.type, url_text: m.url })),
+        comment_count: stats.n,
+        comment: reviews.map(commentRecord),
+        good_point: stats.n === 0 ? 100 : Math.round(((stats.good ?? 0) / stats.n) * 100),
+        content: row.content,
+        charge_standard: row.charge_standard,
+        is_collect: collected ? 1 : 0,
+      })
+    },
+  )
+
+  const favouriteSchema = { body: body({ category_id: idField }, ['category_id']) }
+  api.post('/collect/add', { schema: favouriteSchema }, async (request) => {
+    const user = caller(request)
+    const { category_id: serviceId } = request.body as { category_id: number }
+    if (!serviceExists(db, serviceId)) refuse('服务不存在或已下架')
+    db.prepare('INSERT OR IGNORE INTO favourites (user_id, service_id, created_at) VALUES (?, ?, ?)').run(user.id, serviceId, ctx.now())
+    return ok(null, '收藏成功')
+  })
+
+  api.post('/collect/remove', { schema: favouriteSchema }, async (request) => {
+    const user = caller(request)
+    const { category_id: serviceId } = request.body as { category_id: number }
+    db.prepare('DELETE FROM favourites WHERE user_id = ? AND service_id = ?').run(user.id, serviceId)
+    return ok(null, '已取消收藏')
+  })
+
+  api.get('/collect/getList', { schema: { querystring: body({ ...pageFields }) } }, async (request) => {
+    const user = caller(request)
+    const paged = request.query as Paged
+    const { n } = db.prepare('SELECT COUNT(*) AS n FROM favourites WHERE user_id = ?').get(user.id) as { n: number }
+    const rows = db
+      .prepare('SELECT service_id FROM favourites WHERE user_id = ? ORDER BY created_at DESC, service_id LIMIT ? OFFSET ?')
+      .all(user.id, paged.limit, (paged.page - 1) * paged.limit) as Array<{ service_id: number }>
+    return ok(
+      pageOf(rows.map((row) => ({ category_id: row.service_id, category: serviceRecord(db, row.service_id), disabled: 0 })), n, paged),
+    )
+  })
+
+  api.post(
+    '/comment/getCommentList',
+    { config: { auth: 'none' }, schema: { body: body({ ...pageFields, category_id: idField }, ['category_id']) } },
+    async (request) => {
+      const query = request.body as Paged & { category_id: number }
+      const { n } = db.prepare('SELECT COUNT(*) AS n FROM reviews WHERE service_id = ?').get(query.category_id) as { n: number }
+      const rows = db
+        .prepare('SELECT * FROM reviews WHERE service_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
+        .all(query.category_id, query.limit, (query.page - 1) * query.limit) as ReviewRow[]
+      return ok(pageOf(rows.map(commentRecord), n, query))
+    },
+  )
+}

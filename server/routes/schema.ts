@@ -1,0 +1,66 @@
+/**
+ * JSON-schema pieces for request bodies and queries. Numbers may arrive as
+ * texts (query strings, form values); the validator coerces them.
+ */
+
+export const idField = { type: 'integer', minimum: 1, maximum: 2_147_483_647 } as const
+
+export const pageFields = {
+  page: { type: 'integer', minimum: 1, maximum: 100_000, default: 1 },
+  limit: { type: 'integer', minimum: 1, maximum: 50, default: 10 },
+} as const
+
+export function text(maxLength: number, extra: Record<string, unknown> = {}) {
+  return { type: 'string', maxLength, ...extra } as const
+}
+
+/** An administrative code as text, or empty. */
+export const codeField = { type: 'string', pattern: '^\\d{0,12}$' } as const
+
+/** A coordinate as text, or empty. */
+export const coordField = { type: 'string', pattern: '^(-?\\d{1,3}(\\.\\d{1,12})?)?$' } as const
+
+export function body(properties: Record<string, unknown>, required: readonly string[] = []) {
+  return { type: 'object', properties, required } as const
+}
+
+export interface Paged {
+  page: number
+  limit: number
+}
+
+/** The page record every paged list answers. */
+export function pageOf<T>(rows: T[], total: number, paged: Paged) {
+  return {
+    total,
+    per_page: paged.limit,
+    current_page: paged.page,
+    last_page: Math.max(1, Math.ceil(total / paged.limit)),
+    data: rows,
+  }
+}
+
+/** Field names as the user knows them, for validation messages. */
+export const FIELD_NAMES: Readonly<Record<string, string>> = {
+  mobile: '手机号',
+  account: '账号',
+  password: '密码',
+  code: '验证码',
+  name: '联系人',
+  address: '详细地址',
+  area_id: '省市区',
+  content: '内容',
+  reason: '原因',
+  number: '数量',
+  user_remark: '备注',
+  user_date: '上门日期',
+  user_time: '上门时间',
+  category_id: '服务',
+  product_id: '订单',
+  product_detail_id: '订单',
+  page: '页码',
+  limit: '每页数量',
+  type: '类型',
+  id: '编号',
+  level: '评价等级',
+}

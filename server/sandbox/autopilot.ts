@@ -1,0 +1,33 @@
+import type { FastifyBaseLogger } from 'fastify'
+import type { ServerContext } from '../context'
+import type { MoveTarget, OrderStatus } from '../domain/orders'
+import { moveAndPush } from './deliver'
+
+const NEXT: Partial<Record<OrderStatus, MoveTarget>> = { wait: 'running', running: 'doing', doing: 'finish' }
+
+/**
+ * One round of the autopilot: every order booked through the app that has
+ * rested for `seconds` in a state moves one step on (accepted, in service,
+ * finished). Seeded demo orders keep their states.
+ */
+export function autopilotRound(ctx: ServerContext, seconds: number): number {
+  const rows = ctx.db
+    .prepare("SELECT id, status FROM orders WHERE autopilot = 1 AND status IN ('wait', 'running', 'doing') AND moved_at <= ? ORDER BY id")
+    .all(ctx.now() - seconds * 1000) as Array<{ id: number; status: OrderStatus }>
+  for (const row of rows) moveAndPush(ctx, row.id, NEXT[row.status]!)
+  return rows.length
+}
+
+/** Runs rounds every `seconds`; the returned function stops it. */
+export function startAutopilot(ctx: ServerContext, seconds: number, log: FastifyBaseLogger): () => void {
+  const timer = setInterval(() => {
+    try {
+      const moved = autopilotRound(ctx, seconds)
+      if (moved > 0) log.info(`sandbox autopilot moved ${moved} order(s)`)
+    } catch (error) {
+      log.error({ err: error }, 'sandbox autopilot round failed')
+    }
+  }, Math.max(1, Math.min(seconds, 5)) * 1000)
+  timer.unref()
+  return () => clearInterval(timer)
+}

@@ -1,0 +1,54 @@
+/**
+ * Settings of the sandbox server, read from the environment by `index.ts`.
+ * Kept apart from `buildServer` so tests can build a server without them.
+ */
+
+export interface ServerSettings {
+  host: string
+  port: number
+  dbPath: string
+  uploadsDir: string
+  staticDir: string
+  sandbox: boolean
+  autopilotSeconds: number
+  /** Number the one-tap carrier stand-in reports; empty means "no number on this device". */
+  carrierMobile: string
+  demoMobile: string
+  demoPassword: string
+}
+
+type Env = Readonly<Record<string, string | undefined>>
+
+/** The demo account seeded into an empty database (settings, not literals in code paths). */
+export const DEMO_DEFAULTS = { mobile: '13800138000', password: 'vt123456' } as const
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name]
+  return value === undefined || value === '' ? fallback : value
+}
+
+function whole(env: Env, name: string, fallback: number): number {
+  const value = env[name]
+  if (value === undefined || value.trim() === '') return fallback
+  const n = Number(value)
+  if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a whole number, got "${value}"`)
+  return n
+}
+
+/** Reads every setting with its default; throws on a value that cannot be meant. */
+export function readServerSettings(env: Env): ServerSettings {
+  const demoMobile = text(env, 'DEMO_MOBILE', DEMO_DEFAULTS.mobile)
+  return {
+    host: text(env, 'HOST', '127.0.0.1'),
+    port: whole(env, 'PORT', 8080),
+    dbPath: text(env, 'DB_PATH', 'var/vantoro.db'),
+    uploadsDir: text(env, 'UPLOADS_DIR', 'var/uploads'),
+    staticDir: text(env, 'STATIC_DIR', 'dist'),
+    sandbox: env.SANDBOX !== '0',
+    autopilotSeconds: whole(env, 'SANDBOX_AUTOPILOT_SECONDS', 20),
+    // An explicitly empty setting means "no number", so it is read without a fallback.
+    carrierMobile: env.SANDBOX_CARRIER_MOBILE ?? demoMobile,
+    demoMobile,
+    demoPassword: text(env, 'DEMO_PASSWORD', DEMO_DEFAULTS.password),
+  }
+}

@@ -1,0 +1,191 @@
+import { expect } from 'vitest'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import { aesEncryptWith } from '../../src/common/request/aes'
+import { makeSign } from '../../src/common/request/sign'
+import { buildServer, type BuildOptions } from '../app'
+import type { ServerContext } from '../context'
+import type { Envelope } from '../protocol/envelope'
+
+export const DEMO = { mobile: '13800138000', password: 'vt123456' } as const
+
+/** A clock the test moves by hand. */
+export class Clock {
+  constructor(public ms = Date.now()) {}
+  readonly now = () => this.ms
+  advance(ms: number): void {
+    this.ms += ms
+  }
+}
+
+export interface CallOptions {
+  /** Send the fields AES-encrypted in `params`, as the app does for logins and addresses. */
+  encrypt?: boolean
+  /** Fields sent beside `params` (the app's `restoreUser`). */
+  outer?: Record<string, unknown>
+  token?: string | null
+  timestamp?: string
+  nonce?: string
+  /** Replaces the computed signature. */
+  sign?: string
+  /** Changes the body after it was signed. */
+  tamper?: (body: Record<string, unknown>) => void
+  headers?: Record<string, string>
+}
+
+let nonceCount = 0
+
+/** Calls the API exactly as the app's request layer does: headers, signature, encryption. */
+export class AppClient {
+  token: string | null = null
+
+  constructor(
+    private readonly app: FastifyInstance,
+    private readonly clock: Clock,
+  ) {}
+
+  private get config() {
+    return this.app.vantoro.config
+  }
+
+  /** The `params` field of an encrypted call. */
+  encrypt(fields: Record<string, unknown>): string {
+    return encodeURIComponent(aesEncryptWith(JSON.stringify(fields), this.config.aesKey, this.config.aesIv))
+  }
+
+  headers(signed: Record<string, unknown>, options: CallOptions = {}): Record<string, string> {
+    const timestamp = options.timestamp ?? String(Math.floor(this.clock.now() / 1000))
+    const nonce = options.nonce ?? `n${(++nonceCount).toString(36).padStart(9, '0')}`.slice(0, 10)
+    const token = options.token === undefined ? this.token : options.token
+    return {
+      'x-device-type': 'phone',
+      'x-device-os': 'web',
+      'x-use-id': 'a'.repeat(32),
+      'x-app-version': '1.1.1',
+      'x-app-build': '11',
+      'x-app-ident': this.config.appIdent,
+      'x-client-platform': 'app',
+      'debug-show': '1',
+      timestamp,
+      nonce,
+      sign: options.sign ?? makeSign(signed, { secret: this.config.signSecretKey, timestamp, nonce, digest: this.config.signDigest }),
+      ...(token ? { token } : {}),
+      ...options.headers,
+    }
+  }
+
+  async post<T = unknown>(path: string, fields: Record<string, unknown> = {}, options: CallOptions = {}): Promise<Envelope<T>> {
+    const body = options.encrypt ? { params: this.encrypt(fields), ...options.outer } : { ...fields }
+    const headers = this.headers(body, options)
+    options.tamper?.(body)
+    const response = await this.app.inject({
+      method: 'POST',
+      url: `/api${path}`,
+      headers: { 'content-type': 'application/json;charset=UTF-8', ...headers },
+      payload: JSON.stringify(body),
+    })
+    expect(response.statusCode).toBe(200)
+    return response.json()
+  }
+
+  async get<T = unknown>(path: string, params: Record<string, unknown> = {}, options: CallOptions = {}): Promise<Envelope<T>> {
+    const headers = this.headers(params, options)
+    const query = Object.entries(params)
+      .map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`)
+      .join('&')
+    const response = await this.app.inject({ method: 'GET', url: `/api${path}${query ? `?${query}` : ''}`, headers })
+    expect(response.statusCode).toBe(200)
+    return response.json()
+  }
+
+  /** A multipart upload of one file in the field "file", signed over its query. */
+  async upload<T = unknown>(path: string, file: { name: string; type: string; content: Buffer }, params: Record<string, unknown> = {}, options: CallOptions = {}) {
+    const boundary = '----vantoro-test-boundary'
+    const payload = Buffer.concat([
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${file.name}"\r\nContent-Type: ${file.type}\r\n\r\n`),
+      file.content,
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ])
+    const query = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString()
+    const response = await this.app.inject({
+      method: 'POST',
+      url: `/api${path}${query ? `?${query}` : ''}`,
+      headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, ...this.headers(params, options) },
+      payload,
+    })
+    expect(response.statusCode).toBe(200)
+    return response.json() as Envelope<T>
+  }
+
+  /** Password login; keeps the token. */
+  async loginWithPassword(mobile: string, password: string, outer?: Record<string, unknown>) {
+    const answer = await this.post<{ token: string }>('/user/login', { account: mobile, password: encodeURIComponent(password) }, { encrypt: true, outer })
+    if (answer.code === 1) this.token = answer.data.token
+    return answer
+  }
+
+  /** SMS login, reading the code from the sandbox outbox; keeps the token. */
+  async loginWithSms(mobile: string, outer?: Record<string, unknown>) {
+    const sent = await this.post('/sms/send', { mobile, event: 'mobilelogin' }, { encrypt: true })
+    expect(sent.code).toBe(1)
+    const code = latestCode(this.app.vantoro, mobile)
+    const answer = await this.post<{ token: string }>('/user/mobilelogin', { mobile, code }, { encrypt: true, outer })
+    if (answer.code === 1) this.token = answer.data.token
+    return answer
+  }
+}
+
+export function latestCode(ctx: ServerContext, mobile: string): string {
+  const row = ctx.db.prepare('SELECT code FROM sms_outbox WHERE mobile = ? ORDER BY id DESC LIMIT 1').get(mobile) as { code: string }
+  return row.code
+}
+
+export interface TestServer {
+  app: FastifyInstance
+  ctx: ServerContext
+  clock: Clock
+  /** A fresh client (no login). */
+  client: () => AppClient
+  /** A client signed in as the demo account. */
+  demo: () => Promise<AppClient>
+  close: () => Promise<void>
+}
+
+/** A server on a fresh in-memory database, seeded, without logging. */
+export async function testServer(options: Partial<BuildOptions> = {}, clock = new Clock()): Promise<TestServer> {
+  const uploadsDir = mkdtempSync(join(tmpdir(), 'vantoro-uploads-'))
+  const app = await buildServer({
+    dbPath: ':memory:',
+    sandbox: true,
+    autopilotSeconds: 0,
+    uploadsDir,
+    logger: false,
+    now: clock.now,
+    env: {},
+    ...options,
+  })
+  const client = () => new AppClient(app, clock)
+  return {
+    app,
+    ctx: app.vantoro,
+    clock,
+    client,
+    demo: async () => {
+      const c = client()
+      const answer = await c.loginWithPassword(DEMO.mobile, DEMO.password)
+      expect(answer.code).toBe(1)
+      return c
+    },
+    close: async () => {
+      await app.close()
+      rmSync(uploadsDir, { recursive: true, force: true })
+    },
+  }
+}
+
+/** A count of rows, for "nothing changed" checks. */
+export function rows(ctx: ServerContext, table: string): number {
+  return (ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n
+}
