@@ -1,0 +1,60 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterEach, describe, expect, it } from 'vitest'
+import { testServer, type TestServer } from '../test/helper'
+import { AGREEMENT_TYPES } from './agreements'
+
+let t: TestServer | undefined
+afterEach(async () => {
+  await t?.close()
+  t = undefined
+})
+
+describe('pages served beside the API', () => {
+  it.each(AGREEMENT_TYPES)('serves the agreement "%s" on both addresses', async (type) => {
+    t = await testServer()
+    for (const url of [`/agree/agree.html?type=${type}&software=tovak`, `/index/agree/agree?type=${type}&software=tovak`]) {
+      const page = await t.app.inject({ method: 'GET', url })
+      expect(page.statusCode).toBe(200)
+      expect(page.headers['content-type']).toContain('text/html')
+      expect(page.body).toMatch(/<h1>[^<]+<\/h1>/)
+    }
+  })
+
+  it('answers an unknown agreement with a not-found page that does not echo the type', async () => {
+    t = await testServer()
+    const page = await t.app.inject({ method: 'GET', url: '/agree/agree.html?type=%3Cscript%3E' })
+    expect(page.statusCode).toBe(404)
+    expect(page.body).not.toContain('<script>')
+  })
+
+  it('serves the privacy policy and the seeded media', async () => {
+    t = await testServer()
+    expect((await t.app.inject({ method: 'GET', url: '/privacy-policy.html' })).body).toContain('隐私政策')
+    const icon = await t.app.inject({ method: 'GET', url: '/media/category/aircon.png' })
+    expect(icon.statusCode).toBe(200)
+    expect(icon.headers['content-type']).toBe('image/png')
+  })
+
+  it('says how to build the app while it is not built', async () => {
+    t = await testServer({ staticDir: mkdtempSync(join(tmpdir(), 'vantoro-nodist-')) })
+    const page = await t.app.inject({ method: 'GET', url: '/' })
+    expect(page.statusCode).toBe(200)
+    expect(page.body).toContain('npm run build')
+  })
+
+  it('serves the built app: no cache for index.html, a long one for hashed assets', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'vantoro-dist-'))
+    mkdirSync(join(dist, 'assets'))
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Vantoro</title>')
+    writeFileSync(join(dist, 'assets', 'index-abc123.js'), 'console.log(1)')
+    t = await testServer({ staticDir: dist })
+    const index = await t.app.inject({ method: 'GET', url: '/' })
+    expect(index.body).toContain('Vantoro')
+    expect(index.headers['cache-control']).toBe('no-cache')
+    const asset = await t.app.inject({ method: 'GET', url: '/assets/index-abc123.js' })
+    expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    expect((await t.app.inject({ method: 'GET', url: '/api/anything' })).json()).toMatchObject({ code: 404 })
+  })
+})

@@ -1,0 +1,190 @@
+import { request as httpRequest, type IncomingMessage } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { dayArr } from '../domain/words'
+import { Clock, testServer, type AppClient, type TestServer } from '../test/helper'
+import { autopilotRound } from './autopilot'
+
+let t: TestServer
+let a: AppClient
+beforeEach(async () => {
+  t = await testServer({}, new Clock(new Date(2026, 5, 15, 9, 30).getTime()))
+  a = t.client()
+  await a.loginWithSms('13900000001')
+  await a.post('/user/setUserDeviceNumber', { device_number: 'device-a' })
+})
+afterEach(() => t.close())
+
+const book = async () => {
+  const answer = await a.post<{ product_id: number }>('/product/addService', {
+    category_id: 2001, number: 1, address_id: '', area_id: '110108', user_pai: encodeURIComponent('中关村大街15号'),
+    name: encodeURIComponent('王五'), mobile: '13900000001', lat: '', lng: '', user_remark: '',
+    user_date: dayArr(t.clock.now())[2]!.key, user_time: encodeURIComponent('14:00-16:00'),
+  })
+  return answer.data.product_id
+}
+const move = (id: number, to: string) => t.app.inject({ method: 'POST', url: `/sandbox/orders/${id}/move`, payload: { to } }).then((r) => r.json())
+const dots = async () => (await a.post<Record<string, number>>('/user/getHongNumberList')).data
+const messages = async () => (await a.post<{ data: Array<{ title: string; type: string; extend: string }> }>('/msg/getList', { page: 1, limit: 10 })).data.data
+const order = async (id: number) => (await a.get<Record<string, unknown>>('/product/getInfo', { lat: '0', lng: '0', product_id: id })).data
+
+/** Collects the pushes a device receives while the hub is spied on. */
+function spyPushes() {
+  const sent: Array<{ device: string; payload: unknown }> = []
+  const original = t.ctx.push.send.bind(t.ctx.push)
+  t.ctx.push.send = (device, payload) => {
+    sent.push({ device, payload })
+    return original(device, payload)
+  }
+  return sent
+}
+
+describe('moving an order as the platform', () => {
+  it.each([
+    ['running', [], 'running', 'order_acc', '师傅已接单', 'product_running_count_red'],
+    ['doing', ['running'], 'doing', 'visit_conf', '师傅已上门', 'product_doing_count_red'],
+    ['finish', ['running', 'doing'], 'finish', 'svc_comp', '服务已完成', 'product_finish_count_red'],
+    ['timeout', [], 'timeout', 'refund_end', '订单已过期', null],
+    ['return', ['running'], 'wait', 'return_req', '师傅已退单', 'product_wait_count_red'],
+    ['refund', ['running'], 'none', 'refund_end', '订单已退单', null],
+  ] as const)('"%s" writes a message, lights the dots and pushes to the device', async (to, before, status, type, title, dot) => {
+    const id = await book()
+    for (const step of before) await move(id, step)
+    await a.post('/user/userClick', { type: 'product' })
+    await a.post('/user/userClick', { type: 'message' })
+    const pushes = spyPushes()
+    const answer = await move(id, to)
+    expect(answer).toMatchObject({ code: 1, data: { id, status } })
+    expect(pushes).toEqual([{ device: 'device-a', payload: { title, content: expect.any(String), btn_name: '立即查看', type, product_id: id } }])
+    expect((await messages())[0]).toMatchObject({ title, type, extend: JSON.stringify({ product_id: id }) })
+    const lit = await dots()
+    expect(lit.message_count).toBe(1)
+    if (dot) expect(lit[dot]).toBe(1)
+    expect((await order(id)).status).toBe(status)
+  })
+
+  it('fills the technician and the time lines as the order moves', async () => {
+    const id = await book()
+    await move(id, 'running')
+    const accepted = await order(id)
+    expect(accepted.detail).toMatchObject({
+      user: { nickname: expect.any(String), mobile: expect.stringMatching(/^1\d{10}$/), avatar: expect.stringMatching(/^\/media\/avatar\//) },
+      sf_user_mobile: expect.stringMatching(/^1\d{10}$/),
+      user_datetime_text: expect.stringContaining('14:00-16:00'),
+      acceptance_time_text: '2026-06-15 09:30',
+    })
+    await move(id, 'doing')
+    expect((await order(id)).is_show_feedback).toBe(1)
+    await move(id, 'finish')
+    expect((await order(id)).detail).toMatchObject({ finish_time_text: '2026-06-15 09:30' })
+    await move(id, 'return').then(async () => {
+      expect((await order(id)).status).toBe('finish')
+    })
+  })
+
+  it('records the return time and clears the technician on "return"', async () => {
+    const id = await book()
+    await move(id, 'running')
+    await move(id, 'return')
+    const returned = await order(id)
+    expect(returned).toMatchObject({ status: 'wait', refund: { create_time_text: '2026-06-15 09:30' }, detail: expect.objectContaining({ user: {} }) })
+  })
+
+  it.each([
+    ['finish a waiting order', [], 'finish', '只有服务中的订单可以完成'],
+    ['expire an accepted order', ['running'], 'timeout', '只有待接单的订单会过期'],
+  ])('refuses to %s', async (_why, before, to, msg) => {
+    const id = await book()
+    for (const step of before) await move(id, step)
+    expect(await move(id, to)).toMatchObject({ code: 0, msg })
+  })
+
+  it('answers unknown orders and targets with failure envelopes', async () => {
+    expect(await move(424242, 'running')).toMatchObject({ code: 100024 })
+    expect((await move(1, 'teleport')).code).toBe(0)
+  })
+})
+
+describe('the push event stream', () => {
+  it('delivers each push as one data event on the registered device', async () => {
+    const address = await t.app.listen({ host: '127.0.0.1', port: 0 })
+    const port = (t.app.server.address() as AddressInfo).port
+    expect(address).toContain(String(port))
+    const stream = await new Promise<IncomingMessage>((resolve, reject) => {
+      httpRequest({ host: '127.0.0.1', port, path: '/sandbox/push/stream?device_number=device-a' }, resolve).on('error', reject).end()
+    })
+    expect(stream.headers['content-type']).toContain('text/event-stream')
+    let text = ''
+    const event = new Promise<string>((resolve) => {
+      stream.on('data', (chunk: Buffer) => {
+        text += chunk.toString('utf8')
+        const match = /^data: (.+)$/m.exec(text)
+        if (match) resolve(match[1]!)
+      })
+    })
+    const id = await book()
+    await move(id, 'running')
+    const payload = JSON.parse(await event)
+    expect(payload).toEqual({ title: '师傅已接单', content: expect.any(String), btn_name: '立即查看', type: 'order_acc', product_id: id })
+    stream.destroy()
+  })
+
+  it('refuses a stream without a device number', async () => {
+    const response = await t.app.inject({ method: 'GET', url: '/sandbox/push/stream' })
+    expect(response.json()).toMatchObject({ code: 0 })
+  })
+})
+
+describe('autopilot', () => {
+  it('moves app bookings one step per rest and leaves the seeded orders alone', async () => {
+    const seeded = t.ctx.db.prepare("SELECT id, status FROM orders WHERE autopilot = 0").all()
+    const id = await book()
+    expect(autopilotRound(t.ctx, 20)).toBe(0)
+    for (const expected of ['running', 'doing', 'finish']) {
+      t.clock.advance(20_000)
+      expect(autopilotRound(t.ctx, 20)).toBe(1)
+      expect((await order(id)).status).toBe(expected)
+    }
+    t.clock.advance(20_000)
+    expect(autopilotRound(t.ctx, 20)).toBe(0)
+    expect(t.ctx.db.prepare("SELECT id, status FROM orders WHERE autopilot = 0").all()).toEqual(seeded)
+  })
+})
+
+describe('map stand-in', () => {
+  const around = (query: string) => t.app.inject({ method: 'GET', url: `/amap/v5/place/around?${query}` }).then((r) => r.json())
+  const key = () => t.ctx.config.mapApiProviders[0]![1][0]!
+
+  it('lists seeded places around a point, nearest first, paged', async () => {
+    const page1 = await around(`key=${key()}&location=116.4810,39.9966&radius=10000&page_size=3&page_num=1`)
+    expect(page1).toMatchObject({ status: '1', info: 'OK' })
+    expect(page1.pois).toHaveLength(3)
+    expect(page1.pois[0]).toEqual({
+      pcode: '110000', pname: '北京市', cityname: '北京市', adcode: '110105', adname: '朝阳区',
+      name: '望京SOHO', address: '阜通东大街1号', distance: expect.any(String), location: '116.480960,39.996560',
+    })
+    const distances = page1.pois.map((p: { distance: string }) => Number(p.distance))
+    expect([...distances].sort((x, y) => x - y)).toEqual(distances)
+    const page2 = await around(`key=${key()}&location=116.4810,39.9966&radius=10000&page_size=3&page_num=2`)
+    expect(page2.pois[0].name).not.toBe(page1.pois[0].name)
+    expect(Number(page1.count)).toBeGreaterThan(3)
+  })
+
+  it('refuses an unknown key as the map service does', async () => {
+    expect(await around('key=0123456789abcdef0123456789abcdef&location=116.48,39.99')).toMatchObject({ status: '0', info: 'INVALID_USER_KEY' })
+  })
+})
+
+describe('without the sandbox flag', () => {
+  it('has none of the platform routes', async () => {
+    await t.close()
+    t = await testServer({ sandbox: false })
+    for (const [method, url] of [
+      ['POST', '/sandbox/orders/1/move'], ['GET', '/sandbox/push/stream?device_number=x'], ['GET', '/sandbox/sms/outbox?mobile=13800138000'],
+      ['GET', '/sandbox/carrier/number'], ['POST', '/sandbox/carrier/token'], ['POST', '/sandbox/users/revoke-tokens'],
+      ['GET', '/amap/v5/place/around?key=x&location=1,1'], ['GET', '/sandbox/kf.html'],
+    ] as const) {
+      expect((await t.app.inject({ method, url })).statusCode).toBe(404)
+    }
+  })
+})
