@@ -66,7 +66,7 @@ export class MemoryHttp implements HttpService {
 
   constructor(private readonly log: CallLog) {}
 
-  /** Answers `method path` with a fixed body or a function of the request. */
+  /** Answers `method path` with a fixed body or a function of the request; "*" matches any. */
   route(method: Route['method'], path: string, reply: Reply | ReplyFn, options: { once?: boolean } = {}): this {
     const fn: ReplyFn = typeof reply === 'function' ? (reply as ReplyFn) : () => reply
     this.routes.push({ method, path, reply: fn, once: options.once === true })
@@ -119,7 +119,9 @@ export class MemoryHttp implements HttpService {
     for (let i = this.routes.length - 1; i >= 0; i--) {
       const r = this.routes[i]!
       const methodMatches = r.method === '*' || r.method === request.method
-      if (methodMatches && (r.path === request.path || r.path === new URL(request.url, 'http://memory.test').pathname)) {
+      const pathMatches =
+        r.path === '*' || r.path === request.path || r.path === new URL(request.url, 'http://memory.test').pathname
+      if (methodMatches && pathMatches) {
         return i
       }
     }

@@ -1,0 +1,68 @@
+// @vitest-environment node
+// The request layer against the sandbox server's own checks: every request the
+// app builds, captured at the transport, is replayed into the server in-process.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { testServer, latestCode, type TestServer } from '../../../server/test/helper'
+import type { CapturedRequest } from '~/platform/memory'
+import { createTestApp, type TestApp } from '~/testing'
+import { aesEncrypt } from './aes'
+
+let server: TestServer
+let t: TestApp
+
+beforeEach(async () => {
+  server = await testServer()
+  t = createTestApp()
+  t.services.store.SET_USE_IDENT('U'.repeat(32))
+  t.platform.http.route('*', '*', async (request: CapturedRequest) => {
+    const url = new URL(request.url, 'http://app.test')
+    const response = await server.app.inject({
+      method: request.method === 'GET' ? 'GET' : 'POST',
+      url: url.pathname + url.search,
+      headers: request.headers,
+      payload: request.method === 'POST' ? JSON.stringify(request.body) : undefined,
+    })
+    return response.json()
+  })
+})
+
+afterEach(async () => {
+  await server.close()
+})
+
+const encrypted = (fields: Record<string, unknown>) => ({ params: encodeURIComponent(aesEncrypt(JSON.stringify(fields))) })
+
+describe('requests signed by the app', () => {
+  it('are accepted without a body, with a body, and as a query', async () => {
+    const { api } = t.services
+    await expect(api.post('/common/getParams')).resolves.toMatchObject({ relatedApp: expect.any(Object) })
+    const list = await api.post<{ data: unknown[] }>('/category/getServiceList', { page: 1, limit: 10, category_id: '', city_id: '' })
+    expect(list.data.length).toBeGreaterThan(0)
+    const first = list.data[0] as { id: number }
+    await expect(api.get('/category/getInfo', { id: first.id })).resolves.toMatchObject({ id: first.id })
+    await expect(api.get('/common/getCommonWordList')).resolves.toMatchObject({ day_time: expect.any(Array) })
+  })
+
+  it('log in with an encrypted SMS code and then call as the user', async () => {
+    const { api, store } = t.services
+    await api.post('/sms/send', encrypted({ mobile: '13900139000', event: 'mobilelogin' }))
+    const code = latestCode(server.ctx, '13900139000')
+    const { token } = await api.post<{ token: string }>('/user/mobilelogin', encrypted({ mobile: '13900139000', code }))
+    store.SET_TOKEN(token)
+    await expect(store.fetchUser()).resolves.toMatchObject({ mobile: '13900139000' })
+    await expect(api.post('/user/getHongNumberList', {}, { toast: false })).resolves.toMatchObject({ message_count: expect.any(Number) })
+  })
+
+  it('are refused when replayed', async () => {
+    const { api } = t.services
+    await api.post('/common/getParams')
+    const first = t.platform.http.requests[0]!
+    const again = await server.app.inject({
+      method: 'POST',
+      url: new URL(first.url, 'http://app.test').pathname,
+      headers: first.headers,
+      payload: JSON.stringify(first.body),
+    })
+    expect(again.json().code).not.toBe(1)
+  })
+})
