@@ -130,6 +130,11 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}) {
 
   const oneTap = {
     flows: [] as OneTapFlow[],
+    /**
+     * The number the sheet would show. None is a phone without one (no SIM
+     * card, mobile data off): `getLoginToken` then fails at once with "600011".
+     */
+    carrierNumber: null as string | null,
     /** What `accelerateLoginPage` answers. */
     accelerateAnswer: { resultCode: '600000' } as OneTapResult,
     get current(): OneTapFlow | undefined {
@@ -163,6 +168,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}) {
     ) {
       rec('oneTap', 'getLoginToken', timeoutMs, uiConfig)
       this.flows.push({ uiConfig, onResult, onFailure, onWidget })
+      if (this.carrierNumber === null) onFailure({ resultCode: '600011', msg: 'no carrier number' })
     },
     hideLoginLoading: () => rec('oneTap', 'hideLoginLoading'),
     quitLoginPage: () => rec('oneTap', 'quitLoginPage'),

@@ -52,7 +52,7 @@ export function createWebPlatform({ sandboxOrigin }: WebPlatformOptions): Platfo
     phone: webPhone(),
     browser: webBrowser(),
     apps: webOtherApps(),
-    oneTap: webOneTap(),
+    oneTap: webOneTap(sandboxOrigin),
     push: webPush(storage, (id) => `${sandboxOrigin}/sandbox/push/stream?device_number=${encodeURIComponent(id)}`),
   }
 }

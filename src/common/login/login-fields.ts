@@ -1,0 +1,44 @@
+import { aesEncrypt } from '~/common/request/aes'
+import { PROTOCOL_PRIVACY, PROTOCOL_USER } from '~/config/constants'
+
+/** What an SMS code is asked for. */
+export type SmsEvent = 'mobilelogin' | 'resetpwd'
+
+/** The two agreements every login form asks the user to accept. */
+export const LOGIN_AGREEMENTS = [PROTOCOL_USER, PROTOCOL_PRIVACY] as const
+
+/** Eleven digits beginning with 1. */
+export function isMobileNumber(phone: string): boolean {
+  return /^1\d{10}$/.test(phone)
+}
+
+/**
+ * The body of a call whose fields must not travel in clear: the record as
+ * JSON text (members in their own order), AES-encrypted, URL-encoded, as the
+ * one field `params`.
+ */
+export function encryptedBody(fields: Record<string, string>): { params: string } {
+  return { params: encodeURIComponent(aesEncrypt(JSON.stringify(fields))) }
+}
+
+export function smsRequest(mobile: string, event: SmsEvent): { params: string } {
+  return encryptedBody({ mobile, event })
+}
+
+export function smsLogin(mobile: string, code: string): { params: string } {
+  return encryptedBody({ mobile, code })
+}
+
+/** The password is URL-encoded before it goes into the JSON text. */
+export function passwordLogin(account: string, password: string): { params: string } {
+  return encryptedBody({ account, password: encodeURIComponent(password) })
+}
+
+/** The text of a failed call worth showing: the server's message, or why no answer came. */
+export function failureText(failure: unknown): string {
+  if (typeof failure !== 'object' || failure === null) return ''
+  const { msg, message } = failure as { msg?: unknown; message?: unknown }
+  if (typeof msg === 'string' && msg) return msg
+  if ('transport' in failure && typeof message === 'string') return message
+  return ''
+}
