@@ -1,18 +1,130 @@
 import type { AppServices } from '~/common/context'
+import { isEmpty } from '~/common/utils/empty'
 import type { LocationRecord } from '~/store/types'
-import type { LocationApi } from './types'
+import { ApiKeyRotator } from './api-key-rotator'
+import { mapRequestWithRotation } from './map-request'
+import type { LocationApi, PlaceQuery } from './types'
 
-/** Locating the user and finding places around a point. */
-export function createLocationApi(s: AppServices): LocationApi {
+export const NO_COORDINATES = '参数错误：经度和纬度坐标不能为空'
+export const LOCATE_FAILED = '定位失败'
+const PLACE_AROUND_PATH = '/v5/place/around'
+const PLACE_RADIUS = '10000'
+
+/** The server's IP location answer. */
+interface IpLocation {
+  province_id?: string | number
+  province_name?: string
+  city_id?: string | number
+  city_name?: string
+  area_id?: string | number
+  area_name?: string
+}
+
+/** One place of the map service's answer. */
+export interface MapPoi {
+  pcode?: string
+  pname?: string
+  cityname?: string
+  adcode?: string
+  adname?: string
+  name?: string
+  address?: string
+  distance?: string | number
+  location?: string
+}
+
+const hasCity = (record: LocationRecord | null | undefined) => !isEmpty(record?.cityName)
+
+export function ipLocationRecord(answer: IpLocation): LocationRecord {
   return {
-    async getLocationByIp() {
-      return s.store.selectedAddress
+    provinceId: answer.province_id,
+    provinceName: answer.province_name,
+    cityId: answer.city_id,
+    cityName: answer.city_name,
+    districtId: answer.area_id,
+    districtName: answer.area_name,
+  }
+}
+
+/** A map place as a location record; its coordinates stay texts, as the service gave them. */
+export function poiRecord(poi: MapPoi): LocationRecord {
+  const location = typeof poi.location === 'string' ? poi.location : ''
+  const comma = location.indexOf(',')
+  return {
+    provinceId: poi.pcode,
+    provinceName: poi.pname,
+    cityId: '',
+    cityName: poi.cityname,
+    districtId: poi.adcode,
+    districtName: poi.adname,
+    name: poi.name,
+    address: poi.address,
+    distance: poi.distance,
+    lng: comma < 0 ? location : location.slice(0, comma),
+    lat: comma < 0 ? '' : location.slice(comma + 1),
+  }
+}
+
+/**
+ * The app's one source of where the user is: the remembered records first,
+ * then the server's IP location; the device position on request; and places
+ * around a point from the map web service with its rotating keys.
+ */
+export function createLocationApi(s: AppServices): LocationApi {
+  // One rotation for the whole run.
+  let rotator: ApiKeyRotator | undefined
+  const keys = () => (rotator ??= new ApiKeyRotator(s.config.mapApiProviders))
+
+  return {
+    async getLocationByIp({ force = false } = {}) {
+      const { store } = s
+      if (!force && hasCity(store.selectedAddress)) return store.selectedAddress
+      if (!force && hasCity(store.currentAddress)) {
+        const current = store.currentAddress
+        store.SET_SELECTED_ADDRESS(current)
+        return current
+      }
+      const answer = await s.api.get<IpLocation>('/common/getLocationByIp')
+      const record = ipLocationRecord(answer ?? {})
+      store.SET_CURRENT_ADDRESS(record)
+      store.SET_SELECTED_ADDRESS(record)
+      return record
     },
-    async GPSLocation(): Promise<LocationRecord> {
-      throw undefined
+
+    async GPSLocation({ tip = true } = {}) {
+      const { cons } = s
+      const granted = await s.permission.judgePermission(
+        'location',
+        cons.SYS_PERMISSION_TIP_LOCATION_TITLE,
+        cons.SYS_PERMISSION_TIP_LOCATION_TEXT,
+      )
+      // The permission service has shown whatever the user needs to know.
+      if (granted !== 1) throw undefined
+      let position
+      try {
+        position = await s.platform.location.getPosition()
+      } catch (error) {
+        const message = (error as { message?: unknown } | null)?.message
+        const reason = typeof message === 'string' && message ? message : LOCATE_FAILED
+        if (tip) s.platform.ui.showToast({ title: reason, icon: 'none' })
+        throw new Error(reason)
+      }
+      return s.api.get<LocationRecord>('/map/regeo', {
+        lat: position.latitude ?? '',
+        lng: position.longitude ?? '',
+      })
     },
-    async placeAround() {
-      return []
+
+    async placeAround(query: PlaceQuery) {
+      if (isEmpty(query.lng) || isEmpty(query.lat)) throw new Error(NO_COORDINATES)
+      const answer = await mapRequestWithRotation(s.platform.http, keys(), s.config.mapHost + PLACE_AROUND_PATH, {
+        location: `${query.lng},${query.lat}`,
+        radius: PLACE_RADIUS,
+        page_size: query.pageSize,
+        page_num: query.pageNum,
+      })
+      const pois = Array.isArray(answer.pois) ? (answer.pois as MapPoi[]) : []
+      return pois.map(poiRecord)
     },
   }
 }

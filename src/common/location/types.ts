@@ -9,10 +9,20 @@ export interface PlaceQuery {
 
 /** The app's one source of where the user is and where services are wanted. */
 export interface LocationApi {
-  /** Remembered city first, then the server's IP location (`force` skips the remembered ones). */
+  /**
+   * Remembered city first (`selectedAddress`, then `currentAddress`), then the
+   * server's IP location, which replaces both records; `force` goes to the
+   * server at once. Fails with the request layer's reason, which it has shown.
+   */
   getLocationByIp(options?: { force?: boolean }): Promise<LocationRecord>
-  /** Device position turned into an address by the server; writes nothing to the store. */
+  /**
+   * Device position turned into an address by the server; writes nothing to
+   * the store. Fails with `undefined` when the location permission was not
+   * granted (the permission service has spoken), with an `Error` when the
+   * device gives no position (shown as a toast unless `tip` is false), or with
+   * the request layer's reason.
+   */
   GPSLocation(options?: { tip?: boolean }): Promise<LocationRecord>
-  /** Places around a point from the map web service. */
+  /** Places around a point from the map web service; fails with an `Error` whose message says why. */
   placeAround(query: PlaceQuery): Promise<LocationRecord[]>
 }
