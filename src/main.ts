@@ -13,7 +13,10 @@ const platform = createWebPlatform({ sandboxOrigin: AppConfig.baseUrl })
 const app = createVantoroApp({ platform, pages, loadViews: true, afterRender: (cb) => void nextTick(cb) })
 
 // Diagnostic logging is off in the shipped app; failures that reach the app are only logged in development.
-if (import.meta.env.PROD) console.info = () => undefined
+if (import.meta.env.PROD) {
+  const quiet = () => undefined
+  Object.assign(console, { log: quiet, info: quiet, warn: quiet, error: quiet, debug: quiet })
+}
 window.addEventListener('unhandledrejection', (event) => {
   if (import.meta.env.DEV) console.warn('unhandled failure', event.reason)
   event.preventDefault()

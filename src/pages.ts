@@ -9,7 +9,10 @@ const placeholder: PageLoaders = {
 /** Every route and where its controller and view load from. */
 export const pages: PageRegistry = {
   '/pages/home/home': placeholder,
-  '/pages/category/category': placeholder,
+  '/pages/category/category': {
+    controller: () => import('~/pages/category/category'),
+    view: () => import('~/pages/category/category.vue'),
+  },
   '/pages/order/order': placeholder,
   '/pages/mine/mine': placeholder,
   '/pages/login/login': placeholder,

@@ -1,0 +1,157 @@
+import { reactive } from 'vue'
+import { Page } from '~/app/page'
+import type { Identifier } from '~/store/types'
+
+export interface CategoryService {
+  id: Identifier
+  name: string
+  user_image_text?: string
+}
+
+export interface SecondCategory {
+  id: Identifier
+  pid: Identifier
+  name: string
+  childlist?: CategoryService[]
+}
+
+export interface FirstCategory {
+  id: Identifier
+  name: string
+  childlist?: SecondCategory[]
+}
+
+/** An item's box relative to the left pane's visible area. */
+export interface ItemBox {
+  top: number
+  height: number
+}
+
+/** What the view lends the controller: the left pane's scroll position and its items' boxes. */
+export interface CategoryViewBridge {
+  leftScrollTop(): number
+  measureLeftItem(secondId: string): ItemBox | undefined
+}
+
+const TOP_BAR = 44
+const TABBAR = 50
+
+const same = (a: Identifier | undefined, b: Identifier | undefined) => a !== undefined && b !== undefined && String(a) === String(b)
+
+/** The right pane's sections: the groups of the category in use, else of the first one. */
+export function sectionsOf(tree: FirstCategory[], firstId: Identifier): SecondCategory[] {
+  const chosen = tree.find((node) => same(node.id, firstId))
+  if (chosen?.childlist) return chosen.childlist
+  return tree[0]?.childlist ?? []
+}
+
+/** The left pane's scroll position that centres an item, or undefined when it is in view already. */
+export function centredScrollTop(box: ItemBox, scrollTop: number, paneHeight: number): number | undefined {
+  if (box.top >= 0 && box.top + box.height <= paneHeight) return undefined
+  return box.top + scrollTop - (paneHeight / 2 - box.height / 2)
+}
+
+/**
+ * The Services tab: first-level categories with their groups on the left,
+ * the groups of the category in use with their services on the right.
+ */
+export default class CategoryPage extends Page {
+  readonly data = reactive({
+    categoryList: [] as FirstCategory[],
+    selectOneCateId: '' as Identifier,
+    selectTwoCateId: '' as Identifier,
+    isFirstLoad: true,
+    leftScrollTop: 0,
+    statusBarHeight: 0,
+    contentHeight: 0,
+  })
+
+  /** Lent by the view while it is mounted. */
+  private view: CategoryViewBridge | null = null
+
+  attachView(view: CategoryViewBridge | null): void {
+    this.view = view
+  }
+
+  get sections(): SecondCategory[] {
+    return sectionsOf(this.data.categoryList, this.data.selectOneCateId)
+  }
+
+  override onLoad(): void {
+    this.platform.ui.hideTabBar()
+    const info = this.app.system
+    this.data.statusBarHeight = info.statusBarHeight
+    this.data.contentHeight = info.windowHeight - info.statusBarHeight - TOP_BAR - info.safeAreaBottom - TABBAR
+    void this.refresh()
+  }
+
+  override onShow(): void {
+    void this.refresh()
+  }
+
+  /** Reloads the tree, applies a hand-over from Home, and centres the selected group on the left. */
+  async refresh(): Promise<void> {
+    try {
+      const tree = await this.api.post<FirstCategory[]>('/category/getList')
+      this.data.categoryList = Array.isArray(tree) ? tree : []
+      this.applySelection()
+      this.data.isFirstLoad = false
+      this.centreLeftItem()
+    } catch (error) {
+      console.warn('category refresh failed', error)
+    }
+  }
+
+  private applySelection(): void {
+    const tree = this.data.categoryList
+    const handOver = this.globalData.category
+    if (handOver && handOver.secondId !== undefined) {
+      const group = tree.flatMap((node) => node.childlist ?? []).find((g) => same(g.id, handOver.secondId))
+      if (group) return this.select(group.pid, group.id, true)
+    } else if (handOver && handOver.firstId !== undefined) {
+      const node = tree.find((n) => same(n.id, handOver.firstId))
+      if (node) return this.select(node.id, node.childlist?.[0]?.id ?? '', true)
+    }
+    // A hand-over that names no category is dropped, so it cannot surprise a later visit.
+    if (handOver) this.globalData.category = null
+    if (this.data.isFirstLoad && tree[0]) this.select(tree[0].id, tree[0].childlist?.[0]?.id ?? '', false)
+  }
+
+  private select(firstId: Identifier, secondId: Identifier, fromHandOver: boolean): void {
+    this.data.selectOneCateId = firstId
+    this.data.selectTwoCateId = secondId
+    if (fromHandOver) this.globalData.category = null
+  }
+
+  private centreLeftItem(): void {
+    const view = this.view
+    const box = view?.measureLeftItem(String(this.data.selectTwoCateId))
+    if (!view || !box) return
+    const top = centredScrollTop(box, view.leftScrollTop(), this.data.contentHeight)
+    if (top !== undefined) this.data.leftScrollTop = Math.max(0, top)
+  }
+
+  /** A first-level header: that category and its first group. */
+  tapCategory(node: FirstCategory): void {
+    this.data.selectOneCateId = node.id
+    this.data.selectTwoCateId = node.childlist?.[0]?.id ?? ''
+  }
+
+  /** A group on the left: its category and itself. */
+  tapGroup(group: SecondCategory): void {
+    this.data.selectOneCateId = group.pid
+    this.data.selectTwoCateId = group.id
+  }
+
+  isSelectedGroup(group: SecondCategory): boolean {
+    return same(group.id, this.data.selectTwoCateId)
+  }
+
+  openSearch(): void {
+    this.onJump({ url: '/pages/search/search' })
+  }
+
+  openService(service: CategoryService): void {
+    this.onJump({ url: '/pagesHome/detail/service-detail', params: { id: service.id } })
+  }
+}
