@@ -14,18 +14,34 @@ export interface ShareRequest {
 /** Reports whether an action could be handed over. */
 export type Handover = (started: boolean) => void
 
-/** Stateless operations through which the app reaches outside itself. */
+/**
+ * Stateless operations through which the app reaches outside itself. Each
+ * tells the user itself when something cannot be done; a callback, where
+ * given, learns whether the action was handed over.
+ */
 export interface Utils {
+  /** "/static/appimage/" followed by the file name. */
   iImage(fileName: string): string
+  /** The agreement page of a type on the agreement server. */
   iProtocolUrl(type?: string): string
+  /** The maker's mini program for a module (default "kf"), with the user and the chosen city in its query. */
   iWxMiniProgram(module?: string, id?: string, extra?: Record<string, unknown>): MiniProgramTarget
+  /** Shares an item to a WeChat chat; fails when the share data or the share itself fails. */
   iShare(request: ShareRequest): Promise<unknown>
+  /** Album or camera, after the permission check; calls back only with a picked picture. */
   selectImage(callback: (picked: { path: string }) => void): void
-  callTel(record: { tel?: string }, callback?: Handover): void
+  /** Dials the number without spaces and dashes; on Android after the call permission. */
+  callTel(record: { tel?: string | number }, callback?: Handover): void
+  /** Copies a WeChat id and brings up WeChat. */
   copyWechat(record: { wx?: string }): void
+  /** A WeChat customer-service chat. */
   openOnlinkKF(record: { wxId?: string; wxUrl?: string }, callback?: Handover): void
+  /** The mini program, or the app's web page for a target with `url`. */
   openMiniWx(target: Partial<MiniProgramTarget>, callback?: Handover): void
+  /** Launches the installed app, else opens its download address in the browser. */
   openOtherApp(record: { package?: string; appUrl?: string }, callback?: Handover): void
+  /** Opens an address in the system browser. */
   openWebView(record: { url?: string }, callback?: Handover): void
+  /** An address split into its part before "?" and its decoded query fields. */
   parseUrlAndParams(text: unknown): { url: string; params: Record<string, string> }
 }

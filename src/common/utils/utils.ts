@@ -1,22 +1,238 @@
 import type { AppServices } from '~/common/context'
-import type { Utils } from './types'
+import type { PictureSource } from '~/platform/types'
+import { isEmpty } from './empty'
+import { dialNumber, miniProgramTarget, parseUrlAndParams } from './links'
+import type { Handover, Utils } from './types'
 
-/** Operations through which the app reaches outside itself. */
-export function createUtils(s: AppServices): Utils {
-  const notYet = () => s.platform.ui.showToast({ title: '打开失败', icon: 'none' })
-  return {
-    iImage: (fileName) => `/static/appimage/${fileName}`,
-    iProtocolUrl: (type = '') =>
-      `${s.config.protocolUrl}/agree/agree.html?type=${type}&software=${s.config.appIdent}`,
-    iWxMiniProgram: (_module = 'kf', id = '') => ({ miniId: id, path: 'pages/index/index' }),
-    iShare: async () => notYet(),
-    selectImage: notYet,
-    callTel: notYet,
-    copyWechat: notYet,
-    openOnlinkKF: notYet,
-    openMiniWx: notYet,
-    openOtherApp: notYet,
-    openWebView: notYet,
-    parseUrlAndParams: () => ({ url: '', params: {} }),
+export const WEB_VIEW_ROUTE = '/pages/other/web-view'
+const WECHAT = 'weixin'
+const WECHAT_SCHEME = 'weixin://'
+const WECHAT_TOAST_MS = 3000
+/** A card that opens a mini program, when the share reply names no kind. */
+const MINI_PROGRAM_CARD = 5
+/** The released version of a mini program. */
+const RELEASED = 0
+
+/** The share reply of `/share/getShareUrl`. */
+interface ShareReply {
+  type?: number
+  url?: string
+  content?: string
+  image_url?: string
+  title?: string
+  gh_program_id?: string
+  path?: string
+}
+
+const noop: Handover = () => undefined
+
+function errorText(error: unknown): string {
+  try {
+    return JSON.stringify(error instanceof Error ? { message: error.message } : error) ?? ''
+  } catch {
+    return String(error)
   }
+}
+
+/**
+ * The operations through which the app reaches outside itself. They keep no
+ * state: each reads the store and the settings when called, and tells the user
+ * itself when something cannot be done.
+ */
+export function createUtils(s: AppServices): Utils {
+  const { platform } = s
+  const toast = (title: string, duration?: number) => platform.ui.showToast({ title, icon: 'none', duration })
+
+  const utils: Utils = {
+    iImage: (fileName) => `/static/appimage/${fileName}`,
+
+    iProtocolUrl: (type = '') => `${s.config.protocolUrl}/agree/agree.html?type=${type}&software=${s.config.appIdent}`,
+
+    iWxMiniProgram(module = 'kf', id = '', extra = {}) {
+      return miniProgramTarget(
+        { appIdent: s.config.appIdent, userId: s.store.userInfo?.id, cityId: s.store.selectedAddress?.cityId },
+        module,
+        id,
+        extra,
+      )
+    },
+
+    async iShare({ itemId, itemScene, path }) {
+      platform.ui.showLoading({ title: '分享中..', mask: true })
+      let reply: ShareReply
+      try {
+        reply = await s.api.post<ShareReply>('/share/getShareUrl', {
+          item_id: itemId,
+          item_scene: itemScene,
+          path: encodeURIComponent(path),
+        })
+      } finally {
+        platform.ui.hideLoading()
+      }
+      try {
+        return await platform.wechat.share({
+          scene: 'WXSceneSession',
+          type: reply.type ?? MINI_PROGRAM_CARD,
+          href: reply.url ?? '',
+          summary: reply.content ?? '',
+          imageUrl: reply.image_url ?? '',
+          title: reply.title ?? '',
+          miniProgram: { id: reply.gh_program_id ?? '', path: reply.path ?? '', type: RELEASED, webUrl: s.config.baseUrl },
+        })
+      } catch (error) {
+        toast('分享失败')
+        throw error
+      }
+    },
+
+    selectImage(callback) {
+      const sources: PictureSource[] = ['album', 'camera']
+      platform.ui
+        .showActionSheet({ itemList: ['从相册选择', '拍摄'], cancelText: '取消' })
+        .then(async (index) => {
+          const source = sources[index]
+          if (!source) return
+          const granted = await s.permission.judgePermission(
+            source,
+            s.cons.kPermission_Tip_Camera_Title,
+            s.cons.kPermission_Tip_Camera_Text,
+          )
+          if (granted !== 1) return
+          try {
+            callback({ path: (await platform.pictures.choose({ source })).path })
+          } catch (error) {
+            if (!(error as { cancelled?: boolean } | null)?.cancelled) toast('选择图片失败')
+          }
+        })
+        .catch(() => undefined)
+    },
+
+    callTel({ tel } = {}, callback = noop) {
+      if (isEmpty(tel)) {
+        toast('拨打失败')
+        callback(false)
+        return
+      }
+      const number = dialNumber(tel!)
+      const call = () =>
+        platform.phone.call(number).then(
+          () => callback(true),
+          () => {
+            toast('拨打失败')
+            callback(false)
+          },
+        )
+      // iOS and browsers place calls without asking.
+      if (s.system.os !== 'android') {
+        void call()
+        return
+      }
+      void s.permission
+        .judgePermission('call', s.cons.SYS_PERMISSION_TIP_CALL_TEL_TITLE, s.cons.SYS_PERMISSION_TIP_CALL_TEL_TEXT)
+        .then((granted) => (granted === 1 ? call() : callback(false)))
+    },
+
+    copyWechat({ wx } = {}) {
+      if (isEmpty(wx)) {
+        toast('复制失败')
+        return
+      }
+      platform.clipboard.set(String(wx)).then(
+        () => {
+          toast('微信号已复制成功')
+          platform.browser.open(WECHAT_SCHEME)
+        },
+        () => toast('复制失败'),
+      )
+    },
+
+    openOnlinkKF(record, callback = noop) {
+      if (isEmpty(record)) {
+        toast('打开失败')
+        callback(false)
+        return
+      }
+      platform.wechat.providers().then(
+        (ids) => {
+          if (!ids.includes(WECHAT)) {
+            void platform.ui.showAlert({ content: '当前环境不支持微信操作!' })
+            callback(false)
+            return
+          }
+          platform.wechat
+            .openCustomerService({ corpid: record.wxId ?? '', url: record.wxUrl ?? '' })
+            .catch((error) => console.info('customer-service chat failed', error))
+          callback(true)
+        },
+        (error) => {
+          platform.ui.showToast({ title: `获取服务失败，不支持该操作。${errorText(error)}`, icon: 'error' })
+          callback(false)
+        },
+      )
+    },
+
+    openMiniWx(target, callback = noop) {
+      if (isEmpty(target)) {
+        toast('打开失败')
+        callback(false)
+        return
+      }
+      if (!isEmpty(target.url)) {
+        s.nav.onJump({ url: WEB_VIEW_ROUTE, params: { url: encodeURI(target.url!) } })
+        return
+      }
+      platform.wechat.providers().then(
+        (ids) => {
+          if (!ids.includes(WECHAT)) {
+            toast('微信唤起失败，请检查是否有微信应用', WECHAT_TOAST_MS)
+            callback(false)
+            return
+          }
+          platform.wechat
+            .launchMiniProgram({ id: target.miniId ?? '', path: target.path ?? '', type: RELEASED })
+            .catch(() => toast('微信唤起失败，请检查是否有微信应用'))
+          callback(true)
+        },
+        () => {
+          toast('微信唤起失败，请重试', WECHAT_TOAST_MS)
+          callback(false)
+        },
+      )
+    },
+
+    openOtherApp(record, callback = noop) {
+      const name = record?.package ?? ''
+      if (isEmpty(record)) {
+        toast('打开失败')
+        callback(false)
+        return
+      }
+      if (name && platform.apps.isInstalled(name)) {
+        platform.apps.launch(name).catch(() => toast('打开失败'))
+        callback(true)
+        return
+      }
+      // Neither the app nor a download address: nothing could open.
+      if (isEmpty(record.appUrl)) {
+        toast('打开失败')
+        callback(false)
+        return
+      }
+      platform.browser.open(encodeURI(record.appUrl!))
+      callback(true)
+    },
+
+    openWebView(record, callback = noop) {
+      if (isEmpty(record) || isEmpty(record.url)) {
+        toast('打开失败')
+        callback(false)
+        return
+      }
+      platform.browser.open(encodeURI(record.url!))
+      callback(true)
+    },
+
+    parseUrlAndParams,
+  }
+  return utils
 }
