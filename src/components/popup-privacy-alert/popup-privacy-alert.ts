@@ -1,0 +1,29 @@
+import { PROTOCOL_MAPS, type ProtocolType } from '~/config/constants'
+import type { Navigation } from '~/host/navigation'
+
+/** The page that shows one agreement, by its type. */
+export const AGREEMENT_ROUTE = '/pagesMine/privacy/agreement'
+
+export interface AgreementLink {
+  type: string
+  /** The title between 《 and 》. */
+  label: string
+}
+
+function titleOf(type: string): string | undefined {
+  return Object.prototype.hasOwnProperty.call(PROTOCOL_MAPS, type) ? PROTOCOL_MAPS[type as ProtocolType] : undefined
+}
+
+/** The links of one or several agreement types, in order; unknown or empty types are left out. */
+export function agreementLinks(protocolType: string | readonly string[] = ''): AgreementLink[] {
+  const types = typeof protocolType === 'string' ? [protocolType] : protocolType
+  return types.flatMap((type) => {
+    const title = titleOf(type)
+    return title ? [{ type, label: `《${title}》` }] : []
+  })
+}
+
+/** Opens the agreement page of a type. */
+export function openAgreement(nav: Navigation, type: string): void {
+  nav.onJump({ url: AGREEMENT_ROUTE, params: { type } })
+}
