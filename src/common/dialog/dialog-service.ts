@@ -7,22 +7,50 @@ export const DIALOG_ROUTE = '/components/dialog/dialog'
 
 export type DialogAnswer = 'confirm' | 'cancel' | 'mask'
 
+interface Waiting {
+  off: () => void
+  /** The dialog's page has been on the stack. */
+  shown: boolean
+}
+
 /**
  * Opens the dialog page and waits for its one answer. Dialogs are numbered,
  * and the page answers with its number, so each caller hears only its own.
+ * A dialog that leaves the stack without answering (the back key) is
+ * forgotten, so nothing it might send later reaches its caller.
  */
 export function createDialogService(s: AppServices): DialogService {
   let nextDialog = 1
+  const waiting = new Map<string, Waiting>()
+  let observing = false
+
+  function forgetClosedDialogs() {
+    const open = new Set(s.host.stack.filter((e) => e.route === DIALOG_ROUTE).map((e) => e.query.dialogId))
+    for (const [id, dialog] of waiting) {
+      if (open.has(id)) dialog.shown = true
+      else if (dialog.shown) {
+        dialog.off()
+        waiting.delete(id)
+      }
+    }
+  }
+
   return {
     confirm(title, content, onConfirm, onCancel, confirmText = '确定', cancelText = '取消') {
+      if (!observing) {
+        observing = true
+        s.host.observe(forgetClosedDialogs)
+      }
       const dialogId = String(nextDialog++)
       const off = s.events.on(DIALOG_EVENT, (value) => {
         const answer = value as { dialogId?: string; kind?: DialogAnswer }
         if (answer?.dialogId !== dialogId) return
         off()
+        waiting.delete(dialogId)
         if (answer.kind === 'confirm') onConfirm?.()
         else if (answer.kind === 'cancel') onCancel?.()
       })
+      waiting.set(dialogId, { off, shown: false })
       s.nav.onJump({
         url: DIALOG_ROUTE,
         params: { type: 'confirm', title, content, confirmText, cancelText, dialogId },
