@@ -15,12 +15,9 @@ export const pages: PageRegistry = {
   },
   '/pages/order/order': placeholder,
   '/pages/mine/mine': placeholder,
-  '/pages/login/login': { controller: () => import('~/pages/login/login'), view: () => import('~/pages/login/login.vue') },
-  '/pages/login/edit-password': {
-    controller: () => import('~/pages/login/edit-password'),
-    view: () => import('~/pages/login/edit-password.vue'),
-  },
-  '/pages/home/city': { controller: () => import('~/pages/home/city'), view: () => import('~/pages/home/city.vue') },
+  '/pages/login/login': placeholder,
+  '/pages/login/edit-password': placeholder,
+  '/pages/home/city': placeholder,
   '/pages/home/address': placeholder,
   '/pages/search/search': placeholder,
   '/components/dialog/dialog': {
