@@ -103,6 +103,14 @@ describe('request protocol', () => {
     expect(response.json()).toMatchObject({ code: 0, msg: '请求格式不正确' })
   })
 
+  it('answers a failure inside a handler with a failure envelope, without details', async () => {
+    const client = await t.demo()
+    t.ctx.db.exec('DROP TABLE favourites')
+    const response = await t.app.inject({ method: 'GET', url: '/api/collect/getList?page=1&limit=10', headers: client.headers({ page: '1', limit: '10' }) })
+    expect(response.statusCode).toBe(200)
+    expect(response.json()).toEqual({ code: 0, msg: '服务器繁忙，请稍后再试', data: null })
+  })
+
   it.each(['/nope', '/user/nothing'])('answers the unknown path %s with 404 "接口不存在"', async (path) => {
     for (const method of ['GET', 'POST'] as const) {
       const response = await t.app.inject({ method, url: `/api${path}` })
