@@ -1,0 +1,105 @@
+import { isEmpty } from '~/common/utils/empty'
+import type { LocationRecord } from '~/store/types'
+
+/** Device storage keys of the city picker. */
+export const ALL_CITIES_KEY = 'all-citys'
+export const HISTORY_CITIES_KEY = 'history-citys'
+/** How many recently chosen cities the picker keeps. */
+export const HISTORY_LIMIT = 6
+
+/** A city as the server's directory lists it; `title` is its name. */
+export interface CityEntry {
+  title?: string
+  province_code?: string | number
+  province_name?: string
+  city_code?: string | number
+  area_code?: string | number
+  area_name?: string
+  name?: string
+  lat?: number | string
+  lng?: number | string
+  [field: string]: unknown
+}
+
+export interface CityGroup {
+  letter: string
+  city: CityEntry[]
+}
+
+/** The answer of `/common/getCityList`. */
+export interface CityDirectory {
+  hotCity?: CityEntry[]
+  cityList?: CityGroup[]
+}
+
+/** What the page shows of a directory: the hot cities, the index letters and one list per letter. */
+export interface DirectoryLists {
+  hotCitys: CityEntry[]
+  indexList: string[]
+  cityList: CityEntry[][]
+}
+
+/** A stored directory, or null when nothing usable is stored. */
+export function storedDirectory(value: unknown): CityDirectory | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value) || isEmpty(value)) return null
+  return value as CityDirectory
+}
+
+/** A stored history list; anything unreadable counts as none. */
+export function storedHistory(value: unknown): LocationRecord[] {
+  return Array.isArray(value) ? (value.filter((v) => typeof v === 'object' && v !== null) as LocationRecord[]) : []
+}
+
+export function directoryLists(directory: CityDirectory): DirectoryLists {
+  const groups = Array.isArray(directory.cityList) ? directory.cityList : []
+  return {
+    hotCitys: Array.isArray(directory.hotCity) ? directory.hotCity : [],
+    indexList: groups.map((g) => g.letter),
+    cityList: groups.map((g) => (Array.isArray(g.city) ? g.city : [])),
+  }
+}
+
+/** Cities of every letter group, in directory order, whose name contains the text exactly. */
+export function filterCities(cityList: readonly CityEntry[][], text: string): CityEntry[] {
+  if (isEmpty(text)) return []
+  return cityList.flat().filter((city) => typeof city.title === 'string' && city.title.includes(text))
+}
+
+/** The value of the first key the record has, even an empty one. */
+function firstOf(record: Record<string, unknown>, keys: readonly string[]): unknown {
+  const key = keys.find((k) => Object.prototype.hasOwnProperty.call(record, k))
+  return key === undefined ? '' : record[key]
+}
+
+const has = (record: Record<string, unknown>, key: string) => Object.prototype.hasOwnProperty.call(record, key)
+
+/**
+ * Any city record (a directory entry, a history entry, the located city) as a
+ * location record. A place name and coordinates come along only when the
+ * record carries them.
+ */
+export function normaliseCity(record: Record<string, unknown>): LocationRecord {
+  const city: LocationRecord = {
+    provinceName: firstOf(record, ['province_name', 'provinceName']) as string,
+    provinceId: firstOf(record, ['province_code', 'provinceId']) as string,
+    cityName: firstOf(record, ['title', 'cityName']) as string,
+    cityId: firstOf(record, ['city_code', 'cityId']) as string,
+    districtName: firstOf(record, ['area_name', 'areaName']) as string,
+    districtId: firstOf(record, ['area_code', 'areaId']) as string,
+  }
+  if (has(record, 'name')) city.name = record.name as string
+  if (has(record, 'lat')) city.lat = record.lat as string
+  if (has(record, 'lng')) city.lng = record.lng as string
+  return city
+}
+
+/**
+ * The history after choosing a city: an entry of the same `cityId` moves to
+ * the front as it was stored; a new city goes to the front and the oldest
+ * falls out beyond the limit.
+ */
+export function addToHistory(history: readonly LocationRecord[], chosen: LocationRecord, limit = HISTORY_LIMIT): LocationRecord[] {
+  const at = history.findIndex((entry) => entry.cityId === chosen.cityId)
+  if (at >= 0) return [history[at]!, ...history.slice(0, at), ...history.slice(at + 1)]
+  return [chosen, ...history].slice(0, limit)
+}
