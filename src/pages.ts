@@ -17,7 +17,7 @@ export const pages: PageRegistry = {
   '/pages/mine/mine': placeholder,
   '/pages/login/login': placeholder,
   '/pages/login/edit-password': placeholder,
-  '/pages/home/city': placeholder,
+  '/pages/home/city': { controller: () => import('~/pages/home/city'), view: () => import('~/pages/home/city.vue') },
   '/pages/home/address': placeholder,
   '/pages/search/search': placeholder,
   '/components/dialog/dialog': {
