@@ -15,8 +15,11 @@ export const pages: PageRegistry = {
   },
   '/pages/order/order': placeholder,
   '/pages/mine/mine': placeholder,
-  '/pages/login/login': placeholder,
-  '/pages/login/edit-password': placeholder,
+  '/pages/login/login': { controller: () => import('~/pages/login/login'), view: () => import('~/pages/login/login.vue') },
+  '/pages/login/edit-password': {
+    controller: () => import('~/pages/login/edit-password'),
+    view: () => import('~/pages/login/edit-password.vue'),
+  },
   '/pages/home/city': { controller: () => import('~/pages/home/city'), view: () => import('~/pages/home/city.vue') },
   '/pages/home/address': placeholder,
   '/pages/search/search': placeholder,

@@ -1,0 +1,87 @@
+import { reactive } from 'vue'
+import { Page } from '~/app/page'
+import { Countdown } from '~/common/login/countdown'
+import { smsRequest } from '~/common/login/login-fields'
+import { isEmpty } from '~/common/utils/empty'
+
+export type ResetInput = 'account' | 'phoneCode' | 'password' | 'againPassword'
+
+export const RESET_LIMITS: Readonly<Record<ResetInput, number>> = { account: 11, phoneCode: 6, password: 8, againPassword: 8 }
+const BACK_DELAY_MS = 800
+
+/** A new password set with an SMS code sent to the account's number; the store is left alone. */
+export default class EditPasswordPage extends Page {
+  readonly data = reactive({
+    account: '',
+    phoneCode: '',
+    password: '',
+    againPassword: '',
+    codeText: Countdown.IDLE_LABEL,
+    /** The code button can be used (false while the countdown runs). */
+    codeAvailable: true,
+  })
+  private readonly countdown = new Countdown(
+    'S后获取',
+    (label, running) => {
+      this.data.codeText = label
+      this.data.codeAvailable = !running
+    },
+    { every: (ms, fn) => this.every(ms, fn), stop: (timer) => this.stopTimer(timer) },
+  )
+  private sending = false
+  private submitting = false
+
+  /** Takes what the user typed, within the field's limit; the number fields keep digits only. */
+  input(field: ResetInput, value: string): void {
+    const text = field === 'account' || field === 'phoneCode' ? value.replace(/\D/g, '') : value
+    this.data[field] = text.slice(0, RESET_LIMITS[field])
+  }
+
+  back(): void {
+    this.onBack()
+  }
+
+  async sendCode(): Promise<void> {
+    if (!this.data.codeAvailable || this.sending) return
+    if (isEmpty(this.data.account)) return this.toast('请输入手机号码')
+    this.sending = true
+    try {
+      await this.api.post('/sms/sendv2', smsRequest(this.data.account, 'resetpwd'), { load: true })
+    } catch {
+      // The request layer shows the server's message.
+      return
+    } finally {
+      this.sending = false
+    }
+    this.countdown.start()
+    this.toast('验证码已发送成功,请注意查收')
+  }
+
+  async confirm(): Promise<void> {
+    const { account, phoneCode, password, againPassword } = this.data
+    if (isEmpty(account)) return this.toast('请输入手机号码')
+    if (isEmpty(phoneCode)) return this.toast('请输入验证码')
+    if (isEmpty(password)) return this.toast('请输入密码')
+    if (isEmpty(againPassword)) return this.toast('请再次输入密码')
+    if (password !== againPassword) return this.toast('两次密码输入不一致,请重新输入')
+    if (this.submitting) return
+    this.submitting = true
+    try {
+      await this.api.post(
+        '/user/resetpwd',
+        { mobile: account, code: phoneCode, password: encodeURIComponent(password) },
+        { load: true },
+      )
+    } catch {
+      // Wrong code or unknown number: the request layer shows the server's message; the fields stay.
+      this.submitting = false
+      return
+    }
+    this.toast('密码修改成功')
+    this.after(BACK_DELAY_MS, () => this.onBack())
+  }
+
+  private toast(title: string): void {
+    this.platform.ui.showToast({ title, icon: 'none' })
+  }
+}

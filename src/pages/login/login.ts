@@ -1,0 +1,147 @@
+import { reactive } from 'vue'
+import { Page } from '~/app/page'
+import { Countdown } from '~/common/login/countdown'
+import { LOGIN_AGREEMENTS, passwordLogin, smsLogin, smsRequest } from '~/common/login/login-fields'
+import { isEmpty } from '~/common/utils/empty'
+import { openAgreement } from '~/components/popup-privacy-alert/popup-privacy-alert'
+import { RESET_PASSWORD_ROUTE } from '~/components/x-login/x-login'
+
+/** 0: "验证码登录" (shown at start), 1: "密码登录". */
+export type LoginTab = 0 | 1
+
+export type LoginPageInput = 'phone' | 'vCode' | 'password'
+
+export const LOGIN_PAGE_LIMITS: Readonly<Record<LoginPageInput, number>> = { phone: 11, vCode: 6, password: 16 }
+const SUCCESS_TOAST_MS = 800
+const BLUR_SCROLL_DELAY_MS = 100
+
+/** The full-screen login page: the same two logins as the pop-up, as tabs. */
+export default class LoginPage extends Page {
+  readonly data = reactive({
+    current: 0 as LoginTab,
+    phone: '',
+    vCode: '',
+    password: '',
+    codeText: Countdown.IDLE_LABEL,
+    /** The code button can be used (false while the countdown runs). */
+    codeAvailable: true,
+    /** The agreement box; ticked when not empty. */
+    protocolValues: [] as string[],
+    showPrivacyAlertPopup: false,
+    /** Grows each time the page should scroll back to its top. */
+    scrollToTop: 0,
+  })
+  readonly protocolTypes = LOGIN_AGREEMENTS
+  private readonly countdown = new Countdown(
+    'S后获取',
+    (label, running) => {
+      this.data.codeText = label
+      this.data.codeAvailable = !running
+    },
+    { every: (ms, fn) => this.every(ms, fn), stop: (timer) => this.stopTimer(timer) },
+  )
+  private sending = false
+  private submitting = false
+
+  get agreed(): boolean {
+    return this.data.protocolValues.length > 0
+  }
+
+  switchTab(tab: LoginTab): void {
+    this.data.current = tab
+  }
+
+  /** Takes what the user typed, within the field's limit; the number fields keep digits only. */
+  input(field: LoginPageInput, value: string): void {
+    const text = field === 'password' ? value : value.replace(/\D/g, '')
+    this.data[field] = text.slice(0, LOGIN_PAGE_LIMITS[field])
+  }
+
+  clear(field: LoginPageInput): void {
+    this.data[field] = ''
+  }
+
+  /** On the password tab the page scrolls back up once the keyboard has gone. */
+  inputBlurred(): void {
+    if (this.data.current !== 1) return
+    this.after(BLUR_SCROLL_DELAY_MS, () => (this.data.scrollToTop += 1))
+  }
+
+  toggleAgreement(): void {
+    this.data.protocolValues = this.agreed ? [] : ['agree']
+  }
+
+  openAgreement(type: string): void {
+    openAgreement(this.app.nav, type)
+  }
+
+  closePrivacyAlert(): void {
+    this.data.showPrivacyAlertPopup = false
+  }
+
+  /** "同意并继续": the box is ticked and the login goes on without another tap. */
+  confirmAgreement(): void {
+    this.data.showPrivacyAlertPopup = false
+    this.data.protocolValues = ['agree']
+    void this.login()
+  }
+
+  forgotPassword(): void {
+    this.onJump({ url: RESET_PASSWORD_ROUTE })
+  }
+
+  back(): void {
+    this.onBack()
+  }
+
+  async sendCode(): Promise<void> {
+    if (!this.data.codeAvailable || this.sending) return
+    if (isEmpty(this.data.phone)) return this.toast('请输入手机号码')
+    this.sending = true
+    try {
+      await this.api.post('/sms/sendv2', smsRequest(this.data.phone, 'mobilelogin'), { load: true })
+    } catch {
+      // The request layer shows the server's message.
+      return
+    } finally {
+      this.sending = false
+    }
+    this.countdown.start()
+    this.toast('验证码已发送成功,请注意查收')
+  }
+
+  async login(): Promise<void> {
+    const { phone, vCode, password, current } = this.data
+    if (isEmpty(phone)) return this.toast('请输入手机号码')
+    if (current === 0 && isEmpty(vCode)) return this.toast('请输入验证码')
+    if (current === 1 && isEmpty(password)) return this.toast('请输入密码')
+    if (!this.agreed) {
+      this.data.showPrivacyAlertPopup = true
+      return
+    }
+    if (this.submitting) return
+    this.submitting = true
+    const [path, body] = current === 0 ? ['/user/mobilelogin', smsLogin(phone, vCode)] : ['/user/login', passwordLogin(phone, password)]
+    let token: string
+    try {
+      const answer = await this.api.post<{ token?: string }>(path, body, { load: true })
+      token = String(answer.token ?? '')
+    } catch {
+      this.submitting = false
+      return
+    }
+    try {
+      await this.app.login.completeLogin(token)
+    } catch {
+      // Signed in, but the user record could not be read; the request layer said why.
+      this.onBack()
+      return
+    }
+    this.platform.ui.showToast({ title: '登录成功', icon: 'none', duration: SUCCESS_TOAST_MS })
+    this.after(SUCCESS_TOAST_MS, () => this.onBack())
+  }
+
+  private toast(title: string): void {
+    this.platform.ui.showToast({ title, icon: 'none' })
+  }
+}
