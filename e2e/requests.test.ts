@@ -1,0 +1,28 @@
+import { expect, it } from 'vitest'
+import { useJourney } from './support/harness'
+
+const journey = useJourney()
+
+it('signs its requests to the sandbox and shows what comes back', async () => {
+  const { page } = await journey.open()
+  const signed: Array<{ url: string; sign?: string; nonce?: string }> = []
+  page.on('request', (request) => {
+    if (!request.url().includes('/api/')) return
+    const headers = request.headers()
+    signed.push({ url: request.url(), sign: headers.sign, nonce: headers.nonce })
+  })
+  await page.locator('.vt-page[data-top] [data-tab=service]').click()
+  const top = page.locator('.vt-page[data-top]')
+  await top.getByRole('button', { name: '空调维修' }).first().waitFor()
+  await expect(top.getByText('空调清洗').first().isVisible()).resolves.toBe(true)
+  const picture = top.locator('.category__service img').first()
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+
+  const catalogue = signed.filter((r) => r.url.endsWith('/api/category/getList'))
+  expect(catalogue.length).toBeGreaterThan(0)
+  for (const request of catalogue) {
+    expect(request.sign).toMatch(/^[0-9a-f]{64}$/)
+    expect(request.nonce).toMatch(/^[A-Za-z0-9]{10}$/)
+  }
+  expect(new Set(signed.map((r) => r.nonce)).size).toBe(signed.length)
+})
