@@ -1,0 +1,55 @@
+import { mount } from '@vue/test-utils'
+import { createPinia } from 'pinia'
+import { afterEach, beforeEach, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, resolveComponent, type Component } from 'vue'
+import { APP_SERVICES } from '~/app/use-app'
+import type { AppServices } from '~/common/context'
+import { registerGlobalComponents } from '~/components/register'
+import { createMemoryPlatform } from '~/platform/memory'
+import { defineAppStore } from '~/store'
+import PublicModule from './public-module.vue'
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+function services() {
+  const platform = createMemoryPlatform()
+  const store = defineAppStore({
+    storage: platform.storage,
+    client: { post: () => Promise.reject(new Error('offline')) },
+    pushDeviceId: () => undefined,
+    cache: platform.cache,
+    ui: platform.ui,
+  })(createPinia())
+  const push = { jumpPage: vi.fn(), init: vi.fn(), getDeviceId: () => undefined, androidNoticeChannelId: 'x' }
+  return { store, push, platform } as unknown as AppServices & { push: typeof push }
+}
+
+it('shows the loading mask and the banner from the store, and a banner tap opens its target', async () => {
+  const s = services()
+  const w = mount(PublicModule, { global: { provide: { [APP_SERVICES as symbol]: s } } })
+  expect(w.find('.x-loading').exists()).toBe(false)
+  s.store.SET_LOADING_SHOW(true)
+  s.store.SET_NOTIFY_POPUP({ show: true, title: '师傅已接单', content: '去看看', type: 'order_acc', product_id: 7 })
+  await nextTick()
+  expect(w.find('.x-loading').text()).toBe('加载中')
+  expect(w.find('.x-notify__title').text()).toBe('师傅已接单')
+  expect(w.find('.x-notify__button').text()).toBe('立即查看')
+
+  await w.find('.x-notify__close').trigger('click')
+  expect(s.push.jumpPage).not.toHaveBeenCalled()
+  expect(s.store.notifyPopup.show).toBe(false)
+
+  s.store.SET_NOTIFY_POPUP({ show: true, title: '师傅已接单', type: 'order_acc', product_id: 7 })
+  await nextTick()
+  await w.find('.x-notify__card').trigger('click')
+  expect(s.push.jumpPage).toHaveBeenCalledWith({ title: '师傅已接单', type: 'order_acc', product_id: 7 })
+  w.unmount()
+})
+
+it('registers public-module and popup-prompt app-wide under their hyphenated names', () => {
+  const Host = defineComponent(() => () => h('div', [h(resolveComponent('popup-prompt') as Component, { title: '提示' }), h(resolveComponent('public-module') as Component)]))
+  const w = mount(Host, { global: { plugins: [{ install: registerGlobalComponents }], provide: { [APP_SERVICES as symbol]: services() } } })
+  expect(w.find('.popup-prompt__title').text()).toBe('提示')
+  expect(w.findComponent(PublicModule).exists()).toBe(true)
+})
