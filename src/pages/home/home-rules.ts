@@ -1,0 +1,142 @@
+import { isEmpty } from '~/common/utils/empty'
+import type { JumpRequest } from '~/host/navigation'
+import type { Identifier, LocationRecord } from '~/store/types'
+
+/** A category shortcut of the first or second row. */
+export interface ShortcutEntry {
+  id: Identifier
+  pid: Identifier
+  nickname: string
+  user_icon_text: string
+}
+
+/** One tab of the group strip. */
+export interface GroupTab {
+  id: Identifier
+  name: string
+}
+
+/** A promotion tile or carousel slide. */
+export interface PromotionEntry {
+  image: string
+  url: string
+}
+
+/** The answer of `/category/getHomeList`. */
+export interface HomeListAnswer {
+  one?: ShortcutEntry[]
+  two?: ShortcutEntry[]
+  three?: Array<{ id: Identifier; name: string }>
+}
+
+export interface BannerSlide {
+  image_text?: string
+  url?: string
+  weight?: number | string
+}
+
+/** One group of `/common/getHomeBanner`. */
+export interface BannerGroup {
+  type?: unknown
+  banner?: BannerSlide[]
+}
+
+export interface HomeModules {
+  cateFirstList: ShortcutEntry[]
+  cateSecondList: ShortcutEntry[]
+  tabs: GroupTab[]
+}
+
+export interface Promotions {
+  leftZoneList: PromotionEntry[]
+  rightZoneList: PromotionEntry[]
+}
+
+/** Shortcuts per row. */
+export const SHORTCUTS_PER_ROW = 5
+/** The first group tab: every hot service, whatever its category. */
+export const HOT_TAB: GroupTab = { id: 0, name: '热门' }
+export const NO_CITY_LABEL = '选择城市'
+/** Pull distance at which the top bar has faded out: the bar's 44 px less 20. */
+export const FADE_DISTANCE = 24
+
+const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
+
+/** The shortcut rows and the group strip from the home list answer. */
+export function homeModules(answer: unknown): HomeModules {
+  const record = (typeof answer === 'object' && answer !== null ? answer : {}) as HomeListAnswer
+  return {
+    cateFirstList: listOf<ShortcutEntry>(record.one).slice(0, SHORTCUTS_PER_ROW),
+    cateSecondList: listOf<ShortcutEntry>(record.two).slice(0, SHORTCUTS_PER_ROW),
+    tabs: [{ ...HOT_TAB }, ...listOf<{ id: Identifier; name: string }>(record.three).map(({ id, name }) => ({ id, name }))],
+  }
+}
+
+const entryOf = (slide: BannerSlide): PromotionEntry => ({ image: slide.image_text ?? '', url: slide.url ?? '' })
+const weightOf = (slide: BannerSlide) => {
+  const n = Number(slide.weight)
+  // A slide without a usable weight goes after the weighed ones.
+  return slide.weight === undefined || slide.weight === null || slide.weight === '' || Number.isNaN(n) ? Infinity : n
+}
+const groupsOf = (answer: unknown[]) => answer.filter((g): g is BannerGroup => typeof g === 'object' && g !== null)
+
+/**
+ * The carousel (the first group of type 1, as number or text) and the tiles
+ * (groups of the texts "4" and "5", joined and sorted by weight); null for
+ * an answer that is not a list of groups, so the page keeps what it shows.
+ */
+export function promotions(answer: unknown): Promotions | null {
+  if (!Array.isArray(answer)) return null
+  const groups = groupsOf(answer)
+  const carousel = groups.find((g) => g.type === 1 || g.type === '1')
+  const tiles = groups
+    .filter((g) => g.type === '4' || g.type === '5')
+    .flatMap((g) => listOf<BannerSlide>(g.banner))
+    .filter((s) => typeof s === 'object' && s !== null)
+    // Array sort is stable, so equal weights keep their order.
+    .sort((a, b) => weightOf(a) - weightOf(b) || 0)
+  return {
+    leftZoneList: listOf<BannerSlide>(carousel?.banner).filter((s) => typeof s === 'object' && s !== null).map(entryOf),
+    rightZoneList: tiles.map(entryOf),
+  }
+}
+
+/** The body of `/category/getServiceList`; the hot tab's id 0 and a missing city send empty texts. */
+export function serviceListQuery(page: number, limit: number, tabId: Identifier | undefined, city: LocationRecord | undefined) {
+  return {
+    page,
+    limit,
+    category_id: isEmpty(tabId) ? '' : tabId,
+    city_id: isEmpty(city?.cityId) ? '' : String(city?.cityId),
+  }
+}
+
+/** The city control's label. */
+export function cityLabel(selected: LocationRecord | undefined): string {
+  const name = selected?.cityName
+  return typeof name === 'string' && name.trim() ? name : NO_CITY_LABEL
+}
+
+/**
+ * Where a promotion link leads: only in-app routes ("/pages…", which covers
+ * the page groups too); `routeType` picks the way of opening, every parameter
+ * is passed on, and any non-empty `login` (even "0") asks for a login.
+ */
+export function promotionJump(
+  link: unknown,
+  parse: (text: unknown) => { url: string; params: Record<string, string> },
+): JumpRequest | null {
+  const { url, params } = parse(link)
+  if (!url.startsWith('/pages')) return null
+  return {
+    type: params.routeType || 'navigateTo',
+    url,
+    params: { ...params },
+    login: !isEmpty(params.login),
+  }
+}
+
+/** The top bar's opacity while the list is pulled down by `distance` px. */
+export function pullOpacity(distance: number): number {
+  return Math.min(1, Math.max(0, 1 - Math.max(0, distance) / FADE_DISTANCE))
+}
