@@ -29,7 +29,7 @@ const CSS = `
 .vt-one-tap__dim{position:absolute;inset:0;background:rgba(0,0,0,.5);animation:vt-one-tap-fade .2s ease-out}
 .vt-one-tap__sheet{position:absolute;bottom:0;left:50%;transform:translateX(-50%);max-width:100%;background:#fff;overflow:hidden;animation:vt-one-tap-rise .25s cubic-bezier(.2,.7,.2,1)}
 .vt-one-tap__nav{position:relative;height:50px;display:flex;align-items:center;justify-content:center;font-size:17px;font-weight:600}
-.vt-one-tap__close{position:absolute;border:0;padding:0;background:none;cursor:pointer}
+.vt-one-tap__close{position:absolute;border:0;padding:8px;background:none;cursor:pointer;box-sizing:border-box}
 .vt-one-tap__close img{display:block;width:100%;height:100%}
 .vt-one-tap__body{position:absolute;left:0;right:0;top:50px;bottom:0}
 .vt-one-tap__line{position:absolute;left:0;right:0;text-align:center;white-space:nowrap}
