@@ -3,6 +3,7 @@ import 'vant/es/style/base.css'
 import '~/styles/global.css'
 import AppRoot from '~/AppRoot.vue'
 import { createVantoroApp } from '~/app/create-app'
+import { registerGlobalComponents } from '~/components/register'
 import { APP_SERVICES } from '~/app/use-app'
 import { AppConfig } from '~/config/app-config'
 import { bindBrowserHistory, entryUrlFromHash } from '~/host/browser-history'
@@ -24,5 +25,7 @@ window.addEventListener('unhandledrejection', (event) => {
 
 const entryUrl = entryUrlFromHash(window.location.hash)
 bindBrowserHistory(app.services.host)
-createApp(AppRoot, { app }).use(app.pinia).provide(APP_SERVICES, app.services).mount('#app')
+const vueApp = createApp(AppRoot, { app }).use(app.pinia).provide(APP_SERVICES, app.services)
+registerGlobalComponents(vueApp)
+vueApp.mount('#app')
 void app.launch(entryUrl)
