@@ -41,3 +41,22 @@ it('ends the flow without a login on the close image; with the box ticked, one t
   await expect.poll(() => sheet(page).count()).toBe(0)
   await expect.poll(() => stored(page, 'userInfo')).toMatchObject({ mobile: '13800138000' })
 })
+
+it('falls back from "密码登录" on the sheet to the login pop-up on its password form, which logs in', async () => {
+  const { page } = await journey.open({ ...expired, route: '/pages/login/login' })
+  await sheet(page).getByRole('button', { name: '密码登录' }).click()
+  await expect.poll(() => sheet(page).count()).toBe(0)
+
+  const popup = page.locator('.vt-page[data-top] [data-x-login]')
+  await popup.getByPlaceholder('请输入密码').waitFor()
+  await popup.getByPlaceholder('请输入手机号码').fill('13800138000')
+  await popup.getByPlaceholder('请输入密码').fill('vt123456789')
+  expect(await popup.getByPlaceholder('请输入密码').inputValue()).toBe('vt123456')
+  await popup.getByRole('checkbox').click()
+  await popup.getByRole('button', { name: '登录', exact: true }).click()
+
+  await page.getByText('登录成功~').waitFor()
+  await expect.poll(() => popup.isVisible()).toBe(false)
+  await expect.poll(() => stored(page, 'userInfo')).toMatchObject({ mobile: '13800138000' })
+  expect(await stored(page, 'token')).toMatch(/\S+/)
+})
