@@ -1,0 +1,214 @@
+import { describe, expect, it, vi } from 'vitest'
+import { PagedList, rpxToPx, type QueryHandler } from './paged-list'
+
+/** Rows 1..total, served page by page like the server does. */
+function server(total: number) {
+  const calls: Array<[number, number]> = []
+  const query = vi.fn<QueryHandler<number>>(async (page, limit) => {
+    calls.push([page, limit])
+    const from = (page - 1) * limit
+    return Array.from({ length: Math.max(0, Math.min(limit, total - from)) }, (_, i) => from + i + 1)
+  })
+  return { query, calls }
+}
+
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve()
+}
+
+/** A query whose answers the test gives by hand, in any order. */
+function manual() {
+  const pending: Array<{ page: number; limit: number; resolve: (rows: number[]) => void; reject: (e: unknown) => void }> = []
+  const query: QueryHandler<number> = (page, limit) => new Promise((resolve, reject) => pending.push({ page, limit, resolve, reject }))
+  return { query, pending }
+}
+
+describe('PagedList loading', () => {
+  it('loads page 1 of 10 rows after creation, and then each further page', async () => {
+    const { query, calls } = server(25)
+    const list = new PagedList({ query })
+    expect(list.status).toBe('idle')
+    expect(list.footer).toBe('loading')
+    await flush()
+    expect(calls).toEqual([[1, 10]])
+    expect(list.rows).toHaveLength(10)
+    expect(list.status).toBe('loaded')
+    await list.loadMore()
+    await list.loadMore()
+    expect(calls).toEqual([[1, 10], [2, 10], [3, 10]])
+    expect(list.rows).toEqual(Array.from({ length: 25 }, (_, i) => i + 1))
+    expect(list.status).toBe('finished')
+    expect(list.footer).toBe('finished')
+    await list.loadMore()
+    expect(calls).toHaveLength(3)
+  })
+
+  it('waits for the page when auto is off', async () => {
+    const { query, calls } = server(5)
+    const list = new PagedList({ query, auto: false })
+    await flush()
+    expect(calls).toEqual([])
+    await list.loadMore()
+    expect(calls).toEqual([])
+    await list.reload()
+    expect(list.rows).toEqual([1, 2, 3, 4, 5])
+  })
+
+  it('reloads from page 1, replacing the rows only when they arrive', async () => {
+    const { query, pending } = manual()
+    const list = new PagedList({ query, auto: false })
+    void list.reload()
+    pending.shift()!.resolve([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
+    await flush()
+    void list.loadMore()
+    pending.shift()!.resolve([11, 12])
+    await flush()
+    void list.reload({ animate: true })
+    expect(list.refreshing).toBe(true)
+    expect(list.rows).toHaveLength(12)
+    expect(pending[0]).toMatchObject({ page: 1, limit: 10 })
+    pending.shift()!.resolve([100])
+    await flush()
+    expect(list.rows).toEqual([100])
+    expect(list.page).toBe(1)
+    expect(list.refreshing).toBe(false)
+    expect(list.status).toBe('finished')
+  })
+
+  it('refreshes up to page N with ONE query for the first N x 10 rows, and pages on from there', async () => {
+    const { query, calls } = server(45)
+    const list = new PagedList({ query, auto: false })
+    await list.reload()
+    await list.loadMore()
+    await list.loadMore()
+    calls.length = 0
+    await list.refreshTo(3)
+    expect(calls).toEqual([[1, 30]])
+    expect(list.rows).toEqual(Array.from({ length: 30 }, (_, i) => i + 1))
+    expect(list.page).toBe(3)
+    expect(list.status).toBe('loaded')
+    await list.loadMore()
+    expect(calls).toEqual([[1, 30], [4, 10]])
+    expect(list.rows).toHaveLength(40)
+  })
+
+  it('drops the answer of a page that a reload overtook', async () => {
+    const { query, pending } = manual()
+    const list = new PagedList({ query, auto: false })
+    void list.reload()
+    pending.shift()!.resolve([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
+    await flush()
+    void list.loadMore()
+    void list.reload()
+    const [more, again] = pending.splice(0)
+    again!.resolve([1, 2])
+    await flush()
+    more!.resolve([11, 12, 13])
+    await flush()
+    expect(list.rows).toEqual([1, 2])
+    expect(list.page).toBe(1)
+  })
+})
+
+describe('PagedList failures', () => {
+  it('keeps the rows shown when a further page fails, and retries that page from the footer', async () => {
+    const { query, pending } = manual()
+    const list = new PagedList({ query, auto: false })
+    void list.reload()
+    pending.shift()!.resolve([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
+    await flush()
+    void list.loadMore()
+    pending.shift()!.reject(new Error('offline'))
+    await flush()
+    expect(list.rows).toHaveLength(10)
+    expect(list.status).toBe('failed')
+    expect(list.footer).toBe('failed')
+    void list.retry()
+    expect(pending[0]).toMatchObject({ page: 2, limit: 10 })
+    pending.shift()!.resolve([11])
+    await flush()
+    expect(list.rows).toHaveLength(11)
+    expect(list.status).toBe('finished')
+  })
+
+  it('keeps the rows and goes on as before when a pull-to-refresh fails', async () => {
+    const { query, pending } = manual()
+    const list = new PagedList({ query, auto: false })
+    void list.reload()
+    pending.shift()!.resolve([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
+    await flush()
+    void list.pullRefresh()
+    pending.shift()!.reject(new Error('offline'))
+    await flush()
+    expect(list.rows).toHaveLength(10)
+    expect(list.refreshing).toBe(false)
+    expect(list.status).toBe('loaded')
+    expect(list.canLoadMore).toBe(true)
+  })
+
+  it('shows the retry footer, not the empty view, when the first page fails', async () => {
+    const { query, pending } = manual()
+    const list = new PagedList({ query })
+    await flush()
+    pending.shift()!.reject(new Error('offline'))
+    await flush()
+    expect(list.isEmpty).toBe(false)
+    expect(list.footer).toBe('failed')
+    void list.retry()
+    expect(pending[0]).toMatchObject({ page: 1, limit: 10 })
+  })
+})
+
+describe('PagedList options and views', () => {
+  it('shows the empty view, without a footer, when page 1 has no rows', async () => {
+    const list = new PagedList({ query: async () => [] })
+    await flush()
+    expect(list.isEmpty).toBe(true)
+    expect(list.footer).toBe('none')
+  })
+
+  it('asks for one page only when load-more is off', async () => {
+    const { query, calls } = server(30)
+    const list = new PagedList({ query, loadMore: false })
+    await flush()
+    expect(list.status).toBe('finished')
+    expect(list.footer).toBe('none')
+    await list.loadMore()
+    expect(calls).toEqual([[1, 10]])
+  })
+
+  it('with pull-to-refresh only, queries page 1 on each pull and never pages or shows the empty view', async () => {
+    const { query, calls } = server(0)
+    const list = new PagedList({ query, refreshOnly: true, auto: false })
+    await list.pullRefresh()
+    expect(calls).toEqual([[1, 10]])
+    expect(list.isEmpty).toBe(false)
+    expect(list.footer).toBe('none')
+    expect(list.canLoadMore).toBe(false)
+  })
+
+  it('ends a refresh on request, and reports the pull distance', () => {
+    const list = new PagedList({ query: () => new Promise<number[]>(() => undefined), auto: false })
+    void list.reload({ animate: true })
+    list.endRefresh()
+    expect(list.refreshing).toBe(false)
+    list.setPullDistance(36)
+    expect(list.pullDistance).toBe(36)
+    list.setPullDistance(-4)
+    expect(list.pullDistance).toBe(0)
+  })
+
+  it('asks the view to measure again', () => {
+    const list = new PagedList({ query: async () => [], auto: false })
+    list.remeasure()
+    expect(list.state.measureTick).toBe(1)
+  })
+
+  it.each([
+    [80, 390, 42],
+    [120, 390, 62],
+    [50, 480, 32],
+  ])('%i layout units are %i px wide frame: %i px', (units, width, px) => {
+    expect(rpxToPx(units, width)).toBe(px)
+  })
+})

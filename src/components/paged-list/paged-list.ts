@@ -1,0 +1,244 @@
+import { reactive, ref, type Ref } from 'vue'
+
+/** The page size the pages' refresh-to-page arithmetic assumes. */
+export const PAGE_SIZE = 10
+
+/**
+ * Answers one page of rows (page numbers from 1), or fails. A failure needs
+ * no message here: the request layer has shown one.
+ */
+export type QueryHandler<Row> = (page: number, limit: number) => Promise<Row[]>
+
+export interface PagedListOptions<Row> {
+  query: QueryHandler<Row>
+  /**
+   * Load page 1 right after creation (default true). The first query runs once
+   * the creating code has finished, but before the page's `onLoad`: a list
+   * whose query needs what `onLoad` sets starts with `auto: false` and is
+   * reloaded there.
+   */
+  auto?: boolean
+  /** Only pull-to-refresh: each pull queries page 1, nothing pages, no footer or empty view. */
+  refreshOnly?: boolean
+  /** Ask for further pages when the end is reached (default true). */
+  loadMore?: boolean
+  pageSize?: number
+}
+
+/**
+ * - `idle`: nothing asked yet
+ * - `loading`: a query is on its way
+ * - `loaded`: rows are current and more pages may follow
+ * - `finished`: the last page has arrived
+ * - `failed`: the last query failed before any rows, or a further page failed
+ */
+export type PagedListStatus = 'idle' | 'loading' | 'loaded' | 'finished' | 'failed'
+
+/** What the area under the rows shows. */
+export type ListFooter = 'loading' | 'finished' | 'failed' | 'none'
+
+type Request = { kind: 'reload'; animate: boolean } | { kind: 'refreshTo'; pages: number } | { kind: 'more' }
+
+/**
+ * The rows of a paged list and its requests; a page controller owns it and
+ * hands it to the `paged-list` view. Answers to superseded queries (a page
+ * that arrives after a reload was asked for) are dropped.
+ */
+export class PagedList<Row> {
+  private readonly rowsRef = ref([]) as Ref<Row[]>
+  readonly state = reactive({
+    status: 'idle' as PagedListStatus,
+    /** Pages that `rows` hold. */
+    page: 0,
+    /** The pull-down head shows its refreshing state. */
+    refreshing: false,
+    /** How far the list is pulled down, in pixels. */
+    pullDistance: 0,
+    /** Bumped by `remeasure()`; the view measures its fixed areas again. */
+    measureTick: 0,
+  })
+
+  readonly pageSize: number
+  readonly refreshOnly: boolean
+  readonly loadMoreEnabled: boolean
+  private readonly query: QueryHandler<Row>
+  private sequence = 0
+  private lastFailed: Request | undefined
+  /** The status of the last answer. */
+  private settled: PagedListStatus = 'idle'
+
+  constructor(options: PagedListOptions<Row>) {
+    this.query = options.query
+    this.pageSize = options.pageSize ?? PAGE_SIZE
+    this.refreshOnly = options.refreshOnly === true
+    this.loadMoreEnabled = !this.refreshOnly && options.loadMore !== false
+    if (options.auto !== false) queueMicrotask(() => void this.reload())
+  }
+
+  get rows(): Row[] {
+    return this.rowsRef.value
+  }
+  get status(): PagedListStatus {
+    return this.state.status
+  }
+  get page(): number {
+    return this.state.page
+  }
+  get refreshing(): boolean {
+    return this.state.refreshing
+  }
+  get pullDistance(): number {
+    return this.state.pullDistance
+  }
+
+  /** Rows have been asked for and none came. */
+  get isEmpty(): boolean {
+    return !this.refreshOnly && (this.status === 'loaded' || this.status === 'finished') && this.rows.length === 0
+  }
+
+  /** Further pages may be asked for now. */
+  get canLoadMore(): boolean {
+    return this.loadMoreEnabled && this.status === 'loaded'
+  }
+
+  get footer(): ListFooter {
+    if (this.refreshOnly || this.isEmpty) return 'none'
+    switch (this.status) {
+      case 'idle':
+        // The footer shows its loading state from the start.
+        return 'loading'
+      case 'loading':
+        return this.refreshing ? 'none' : 'loading'
+      case 'failed':
+        return 'failed'
+      case 'finished':
+        return this.loadMoreEnabled ? 'finished' : 'none'
+      default:
+        return 'none'
+    }
+  }
+
+  /** Rows from page 1 again; `animate` shows the pull-down head while it loads. Rows stay until the answer. */
+  reload({ animate = false }: { animate?: boolean } = {}): Promise<void> {
+    if (animate) this.state.refreshing = true
+    return this.run({ kind: 'reload', animate }, 1, this.pageSize)
+  }
+
+  /** Makes the first `pages` pages current with ONE query for their rows. */
+  refreshTo(pages: number): Promise<void> {
+    const n = Math.max(1, Math.floor(pages))
+    return this.run({ kind: 'refreshTo', pages: n }, 1, n * this.pageSize)
+  }
+
+  /** The next page, when the end of the list is reached. */
+  loadMore(): Promise<void> {
+    if (!this.canLoadMore) return Promise.resolve()
+    return this.run({ kind: 'more' }, this.page + 1, this.pageSize)
+  }
+
+  /** Asks again for what failed last (the footer's "tap to retry"). */
+  retry(): Promise<void> {
+    const failed = this.lastFailed
+    if (!failed || this.status !== 'failed') return Promise.resolve()
+    if (failed.kind === 'more') {
+      this.state.status = 'loaded'
+      return this.loadMore()
+    }
+    return failed.kind === 'refreshTo' ? this.refreshTo(failed.pages) : this.reload()
+  }
+
+  /** The user pulled the list down past the threshold. */
+  pullRefresh(): Promise<void> {
+    return this.reload({ animate: true })
+  }
+
+  /** Ends the refreshing state of the head, whatever is under way. */
+  endRefresh(): void {
+    this.state.refreshing = false
+  }
+
+  /** Asks the view to measure its fixed top and bottom areas again (after they changed size). */
+  remeasure(): void {
+    this.state.measureTick++
+  }
+
+  setPullDistance(distance: number): void {
+    this.state.pullDistance = Math.max(0, distance)
+  }
+
+  private async run(request: Request, page: number, limit: number): Promise<void> {
+    const ticket = ++this.sequence
+    this.state.status = 'loading'
+    let rows: Row[]
+    try {
+      rows = await this.query(page, limit)
+    } catch {
+      if (ticket === this.sequence) this.fail(request)
+      return
+    }
+    if (ticket === this.sequence) this.complete(request, Array.isArray(rows) ? rows : [], limit)
+  }
+
+  /** An answer: page 1 (or pages 1 to N) replace the rows, a further page adds to them. */
+  private complete(request: Request, rows: Row[], limit: number): void {
+    this.lastFailed = undefined
+    if (request.kind === 'more') {
+      this.rowsRef.value = [...this.rowsRef.value, ...rows]
+      this.state.page++
+    } else {
+      this.rowsRef.value = rows
+      this.state.page = request.kind === 'refreshTo' ? request.pages : 1
+    }
+    const last = this.refreshOnly || !this.loadMoreEnabled || rows.length < limit
+    this.settled = last ? 'finished' : 'loaded'
+    this.state.status = this.settled
+    this.state.refreshing = false
+  }
+
+  /**
+   * A failure keeps the rows already shown. A failed further page shows the
+   * footer's retry; a failed reload of a list that has its rows goes on as before.
+   */
+  private fail(request: Request): void {
+    this.state.refreshing = false
+    const hasRows = this.settled === 'loaded' || this.settled === 'finished'
+    if (request.kind !== 'more' && hasRows) {
+      this.state.status = this.settled
+      return
+    }
+    this.lastFailed = request
+    this.state.status = 'failed'
+  }
+}
+
+/** Layout units of the 750-wide design in pixels, for a frame `frameWidth` wide. */
+export function rpxToPx(units: number, frameWidth: number): number {
+  return Math.round((units * frameWidth) / 750)
+}
+
+/** The app-wide settings of the paged list, in layout units. */
+export const PAGED_LIST_SETTINGS = {
+  /** Pull-down distance that triggers a refresh. */
+  threshold: 80,
+  refreshPicture: 50,
+  refreshTextColor: '#333333',
+  refreshTextSize: 30,
+  /** Load-more spinner: Vant's "spinner" is the flower kind. */
+  spinner: 'spinner',
+  spinnerSize: 50,
+  footerHeight: 120,
+  footerTextColor: '#333333',
+  footerTextSize: 30,
+  vibrateAtThreshold: true,
+  bounceAtEnd: false,
+} as const
+
+/** Texts of the pull-down head and the footer. */
+export const PAGED_LIST_TEXTS = {
+  pulling: '继续下拉刷新',
+  loosing: '松开立即刷新',
+  refreshing: '正在刷新...',
+  loading: '正在加载...',
+  finished: '没有更多了',
+  failed: '加载失败，点击重新加载',
+} as const

@@ -1,0 +1,53 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import PagedListView from './paged-list.vue'
+import { PagedList } from './paged-list'
+
+function host(list: PagedList<string>, slots: Record<string, () => unknown> = {}) {
+  return mount(
+    defineComponent(() => () =>
+      h(PagedListView as never, { list }, {
+        default: ({ rows }: { rows: string[] }) => rows.map((r) => h('p', { class: 'row' }, r)),
+        ...slots,
+      }),
+    ),
+  )
+}
+
+describe('paged-list view', () => {
+  it('renders the rows through the slot, the header above them and the end of the list', async () => {
+    const list = new PagedList({ query: async () => ['甲', '乙'] })
+    const w = host(list, { header: () => h('div', { class: 'banner' }, '横幅'), top: () => h('nav', { class: 'bar' }) })
+    expect(w.find('.paged-list__footer').text()).toBe('正在加载...')
+    await flushPromises()
+    expect(w.findAll('.row').map((r) => r.text())).toEqual(['甲', '乙'])
+    expect(w.find('.banner').exists()).toBe(true)
+    expect(w.find('.paged-list__top .bar').exists()).toBe(true)
+    expect(w.find('.paged-list__footer').text()).toBe('没有更多了')
+  })
+
+  it('shows the plain empty view when no rows came, or the page\'s own', async () => {
+    const plain = host(new PagedList({ query: async () => [] }))
+    await flushPromises()
+    expect(plain.find('.custom-empty img').attributes('src')).toBe('/static/image/img_data_empty.png')
+    expect(plain.find('.paged-list__footer').exists()).toBe(false)
+    const own = host(new PagedList({ query: async () => [] }), { empty: () => h('p', { class: 'mine' }, '暂无收藏哦~') })
+    await flushPromises()
+    expect(own.find('.mine').text()).toBe('暂无收藏哦~')
+    expect(own.find('.custom-empty').exists()).toBe(false)
+  })
+
+  it('retries from the failure footer', async () => {
+    let fail = true
+    const list = new PagedList({ query: async () => (fail ? Promise.reject(new Error('offline')) : ['甲']) })
+    const w = host(list)
+    await flushPromises()
+    const footer = w.find('.paged-list__footer--failed')
+    expect(footer.text()).toBe('加载失败，点击重新加载')
+    fail = false
+    await footer.trigger('click')
+    await flushPromises()
+    expect(w.findAll('.row').map((r) => r.text())).toEqual(['甲'])
+  })
+})

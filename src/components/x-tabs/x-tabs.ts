@@ -1,0 +1,95 @@
+/** Badge colours by kind. */
+export type BadgeType = 'error' | 'warning' | 'success' | 'primary' | 'info'
+/** "horn" squares the lower left corner. */
+export type BadgeShape = 'circle' | 'horn'
+/** Over `max`: "99+" (overflow), "99..." (ellipsis), or thousands as "1.2k" / "1.2w" (limit). */
+export type BadgeNumberType = 'overflow' | 'ellipsis' | 'limit'
+
+/** A tab's badge; its fields replace the strip's defaults. */
+export interface TabBadge {
+  show?: boolean
+  isDot?: boolean
+  value?: number | string
+  max?: number
+  type?: BadgeType
+  showZero?: boolean
+  bgColor?: string
+  color?: string
+  shape?: BadgeShape
+  numberType?: BadgeNumberType
+  inverted?: boolean
+}
+
+/** One tab: its label lives in the field the strip's `keyName` names, and may carry markup. */
+export type TabItem = Record<string, unknown> & { badge?: TabBadge }
+
+export const BADGE_DEFAULTS: Required<Omit<TabBadge, 'value'>> & { value?: number | string } = {
+  show: false,
+  isDot: false,
+  value: undefined,
+  max: 99,
+  type: 'error',
+  showZero: false,
+  bgColor: '',
+  color: '#ffffff',
+  shape: 'circle',
+  numberType: 'overflow',
+  inverted: false,
+}
+
+const TYPE_COLOURS: Record<BadgeType, string> = {
+  error: '#ee0a24',
+  warning: '#ff9900',
+  success: '#19be6b',
+  primary: '#024eff',
+  info: '#909399',
+}
+
+/** What the view draws for a badge. */
+export interface BadgeView {
+  visible: boolean
+  dot: boolean
+  text: string
+  style: Record<string, string>
+}
+
+function hasValue(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== ''
+}
+
+/** A number badge's text. */
+export function badgeText(value: number | string | undefined, max: number, numberType: BadgeNumberType): string {
+  if (!hasValue(value)) return ''
+  const n = Number(value)
+  if (!Number.isFinite(n)) return String(value)
+  if (numberType === 'limit') {
+    if (n >= 10_000) return `${Math.floor((n / 10_000) * 100) / 100}w`
+    if (n >= 1_000) return `${Math.floor((n / 1_000) * 100) / 100}k`
+    return String(n)
+  }
+  if (n > max) return numberType === 'ellipsis' ? `${max}...` : `${max}+`
+  return String(n)
+}
+
+/**
+ * A tab's badge over the strip's defaults. It shows when `show` or `isDot`
+ * is set or a value is given; a number badge of 0 shows only with `showZero`.
+ */
+export function resolveBadge(defaults: TabBadge | undefined, badge: TabBadge | undefined): BadgeView {
+  const b = { ...BADGE_DEFAULTS, ...defaults, ...badge }
+  const dot = b.isDot
+  const zero = hasValue(b.value) && Number(b.value) === 0
+  const visible = (b.show || dot || hasValue(b.value)) && (dot || !zero || b.showZero)
+  const colour = b.bgColor || TYPE_COLOURS[b.type] || TYPE_COLOURS.error
+  const style: Record<string, string> = b.inverted
+    ? { backgroundColor: '#ffffff', color: colour, border: `1px solid ${colour}` }
+    : { backgroundColor: colour, color: b.color }
+  if (b.shape === 'horn') style.borderBottomLeftRadius = '0'
+  return { visible, dot, text: dot ? '' : badgeText(b.value, b.max, b.numberType), style }
+}
+
+/** The label markup of a tab. */
+export function tabLabel(item: TabItem, keyName: string): string {
+  const label = item[keyName]
+  return label === undefined || label === null ? '' : String(label)
+}
