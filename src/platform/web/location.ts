@@ -12,7 +12,8 @@ export function webLocation(): LocationService {
         )
       })
     },
-    isServiceEnabled: () => typeof navigator.geolocation !== 'undefined',
+    // Browsers hand out positions only to secure pages; elsewhere every read would be refused.
+    isServiceEnabled: () => typeof navigator.geolocation !== 'undefined' && window.isSecureContext !== false,
     // A page cannot open the system's settings; the browser asks when the position is read.
     openServiceSettings() {},
   }
