@@ -242,11 +242,12 @@ export type WebPermissionState = 'granted' | 'denied' | 'prompt' | 'unsupported'
  *   the position is read, "unsupported" goes ahead, "denied" counts as refused
  *   for good: the settings text shows as a toast, since a page cannot open the
  *   browser's settings). The location service counts as on when the browser
- *   has geolocation and the page is a secure one. The camera and the album need no permission, since
- *   pictures come through a file input, and calls go through `tel:` links,
- *   which need none: all three go ahead without asking. The microphone maps to
- *   its permission state like location. No explanation banner shows in a
- *   browser: the browser's own prompt comes later, when the feature is used.
+ *   has geolocation and the page is a secure one. The camera and the album
+ *   need no permission, since pictures come through a file input, and calls
+ *   go through `tel:` links, which need none: all three go ahead without
+ *   asking. The microphone maps to its permission state like location. No
+ *   explanation banner shows in a browser: the browser's own prompt comes
+ *   later, when the feature is used.
  */
 export interface PermissionService {
   /** Android: 0 when granted, anything else when not. Rejects when the check itself fails. */
