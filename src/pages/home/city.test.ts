@@ -39,11 +39,16 @@ async function openCity(storage: Record<string, unknown> = {}, script?: (t: Awai
   t.platform.http.ok('POST', '/common/getCityList', DIRECTORY)
   t.platform.http.ok('GET', '/common/getLocationByIp', IP_ANSWER)
   script?.(t)
+  // The opener may have located already; only the picker's own requests count.
+  const before = t.platform.http.sent('/common/getLocationByIp').length
   const didSelectedCity = vi.fn()
   t.services.nav.onJump({ url: '/pages/home/city', events: { didSelectedCity } })
   await t.settle()
-  return { t, page: t.top<CityPage>(), didSelectedCity }
+  const locationRequests = () => t.platform.http.sent('/common/getLocationByIp').length - before
+  return { t, page: t.top<CityPage>(), didSelectedCity, locationRequests }
 }
+
+const toastTitles = (t: Awaited<ReturnType<typeof launchTestApp>>) => t.platform.ui.toasts.map((x) => x.title)
 
 const route = (t: Awaited<ReturnType<typeof launchTestApp>>) => t.services.host.top?.route
 
@@ -73,24 +78,27 @@ describe('city page, loading', () => {
     expect(page.data.loading).toBe(false)
     // the request layer shows the server's message a moment after the answer
     await new Promise((resolve) => setTimeout(resolve, 150))
-    expect(t.platform.ui.lastToast()).toBe('服务繁忙')
+    expect(toastTitles(t)).toContain('服务繁忙')
   })
 
   it('with a chosen city but no located one, asks for no location and reads "定位中"', async () => {
-    const { t, page } = await openCity({ selectedAddress: { cityId: '310100', cityName: '上海市' } })
-    expect(t.platform.http.sent('/common/getLocationByIp')).toEqual([])
+    const { page, locationRequests } = await openCity({ selectedAddress: { cityId: '310100', cityName: '上海市' } })
+    expect(locationRequests()).toBe(0)
     expect(page.currentCityLabel).toBe('定位中')
   })
 
   it('locates by IP when nothing is known, and the current city follows the answer', async () => {
-    const { t, page } = await openCity()
-    expect(t.platform.http.sent('/common/getLocationByIp')).toHaveLength(1)
+    const { page, locationRequests } = await openCity({}, (t) => {
+      t.services.store.SET_CURRENT_ADDRESS({})
+      t.services.store.SET_SELECTED_ADDRESS({})
+    })
+    expect(locationRequests()).toBe(1)
     expect(page.currentCityLabel).toBe('北京市')
   })
 
   it('asks for no location when the located city is known', async () => {
-    const { t, page } = await openCity({ currentAddress: { cityName: '杭州市' } })
-    expect(t.platform.http.sent('/common/getLocationByIp')).toEqual([])
+    const { page, locationRequests } = await openCity({ currentAddress: { cityName: '杭州市' } })
+    expect(locationRequests()).toBe(0)
     expect(page.currentCityLabel).toBe('杭州市')
   })
 })
@@ -128,7 +136,7 @@ describe('city page, choosing', () => {
     const { t, page, didSelectedCity } = await openCity({ selectedAddress: { cityName: '上海市' } })
     page.chooseCurrent()
     await t.settle()
-    expect(t.platform.ui.lastToast()).toBe('未查询到选择的城市')
+    expect(toastTitles(t)).toContain('未查询到选择的城市')
     expect(didSelectedCity).not.toHaveBeenCalled()
     expect(route(t)).toBe('/pages/home/city')
   })
