@@ -218,6 +218,16 @@ describe('an expired login (102)', () => {
 })
 
 describe('an account under closure (202)', () => {
+  it('asks once when several calls answer 202 together', async () => {
+    const t = layer()
+    t.http.route('POST', '/x', { code: 202, msg: '注销中' })
+    await Promise.allSettled([t.api.post('/x'), t.api.post('/x')])
+    expect(t.confirm).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(2000)
+    await expect(t.api.post('/x')).rejects.toMatchObject({ code: 202 })
+    expect(t.confirm).toHaveBeenCalledTimes(2)
+  })
+
   it('signs out, asks, and after "继续登录" marks only the next login call', async () => {
     const t = layer()
     t.services.store.SET_TOKEN('tok')

@@ -77,6 +77,8 @@ export class RequestLayer implements ApiClient {
   /** Set by "继续登录" for an account under closure; the next login call carries `restoreUser` 1. */
   restoreFlag = false
   private reloginGuardOpen = true
+  /** Several calls answer 202 together (at launch, say); the user is asked once. */
+  private closureGuardOpen = true
   private baseHeaders: Record<string, string> | undefined
 
   constructor(private readonly s: AppServices) {}
@@ -188,6 +190,9 @@ export class RequestLayer implements ApiClient {
     }
     if (code === 202) {
       void store.logoutUser()
+      if (!this.closureGuardOpen) return Promise.reject(envelope)
+      this.closureGuardOpen = false
+      setTimeout(() => (this.closureGuardOpen = true), RELOGIN_GUARD_MS)
       this.s.dialog.confirm(
         '账号注销中',
         '当前账号注销申请已提交，继续登录则会撤销账号注销申请！',
