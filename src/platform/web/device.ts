@@ -130,16 +130,20 @@ function follow(href: string): void {
 export function webPhone(): PhoneService {
   return {
     async call(number) {
-      follow(`tel:${number}`)
+      follow(`tel:${number.replace(/[^\d+#*]/g, '')}`)
     },
   }
 }
+
+/** Schemes a page may hand to the system; anything else (javascript:, data:) would run inside the app. */
+const SYSTEM_SCHEMES = /^(tel|weixin|mailto|sms):/i
 
 export function webBrowser(): BrowserService {
   return {
     open(url) {
       if (/^https?:/i.test(url)) window.open(url, '_blank', 'noopener')
-      else follow(url)
+      else if (SYSTEM_SCHEMES.test(url)) follow(url)
+      else console.warn('refused to open', url)
     },
   }
 }
