@@ -192,6 +192,8 @@ export interface UiService {
   /** Hides the host's own tab bar (the app draws its own). */
   hideTabBar(): void
   hideKeyboard(): void
+  /** A short buzz, e.g. when a pull reaches its threshold; nothing where the device cannot. */
+  vibrateShort(): void
 }
 
 export type PictureSource = 'album' | 'camera'

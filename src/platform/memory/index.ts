@@ -126,6 +126,9 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}) {
     hideKeyboard() {
       rec('ui', 'hideKeyboard')
     },
+    vibrateShort() {
+      rec('ui', 'vibrateShort')
+    },
   }
 
   const oneTap = {

@@ -40,6 +40,9 @@ export function webUi(): UiService {
     hideTabBar() {
       // A browser has no host tab bar; the app draws its own.
     },
+    vibrateShort() {
+      navigator.vibrate?.(15)
+    },
     hideKeyboard() {
       const active = document.activeElement
       if (active instanceof HTMLElement) active.blur()
