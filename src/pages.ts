@@ -8,7 +8,10 @@ const placeholder: PageLoaders = {
 
 /** Every route and where its controller and view load from. */
 export const pages: PageRegistry = {
-  '/pages/home/home': placeholder,
+  '/pages/home/home': {
+    controller: () => import('~/pages/home/home'),
+    view: () => import('~/pages/home/home.vue'),
+  },
   '/pages/category/category': {
     controller: () => import('~/pages/category/category'),
     view: () => import('~/pages/category/category.vue'),
@@ -36,8 +39,14 @@ export const pages: PageRegistry = {
     view: () => import('~/pages/welcome/guide-page.vue'),
   },
   '/pages/other/web-view': placeholder,
-  '/pagesHome/detail/service-detail': placeholder,
-  '/pagesHome/detail/comment-list': placeholder,
+  '/pagesHome/detail/service-detail': {
+    controller: () => import('~/pagesHome/detail/service-detail'),
+    view: () => import('~/pagesHome/detail/service-detail.vue'),
+  },
+  '/pagesHome/detail/comment-list': {
+    controller: () => import('~/pagesHome/detail/comment-list'),
+    view: () => import('~/pagesHome/detail/comment-list.vue'),
+  },
   '/pagesOrder/order/order-detail': placeholder,
   '/pagesOrder/order/place-order': placeholder,
   '/pagesOrder/goods/feedback': placeholder,

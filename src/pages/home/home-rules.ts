@@ -11,7 +11,7 @@ export interface ShortcutEntry {
 }
 
 /** One tab of the group strip. */
-export interface GroupTab {
+export type GroupTab = {
   id: Identifier
   name: string
 }

@@ -1,0 +1,243 @@
+import { describe, expect, it } from 'vitest'
+import type { MemoryPlatformOptions } from '~/platform/memory'
+import { launchTestApp, type TestApp } from '~/testing'
+import type CityPage from './city'
+import type HomePage from './home'
+
+const BEIJING = { provinceId: '110000', provinceName: '北京市', cityId: '110100', cityName: '北京市', districtId: '110105', districtName: '朝阳区' }
+
+const HOME_LIST = {
+  one: Array.from({ length: 8 }, (_, i) => ({ id: i + 1, pid: 0, nickname: `家电${i + 1}`, user_icon_text: `/i/${i + 1}.png` })),
+  two: [{ id: 51, pid: 101, nickname: '空调清洗', user_icon_text: '/i/51.png' }],
+  three: [
+    { id: 1, name: '空调' },
+    { id: 2, name: '洗衣机' },
+  ],
+}
+const BANNERS = [
+  { type: 4, banner: [{ image_text: '/numeric-4.jpg', url: '/x', weight: 0 }] },
+  { type: '4', banner: [{ image_text: '/t4.jpg', url: '/pages/a', weight: 3 }] },
+  { type: 1, banner: [{ image_text: '/s1.jpg', url: '/pagesHome/detail/service-detail?id=5&login=0', weight: 1 }] },
+  { type: '5', banner: [{ image_text: '/t5.jpg', url: 'https://example.com', weight: 2 }] },
+]
+const SERVICES = [{ id: 1004, nickname: '空调不制冷维修', intro: '上门检测', price: 88, unit: '次', cover_image_text: '/c.jpg' }]
+
+/** The server's answers for Home, scripted before the app launches onto it. */
+function scriptHome(t: TestApp) {
+  t.platform.http.ok('POST', '/category/getHomeList', HOME_LIST)
+  t.platform.http.ok('POST', '/common/getHomeBanner', BANNERS)
+  t.platform.http.ok('POST', '/category/getServiceList', { data: SERVICES })
+  t.platform.http.ok('GET', '/common/getLocationByIp', { province_id: '110000', province_name: '北京市', city_id: '110100', city_name: '北京市', area_id: '110105', area_name: '朝阳区' })
+  t.platform.http.ok('POST', '/common/getParams', {})
+  t.platform.http.ok('POST', '/common/getCommonWordList', {})
+}
+
+async function openHome(options: MemoryPlatformOptions = {}) {
+  // Scripts must be in place before the launch opens Home, so the app is created through a proxy route.
+  const t = await launchTestApp({ ...options, entryUrl: '/pages/welcome/guide-page' })
+  scriptHome(t)
+  t.services.nav.onJump({ type: 'reLaunch', url: '/pages/home/home' })
+  await t.settle()
+  return { t, page: t.top<HomePage>() }
+}
+
+const listQueries = (t: TestApp) => t.platform.http.sent('/category/getServiceList').map((r) => r.body as Record<string, unknown>)
+const paths = (t: TestApp) => t.platform.http.requests.map((r) => r.path)
+
+describe('Home, loading and showing', () => {
+  it('fills shortcuts, group strip and promotions on show', async () => {
+    const { page } = await openHome({ storage: { selectedAddress: BEIJING } })
+    expect(page.data.cateFirstList).toHaveLength(5)
+    expect(page.data.cateSecondList.map((e) => e.id)).toEqual([51])
+    expect(page.data.tabs.map((tab) => tab.name)).toEqual(['热门', '空调', '洗衣机'])
+    expect(page.data.leftZoneList.map((e) => e.image)).toEqual(['/s1.jpg'])
+    expect(page.data.rightZoneList.map((e) => e.image)).toEqual(['/t5.jpg', '/t4.jpg'])
+    expect(page.dataList).toEqual(SERVICES)
+    expect(page.data.loadingStatus).toBe('SUCCESS')
+  })
+
+  it('asks for the hot services of the chosen city with an empty category', async () => {
+    const { t } = await openHome({ storage: { selectedAddress: BEIJING } })
+    expect(listQueries(t)[0]).toEqual({ page: 1, limit: 10, category_id: '', city_id: '110100' })
+  })
+
+  it('reads "选择城市" without a chosen city and asks with an empty city until the location answers', async () => {
+    const t = await launchTestApp({ entryUrl: '/pages/welcome/guide-page' })
+    scriptHome(t)
+    t.platform.http.route('GET', '/common/getLocationByIp', { code: 0, msg: '定位失败' })
+    t.services.nav.onJump({ type: 'reLaunch', url: '/pages/home/home' })
+    await t.settle()
+    const page = t.top<HomePage>()
+    expect(page.cityLabel).toBe('选择城市')
+    expect(listQueries(t).map((q) => q.city_id)).toEqual([''])
+  })
+
+  it('reloads the list once the first location has found a city', async () => {
+    const { t, page } = await openHome()
+    expect(listQueries(t).map((q) => q.city_id)).toEqual(['', '110100'])
+    expect(page.cityLabel).toBe('北京市')
+  })
+
+  it('loads nothing but the list\u2019s own first page before the privacy consent', async () => {
+    // On iOS the launch stops at the consent page, so Home can open before the consent.
+    const { t } = await openHome({ os: 'ios', privacyConsent: false })
+    expect(paths(t).filter((p) => p !== '/category/getServiceList')).toEqual([])
+    expect(listQueries(t)).toHaveLength(1)
+  })
+
+  it('hides the host tab bar and shows the server parameters and the city report on every show', async () => {
+    const { t } = await openHome({ storage: { selectedAddress: BEIJING, token: 'user-token' } })
+    t.platform.http.ok('POST', '/user/updateCityInfo', null)
+    const queries = listQueries(t).length
+    t.services.nav.onJump({ type: 'switchTab', url: '/pages/category/category' })
+    t.services.nav.onJump({ type: 'switchTab', url: '/pages/home/home' })
+    await t.settle()
+    expect(t.platform.log.of('ui', 'hideTabBar').length).toBeGreaterThan(0)
+    expect(t.platform.http.sent('/common/getParams').length).toBeGreaterThanOrEqual(2)
+    expect(t.platform.http.sent('/user/updateCityInfo').map((r) => r.body)).toContainEqual({ city_id: '110100', area_id: '110105' })
+    // The rows stay when the tab is shown again.
+    expect(listQueries(t)).toHaveLength(queries)
+  })
+
+  it('keeps what it shows when the modules fail, and marks a failed list', async () => {
+    const { t, page } = await openHome({ storage: { selectedAddress: BEIJING } })
+    t.platform.http.route('POST', '/category/getHomeList', { code: 0, msg: '网络繁忙' })
+    t.platform.http.route('POST', '/common/getHomeBanner', { code: 1, data: 'not a list' })
+    t.platform.http.route('POST', '/category/getServiceList', { code: 0, msg: '网络繁忙' })
+    page.onShow()
+    page.tapTab(1)
+    await t.settle()
+    expect(page.data.tabs).toHaveLength(3)
+    expect(page.data.rightZoneList).toHaveLength(2)
+    expect(page.data.loadingStatus).toBe('FAIL')
+  })
+})
+
+describe('Home, the group strip and the city', () => {
+  it('reloads the list from page 1 for a tapped group', async () => {
+    const { t, page } = await openHome({ storage: { selectedAddress: BEIJING } })
+    page.tapTab(2)
+    expect(page.data.loadingStatus).toBe('LOADING')
+    await t.settle()
+    expect(listQueries(t).at(-1)).toEqual({ page: 1, limit: 10, category_id: 2, city_id: '110100' })
+    page.tapTab(0)
+    await t.settle()
+    expect(listQueries(t).at(-1)?.category_id).toBe('')
+  })
+
+  it('reloads at once with the city of the picker\u2019s event, which the store does not hold yet', async () => {
+    const { t, page } = await openHome({ storage: { selectedAddress: BEIJING } })
+    t.platform.http.ok('POST', '/common/getCityList', { hotCity: [], cityList: [] })
+    page.openCity()
+    await t.settle()
+    const before = listQueries(t).length
+    t.top<CityPage>().emitToOpener('didSelectedCity', { cityId: '330100', cityName: '杭州市' })
+    expect(page.data.loadingStatus).toBe('LOADING')
+    await t.settle()
+    expect(t.services.store.selectedAddress.cityId).toBe('110100')
+    expect(listQueries(t).slice(before)).toEqual([{ page: 1, limit: 10, category_id: '', city_id: '330100' }])
+  })
+
+  it('shows the city picked in the picker once Home shows again, and keeps asking for it', async () => {
+    const { t, page } = await openHome({ storage: { selectedAddress: BEIJING } })
+    t.platform.http.ok('POST', '/common/getCityList', { hotCity: [], cityList: [] })
+    page.openCity()
+    await t.settle()
+    t.top<CityPage>().choose({ title: '杭州市', city_code: '330100', province_code: '330000', province_name: '浙江省' })
+    await t.settle()
+    expect(t.services.host.top?.route).toBe('/pages/home/home')
+    expect(page.cityLabel).toBe('杭州市')
+    page.tapTab(1)
+    await t.settle()
+    expect(listQueries(t).slice(-2).map((q) => q.city_id)).toEqual(['330100', '330100'])
+  })
+})
+
+describe('Home, taps', () => {
+  it.each([
+    ['first row', 'openFirstShortcut', { firstId: 3 }],
+    ['second row', 'openSecondShortcut', { secondId: 101 }],
+  ] as const)('hands the %s shortcut over to the Services tab', async (_, handler, handOver) => {
+    const { t, page } = await openHome({ storage: { selectedAddress: BEIJING } })
+    t.platform.http.ok('POST', '/category/getList', [])
+    const entry = handler === 'openFirstShortcut' ? page.data.cateFirstList[2]! : page.data.cateSecondList[0]!
+    page[handler](entry)
+    expect(t.services.globalData.category).toEqual(handOver)
+    await t.settle()
+    expect(t.services.host.top?.route).toBe('/pages/category/category')
+  })
+
+  it('follows an in-app promotion with login required even for login "0", passing its parameters on', async () => {
+    const { t, page } = await openHome({ storage: { selectedAddress: BEIJING } })
+    page.openPromotion(page.data.leftZoneList[0]!)
+    await t.settle()
+    expect(t.platform.log.of('oneTap', 'getLoginToken')).toHaveLength(1)
+    expect(t.services.host.top?.route).toBe('/pages/home/home')
+
+    t.services.store.SET_TOKEN('user-token')
+    t.platform.http.ok('GET', '/category/getInfo', { id: 5 })
+    page.openPromotion(page.data.leftZoneList[0]!)
+    await t.settle()
+    expect(t.services.host.top?.route).toBe('/pagesHome/detail/service-detail')
+    expect(t.services.host.top?.query).toEqual({ id: '5', login: '0' })
+  })
+
+  it('does nothing for a promotion that links outside the app', async () => {
+    const { t, page } = await openHome({ storage: { selectedAddress: BEIJING } })
+    const outside = page.data.rightZoneList.find((e) => e.url.startsWith('https'))!
+    page.openPromotion(outside)
+    await t.settle()
+    expect(t.services.host.stack.map((e) => e.route)).toEqual(['/pages/home/home'])
+    expect(t.platform.log.of('browser')).toEqual([])
+  })
+
+  it.each([
+    ['openSearch', '/pages/search/search'],
+    ['openMessages', '/pagesMine/message/message'],
+  ] as const)('%s opens %s', async (handler, route) => {
+    const { t, page } = await openHome({ storage: { selectedAddress: BEIJING, token: 'user-token' } })
+    page[handler]()
+    await t.settle()
+    expect(t.services.host.top?.route).toBe(route)
+  })
+
+  it('asks for a login before the messages', async () => {
+    const { t, page } = await openHome({ storage: { selectedAddress: BEIJING } })
+    page.openMessages()
+    await t.settle()
+    expect(t.services.host.top?.route).toBe('/pages/home/home')
+    expect(t.platform.log.of('oneTap', 'getLoginToken')).toHaveLength(1)
+  })
+
+  it('opens the detail of a tapped service', async () => {
+    const { t, page } = await openHome({ storage: { selectedAddress: BEIJING } })
+    t.platform.http.ok('GET', '/category/getInfo', SERVICES[0])
+    page.openService({ detail: SERVICES[0]! })
+    await t.settle()
+    expect(t.services.host.top?.route).toBe('/pagesHome/detail/service-detail')
+    expect(t.services.host.top?.query).toEqual({ id: '1004' })
+  })
+})
+
+describe('Home, pulling down', () => {
+  it.each([
+    [0, 1],
+    [12, 0.5],
+    [30, 0],
+  ])('fades the top bar at a pull of %s px to %s', async (distance, opacity) => {
+    const { page } = await openHome({ storage: { selectedAddress: BEIJING } })
+    page.list.setPullDistance(distance)
+    expect(page.navOpacity).toBe(opacity)
+  })
+
+  it('reloads list, modules and promotions on a pull, but not the server parameters', async () => {
+    const { t, page } = await openHome({ storage: { selectedAddress: BEIJING } })
+    const count = (path: string) => t.platform.http.sent(path).length
+    const before = ['/category/getServiceList', '/category/getHomeList', '/common/getHomeBanner', '/common/getParams'].map(count)
+    page.pullRefresh()
+    await t.settle()
+    const after = ['/category/getServiceList', '/category/getHomeList', '/common/getHomeBanner', '/common/getParams'].map(count)
+    expect(after.map((n, i) => n - before[i]!)).toEqual([1, 1, 1, 0])
+    expect(page.list.refreshing).toBe(false)
+  })
+})

@@ -1,0 +1,203 @@
+import { reactive } from 'vue'
+import { Page } from '~/app/page'
+import { ignoreFailure } from '~/common/request/types'
+import type { ServiceItemClick, ServiceRecord } from '~/components/list-service-item/list-service-item'
+import { PagedList } from '~/components/paged-list/paged-list'
+import type { LocationRecord } from '~/store/types'
+import {
+  cityLabel,
+  homeModules,
+  promotionJump,
+  promotions,
+  pullOpacity,
+  serviceListQuery,
+  type GroupTab,
+  type PromotionEntry,
+  type ShortcutEntry,
+} from './home-rules'
+
+export const TOP_BAR_HEIGHT = 44
+/** Turns of the promotion carousel. */
+export const CAROUSEL_INTERVAL_MS = 4000
+export const CAROUSEL_SLIDE_MS = 500
+
+export type LoadingStatus = 'LOADING' | 'SUCCESS' | 'FAIL'
+
+const CITY_ROUTE = '/pages/home/city'
+const SEARCH_ROUTE = '/pages/search/search'
+const MESSAGE_ROUTE = '/pagesMine/message/message'
+const CATEGORY_ROUTE = '/pages/category/category'
+const DETAIL_ROUTE = '/pagesHome/detail/service-detail'
+
+/**
+ * The Home tab: the city, search and messages in the top bar, category
+ * shortcuts, promotions, the group strip and the paged list of services for
+ * the chosen city and group. Server parameters, modules and the city report
+ * wait for the privacy consent.
+ */
+export default class HomePage extends Page {
+  readonly data = reactive({
+    statusBarHeight: 0,
+    cateFirstList: [] as ShortcutEntry[],
+    cateSecondList: [] as ShortcutEntry[],
+    rightZoneList: [] as PromotionEntry[],
+    leftZoneList: [] as PromotionEntry[],
+    tabs: [] as GroupTab[],
+    tabIndex: 0,
+    loadingStatus: 'LOADING' as LoadingStatus,
+    /** The location hint under the city control; nothing opens it yet. */
+    showLocationTip: false,
+  })
+
+  /** The services of the active group; it asks for its first page by itself. */
+  readonly list = new PagedList<ServiceRecord>({ query: (page, limit) => this.fetchServices(page, limit) })
+
+  /**
+   * The city just chosen in the picker. The picker reports it before it
+   * commits it to the store, so the reload it causes asks with this one.
+   */
+  private chosenCity: LocationRecord | null = null
+
+  get dataList(): ServiceRecord[] {
+    return this.list.rows
+  }
+  get cityLabel(): string {
+    return cityLabel(this.store.selectedAddress)
+  }
+  get messageDot(): boolean {
+    return Boolean(this.store.badgeData.messageDot)
+  }
+  /** The top bar fades while the list is pulled down. */
+  get navOpacity(): number {
+    return pullOpacity(this.list.pullDistance)
+  }
+  get topBarBottom(): number {
+    return this.data.statusBarHeight + TOP_BAR_HEIGHT
+  }
+
+  private get consented(): boolean {
+    return this.platform.privacy.isGiven()
+  }
+
+  override onLoad(): void {
+    this.platform.ui.hideTabBar()
+    this.data.statusBarHeight = this.app.system.statusBarHeight
+    if (!this.consented) return
+    this.app.location
+      .getLocationByIp()
+      .then(() => this.reloadList())
+      // A failed first location leaves the list as it is; the request layer has spoken.
+      .catch(ignoreFailure)
+  }
+
+  override onShow(): void {
+    // The picker has committed its city by the time Home shows again.
+    this.chosenCity = null
+    if (this.consented) {
+      this.store.fetchSysConf().catch(ignoreFailure)
+      this.loadModules()
+      this.store.updateUserProfile().catch(ignoreFailure)
+    }
+    this.list.remeasure()
+  }
+
+  /** Shortcut rows, group strip and promotions, each filled when its answer arrives. */
+  private loadModules(): void {
+    this.api
+      .post('/category/getHomeList')
+      .then((answer) => {
+        const modules = homeModules(answer)
+        this.data.cateFirstList = modules.cateFirstList
+        this.data.cateSecondList = modules.cateSecondList
+        this.data.tabs = modules.tabs
+        if (this.data.tabIndex >= modules.tabs.length) this.data.tabIndex = 0
+        this.list.remeasure()
+      })
+      .catch(ignoreFailure)
+    this.api
+      .post('/common/getHomeBanner')
+      .then((answer) => {
+        const found = promotions(answer)
+        if (!found) return
+        this.data.leftZoneList = found.leftZoneList
+        this.data.rightZoneList = found.rightZoneList
+        this.list.remeasure()
+      })
+      .catch(ignoreFailure)
+  }
+
+  private async fetchServices(page: number, limit: number): Promise<ServiceRecord[]> {
+    const city = this.chosenCity ?? this.store.selectedAddress
+    const body = serviceListQuery(page, limit, this.data.tabs[this.data.tabIndex]?.id, city)
+    try {
+      const answer = await this.api.post<{ data?: ServiceRecord[] }>('/category/getServiceList', body)
+      this.data.loadingStatus = 'SUCCESS'
+      return Array.isArray(answer?.data) ? answer.data : []
+    } catch (failure) {
+      this.data.loadingStatus = 'FAIL'
+      throw failure
+    }
+  }
+
+  private reloadList(): void {
+    this.data.loadingStatus = 'LOADING'
+    void this.list.reload()
+  }
+
+  /** A pull past the threshold: the list, the modules and the promotions again. */
+  pullRefresh(): void {
+    void this.list.pullRefresh()
+    if (this.consented) this.loadModules()
+  }
+
+  tapTab(index: number): void {
+    if (!this.data.tabs[index]) return
+    this.data.tabIndex = index
+    this.reloadList()
+  }
+
+  openCity(): void {
+    this.onJump({
+      url: CITY_ROUTE,
+      events: { didSelectedCity: (city) => this.cityChosen(city as LocationRecord) },
+    })
+  }
+
+  private cityChosen(city: LocationRecord): void {
+    this.chosenCity = city ?? {}
+    this.reloadList()
+  }
+
+  openSearch(): void {
+    this.onJump({ url: SEARCH_ROUTE })
+  }
+
+  openMessages(): void {
+    this.onJump({ url: MESSAGE_ROUTE, login: true })
+  }
+
+  /** The location hint's "开启": the device's location settings. */
+  openLocationSettings(): void {
+    this.app.permission.openGPS()
+  }
+
+  openFirstShortcut(entry: ShortcutEntry): void {
+    this.globalData.category = { firstId: entry.id }
+    this.onJump({ type: 'switchTab', url: CATEGORY_ROUTE })
+  }
+
+  openSecondShortcut(entry: ShortcutEntry): void {
+    this.globalData.category = { secondId: entry.pid }
+    this.onJump({ type: 'switchTab', url: CATEGORY_ROUTE })
+  }
+
+  /** A tile or slide: in-app links only. */
+  openPromotion(entry: PromotionEntry): void {
+    const jump = promotionJump(entry.url, this.app.utils.parseUrlAndParams)
+    if (jump) this.onJump(jump)
+  }
+
+  openService(event: ServiceItemClick): void {
+    this.onJump({ url: DETAIL_ROUTE, params: { id: event.detail.id } })
+  }
+}

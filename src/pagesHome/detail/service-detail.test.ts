@@ -1,0 +1,264 @@
+import { describe, expect, it, vi } from 'vitest'
+import { launchTestApp, type TestApp } from '~/testing'
+import type ServiceDetailPage from './service-detail'
+import type { DetailViewBridge } from './service-detail'
+import type { ServiceDetail } from './detail-rules'
+
+const VIDEO = { type: '2', url_text: '/media/video/intro.mp4', poster: '/media/video/poster.jpg' }
+const picture = (n: number) => ({ type: '1', url_text: `/media/detail/p${n}.jpg` })
+
+const DETAIL: ServiceDetail = {
+  id: 1004,
+  cover_image_text: '/media/service/1004.jpg',
+  nickname: '空调不制冷维修',
+  intro: '上门检测，先报价后维修',
+  price: '88',
+  unit: '次',
+  order_count: 1532,
+  image: [picture(1), VIDEO, { type: '3', url_text: '/x.gif' }, picture(2)],
+  comment_count: 12,
+  comment: [{ user_nickname: '王女士', rating: 5, comment_time: 1714550400, comment_content: '很快' }],
+  good_point: 98,
+  content: '<p>服务内容</p>',
+  charge_standard: '<p>检测费 30 元</p>',
+  is_collect: 0,
+}
+
+/** A stand-in for the view: records which slides were played and paused. */
+function fakeView(sections: Record<string, number> = {}) {
+  const calls: string[] = []
+  const scrolls: number[] = []
+  const view: DetailViewBridge = {
+    sectionTop: (key) => sections[key],
+    scrollTo: (top) => void scrolls.push(top),
+    playVideo: (i) => void calls.push(`play ${i}`),
+    pauseVideo: (i) => void calls.push(`pause ${i}`),
+  }
+  return { view, calls, scrolls }
+}
+
+async function openDetail(detail: unknown = DETAIL, options: { storage?: Record<string, unknown> } = {}) {
+  const t = await launchTestApp({ storage: options.storage })
+  // A fresh copy per answer, as from a real server: the page changes its own record.
+  t.platform.http.route('GET', '/category/getInfo', () => ({ code: 1, msg: 'ok', data: structuredClone(detail) }))
+  t.services.nav.onJump({ url: '/pagesHome/detail/service-detail', params: { id: 1004 } })
+  await t.settle()
+  return { t, page: t.top<ServiceDetailPage>() }
+}
+
+const signedIn = { storage: { token: 'user-token' } }
+const route = (t: TestApp) => t.services.host.top?.route
+
+describe('service detail, loading', () => {
+  it('asks for the entry id and orders the media videos first, leaving other types out', async () => {
+    const { t, page } = await openDetail()
+    expect(t.platform.http.sent('/category/getInfo')[0]?.query).toEqual({ id: '1004' })
+    expect(page.ready).toBe(true)
+    expect(page.data.banner.values.map((v) => v.url)).toEqual(['/media/video/intro.mp4', '/media/detail/p1.jpg', '/media/detail/p2.jpg'])
+    expect(page.data.banner.types.map((l) => l.name)).toEqual(['视频', '图片'])
+    expect(page.data.currentBannerType).toBe('video')
+    expect(page.counter).toBe('1/3')
+  })
+
+  it('shows the single label "图片" for a service with pictures only', async () => {
+    const { page } = await openDetail({ ...DETAIL, image: [picture(1), picture(2)] })
+    expect(page.data.banner.types).toEqual([{ name: '图片', type: 'image' }])
+    expect(page.data.currentBannerType).toBe('image')
+    expect(page.counter).toBe('1/2')
+  })
+
+  it('stays in its empty, disabled form when the detail cannot be read, and ignores taps then', async () => {
+    const t = await launchTestApp(signedIn)
+    t.platform.http.route('GET', '/category/getInfo', { code: 0, msg: '服务不存在或已下架' })
+    t.services.nav.onJump({ url: '/pagesHome/detail/service-detail', params: { id: 9 } })
+    await t.settle()
+    const page = t.top<ServiceDetailPage>()
+    expect(page.ready).toBe(false)
+    expect(page.comments).toEqual([])
+    expect(page.data.banner.values).toEqual([])
+    expect(page.shareParams).toEqual({})
+    page.toggleFavourite()
+    page.book()
+    page.share()
+    await t.settle()
+    expect(t.platform.http.requests.filter((r) => /collect|share/.test(r.path))).toEqual([])
+    expect(route(t)).toBe('/pagesHome/detail/service-detail')
+  })
+})
+
+describe('service detail, media', () => {
+  it('pauses the slide left and plays the new one on a swipe', async () => {
+    const { page } = await openDetail()
+    const { view, calls } = fakeView()
+    page.attachView(view)
+    page.swipeTo(1)
+    expect(calls).toEqual(['pause 0'])
+    expect([page.data.currentBannerIndex, page.data.currentBannerType]).toEqual([1, 'image'])
+    page.swipeTo(0)
+    expect(calls).toEqual(['pause 0', 'play 0'])
+    expect([page.counter, page.data.currentBannerType]).toEqual(['1/3', 'video'])
+  })
+
+  it('moves to the first slide of a tapped label', async () => {
+    const { page } = await openDetail({ ...DETAIL, image: [VIDEO, { ...VIDEO, url_text: '/v2.webm' }, picture(1)] })
+    const { view, calls } = fakeView()
+    page.attachView(view)
+    page.swipeTo(1)
+    page.tapMediaSwitch({ name: '图片', type: 'image' })
+    expect(page.data.currentBannerIndex).toBe(2)
+    page.tapMediaSwitch({ name: '视频', type: 'video' })
+    expect(calls).toEqual(['pause 0', 'play 1', 'pause 1', 'play 0'])
+    expect([page.data.currentBannerIndex, page.data.currentBannerType]).toEqual([0, 'video'])
+  })
+
+  it('plays and pauses only slides whose address is a video file', async () => {
+    const { page } = await openDetail({ ...DETAIL, image: [{ type: '2', url_text: '/stream/live', poster: '' }, picture(1)] })
+    const { view, calls } = fakeView()
+    page.attachView(view)
+    page.swipeTo(1)
+    page.swipeTo(0)
+    expect(calls).toEqual([])
+  })
+
+  it('pauses the current video when the page is hidden, and nothing without media', async () => {
+    const { t, page } = await openDetail()
+    const { view, calls } = fakeView()
+    page.attachView(view)
+    t.platform.lifecycle.hide()
+    expect(calls).toEqual(['pause 0'])
+
+    const empty = await openDetail({ ...DETAIL, image: [] })
+    const other = fakeView()
+    empty.page.attachView(other.view)
+    empty.page.onHide()
+    expect(other.calls).toEqual([])
+  })
+})
+
+describe('service detail, sections', () => {
+  it('scrolls a tapped section to just below the top bar and highlights its tab', async () => {
+    const { page } = await openDetail()
+    const { view, scrolls } = fakeView({ service: 375, review: 700, content: 1200 })
+    page.attachView(view)
+    page.tapSection(1)
+    page.tapSection(0)
+    expect(scrolls).toEqual([700 - 44 - 44, 375 - 88])
+    expect(page.data.sectionIndex).toBe(0)
+  })
+
+  it.each([
+    ['reviews', DETAIL, '（12条）', '98%好评'],
+    ['no reviews', { ...DETAIL, comment_count: 0, comment: [] }, '', ''],
+  ])('titles the review section for %s', async (_, detail, count, rate) => {
+    const { page } = await openDetail(detail)
+    expect([page.reviewCount, page.goodRate]).toEqual([count, rate])
+  })
+
+  it.each([
+    ['a fee standard', DETAIL, [{ key: 'key0', title: '维修项目', content: '<p>检测费 30 元</p>' }]],
+    ['no fee standard', { ...DETAIL, charge_standard: '' }, []],
+  ])('lists the fee panels for %s', async (_, detail, panels) => {
+    const { page } = await openDetail(detail)
+    expect(page.panels).toEqual(panels)
+  })
+
+  it('opens the review list with login required', async () => {
+    const { t, page } = await openDetail()
+    t.platform.http.ok('POST', '/comment/getCommentList', { data: [] })
+    page.openReviews()
+    await t.settle()
+    expect(route(t)).toBe('/pagesHome/detail/service-detail')
+    expect(t.platform.log.of('oneTap', 'getLoginToken')).toHaveLength(1)
+  })
+})
+
+describe('service detail, favourite', () => {
+  it.each([
+    ['adds', 0, '/collect/add', 1],
+    ['removes', 1, '/collect/remove', 0],
+  ])('%s the favourite for a signed-in user', async (_, isCollect, path, after) => {
+    const { t, page } = await openDetail({ ...DETAIL, is_collect: isCollect }, signedIn)
+    t.platform.http.ok('POST', path, null)
+    page.toggleFavourite()
+    await t.settle()
+    expect(t.platform.http.sent(path).map((r) => r.body)).toEqual([{ category_id: 1004 }])
+    expect(page.detail.is_collect).toBe(after)
+    expect(page.collected).toBe(after === 1)
+  })
+
+  it('keeps the state when the request fails', async () => {
+    const { t, page } = await openDetail(DETAIL, signedIn)
+    t.platform.http.route('POST', '/collect/add', { code: 0, msg: '服务不存在或已下架' })
+    page.toggleFavourite()
+    await t.settle()
+    expect(page.collected).toBe(false)
+    await vi.waitFor(() => expect(t.platform.ui.toasts.map((x) => x.title)).toContain('服务不存在或已下架'))
+    expect(page.collected).toBe(false)
+  })
+
+  it('sends one request for two quick taps', async () => {
+    const { t, page } = await openDetail(DETAIL, signedIn)
+    t.platform.http.ok('POST', '/collect/add', null)
+    page.toggleFavourite()
+    page.toggleFavourite()
+    await t.settle()
+    expect(t.platform.http.sent('/collect/add')).toHaveLength(1)
+  })
+
+  it('opens the login gate when signed out and adds the favourite after the login without a second tap', async () => {
+    const { t, page } = await openDetail()
+    t.platform.oneTap.carrierNumber = '13800138000'
+    t.platform.http.ok('POST', '/Alilogin/AlibabaLogin', { token: 'new-token' })
+    t.platform.http.ok('POST', '/user/getUserInfo', { id: 7, nickname: '小陈' })
+    t.platform.http.ok('POST', '/collect/add', null)
+    page.toggleFavourite()
+    await t.settle()
+    expect(t.platform.log.of('oneTap', 'getLoginToken')).toHaveLength(1)
+    expect(t.platform.http.sent('/collect/add')).toHaveLength(0)
+    t.platform.oneTap.result('600000', 'sdk-token')
+    // The login runs its own requests before the waiting action.
+    await vi.waitFor(async () => {
+      await t.settle()
+      expect(t.platform.http.sent('/collect/add')).toHaveLength(1)
+    })
+    expect(page.collected).toBe(true)
+  })
+})
+
+describe('service detail, booking and sharing', () => {
+  it('opens place order with the id and a JSON summary', async () => {
+    const { t, page } = await openDetail(DETAIL, signedIn)
+    page.book()
+    await t.settle()
+    const top = t.services.host.top!
+    expect(top.route).toBe('/pagesOrder/order/place-order')
+    expect(top.query.id).toBe('1004')
+    expect(JSON.parse(top.query.detail!)).toEqual({
+      cover: '/media/service/1004.jpg',
+      title: '空调不制冷维修',
+      subtitle: '上门检测，先报价后维修',
+      price: '88',
+      unit: '次',
+    })
+  })
+
+  it('shares the service with the detail scene and its route', async () => {
+    const { t, page } = await openDetail()
+    t.platform.http.ok('POST', '/share/getShareUrl', { title: '空调不制冷维修' })
+    page.share()
+    await t.settle()
+    expect(t.platform.http.sent('/share/getShareUrl')[0]?.body).toEqual({
+      item_id: 1004,
+      item_scene: '100',
+      path: encodeURIComponent('/pagesHome/detail/service-detail'),
+    })
+  })
+
+  it('opens and closes the customer-service pop-up', async () => {
+    const { page } = await openDetail()
+    page.openKf()
+    expect(page.data.kfPopup.show).toBe(true)
+    page.closeKf()
+    expect(page.data.kfPopup.show).toBe(false)
+  })
+})
