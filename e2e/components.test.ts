@@ -1,0 +1,61 @@
+import type { Page } from 'playwright-core'
+import { createServer, type ViteDevServer } from 'vite'
+import { afterAll, beforeAll, expect, it } from 'vitest'
+import { launchChromium } from './support/chromium'
+
+// The prompt card on a fixture page served by Vite, measured in a real browser.
+let vite: ViteDevServer
+let browser: Awaited<ReturnType<typeof launchChromium>>
+let page: Page
+
+beforeAll(async () => {
+  vite = await createServer({ configFile: 'vite.config.ts', server: { port: 0, host: '127.0.0.1' }, logLevel: 'warn' })
+  await vite.listen()
+  browser = await launchChromium()
+  page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 })
+  await page.goto(`${vite.resolvedUrls!.local[0]}e2e/fixtures/prompt.html`)
+  await page.waitForFunction(() => 'openPrompt' in window)
+})
+
+afterAll(async () => {
+  await browser?.close()
+  await vite?.close()
+})
+
+const open = (name: string) => page.evaluate((n) => (window as unknown as { openPrompt(n: string): void }).openPrompt(n), name)
+const buttons = () => page.locator('.popup-prompt__buttons button')
+const box = async (index: number) => (await buttons().nth(index).boundingBox())!
+const card = async () => (await page.locator('.popup-prompt__card').boundingBox())!
+const events = () => page.evaluate(() => (window as unknown as { events: unknown[] }).events.splice(0))
+
+it('centres one button, shows the message on three lines, and answers with the tapped action', async () => {
+  await open('one')
+  await page.getByText('预约成功').waitFor()
+  const lines = await page.locator('.popup-prompt__message').evaluate((el) => el.innerText.split('\n').filter(Boolean))
+  expect(lines).toEqual(['师傅将尽快与您联系', '请保持电话畅通', '感谢使用'])
+  const c = await card()
+  const b = await box(0)
+  expect(Math.abs(b.x + b.width / 2 - (c.x + c.width / 2))).toBeLessThan(2)
+  await buttons().first().click()
+  expect(await events()).toEqual([['action', { ident: 'prompt', type: 'ok' }]])
+  await expect.poll(() => page.evaluate(() => (window as unknown as { promptShown(): boolean }).promptShown())).toBe(false)
+})
+
+it('spreads two buttons apart, or keeps them together when asked, and closes on the close image', async () => {
+  await open('two')
+  await page.getByText('确认取消订单？').waitFor()
+  const c = await card()
+  const [left, right] = [await box(0), await box(1)]
+  expect(right.x - (left.x + left.width)).toBeGreaterThan(20)
+  expect(left.x - c.x).toBeCloseTo(c.x + c.width - (right.x + right.width), 0)
+
+  await open('together')
+  await page.waitForTimeout(300)
+  const [l2, r2] = [await box(0), await box(1)]
+  expect(r2.x - (l2.x + l2.width)).toBeLessThan(right.x - (left.x + left.width))
+  const middle = (l2.x + r2.x + r2.width) / 2
+  expect(Math.abs(middle - (c.x + c.width / 2))).toBeLessThan(2)
+
+  await page.locator('.popup-prompt__close').click()
+  expect(await events()).toEqual([['cancel', { ident: 'prompt' }]])
+})
