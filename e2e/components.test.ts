@@ -31,7 +31,7 @@ const events = () => page.evaluate(() => (window as unknown as { events: unknown
 it('centres one button, shows the message on three lines, and answers with the tapped action', async () => {
   await open('one')
   await page.getByText('预约成功').waitFor()
-  const lines = await page.locator('.popup-prompt__message').evaluate((el) => el.innerText.split('\n').filter(Boolean))
+  const lines = await page.locator('.popup-prompt__message').evaluate((el) => (el as HTMLElement).innerText.split('\n').filter(Boolean))
   expect(lines).toEqual(['师傅将尽快与您联系', '请保持电话畅通', '感谢使用'])
   const c = await card()
   const b = await box(0)
