@@ -1,0 +1,124 @@
+import type { Page } from 'playwright-core'
+import { expect, it } from 'vitest'
+import { ApiCaller, DEMO } from './support/api'
+import { useJourney } from './support/harness'
+
+const journey = useJourney()
+
+const top = (page: Page) => page.locator('.vt-page[data-top]')
+const topRoute = (page: Page) => top(page).getAttribute('data-route')
+
+/** Bodies of the service list queries the app sends from now on. */
+function watchServiceQueries(page: Page): Array<Record<string, unknown>> {
+  const bodies: Array<Record<string, unknown>> = []
+  page.on('request', (request) => {
+    if (request.url().endsWith('/api/category/getServiceList')) bodies.push(request.postDataJSON() as Record<string, unknown>)
+  })
+  return bodies
+}
+
+/** A horizontal swipe with a finger, as the carousel expects it. */
+async function swipeLeft(page: Page, selector: string) {
+  const box = await page.locator(selector).first().boundingBox()
+  if (!box) throw new Error(`nothing to swipe at ${selector}`)
+  const cdp = await page.context().newCDPSession(page)
+  const y = box.y + box.height / 2
+  const points = [0.8, 0.65, 0.5, 0.35, 0.2].map((f) => ({ x: box.x + box.width * f, y }))
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [points[0]!] })
+  for (const point of points.slice(1)) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+it('opens Home on the services of the sandbox and reloads them for a city picked in the picker', async () => {
+  const { page } = await journey.open({ storage: { selectedAddress: { cityId: '110100', cityName: '北京市' } } })
+  const queries = watchServiceQueries(page)
+  await expect.poll(() => topRoute(page)).toBe('/pages/home/home')
+  await top(page).locator('.list-service-item').first().waitFor()
+  await expect(top(page).getByText('挂机深度清洗').first().isVisible()).resolves.toBe(true)
+  await expect(top(page).getByText('常用家电维修').isVisible()).resolves.toBe(true)
+  await expect(top(page).locator('[data-control=city]').innerText()).resolves.toContain('北京市')
+
+  await top(page).locator('[data-control=city]').click()
+  await expect.poll(() => topRoute(page)).toBe('/pages/home/city')
+  const asked = queries.length
+  await top(page).locator('[data-hot]', { hasText: '上海市' }).click()
+  await expect.poll(() => topRoute(page)).toBe('/pages/home/home')
+  await expect.poll(() => queries.slice(asked).map((q) => q.city_id)).toEqual(['310100'])
+  await expect.poll(() => top(page).locator('[data-control=city]').innerText()).toContain('上海市')
+  await top(page).locator('.list-service-item').first().waitFor()
+})
+
+it('asks for a group\u2019s services when its tab is tapped', async () => {
+  const { page } = await journey.open()
+  const queries = watchServiceQueries(page)
+  await top(page).locator('.home__groups .van-tab', { hasText: '洗衣机' }).click()
+  await expect.poll(() => queries.at(-1)?.category_id).not.toBe('')
+  await top(page).locator('.list-service-item').first().waitFor()
+  await expect(top(page).locator('.list-service-item').first().innerText()).resolves.toMatch(/洗衣机|滚筒|波轮/)
+})
+
+it('browses the Services tab from a Home shortcut', async () => {
+  const api = new ApiCaller(journey.sandbox.url)
+  const modules = await api.post<{ two: Array<{ nickname: string; pid: number }> }>('/category/getHomeList')
+  const tree = await api.post<Array<{ childlist?: Array<{ id: number; name: string }> }>>('/category/getList')
+  const shortcut = modules.data.two[1]!
+  const group = tree.data.flatMap((family) => family.childlist ?? []).find((g) => g.id === shortcut.pid)!
+
+  const { page } = await journey.open()
+  await top(page).locator('[data-shortcut=second]', { hasText: shortcut.nickname }).click()
+  await expect.poll(() => topRoute(page)).toBe('/pages/category/category')
+  await expect.poll(() => top(page).locator('.category__group--active').innerText()).toBe(group.name)
+  await top(page).locator('[data-tab=home]').click()
+  await expect.poll(() => topRoute(page)).toBe('/pages/home/home')
+})
+
+it('opens a service, swipes its media, opens its reviews, keeps a favourite and opens customer service', async () => {
+  const token = await new ApiCaller(journey.sandbox.url).login(DEMO.mobile, DEMO.password)
+  const { page } = await journey.open({ storage: { token } })
+  await top(page).locator('.list-service-item', { hasText: '挂机深度清洗' }).first().click()
+  await expect.poll(() => topRoute(page)).toBe('/pagesHome/detail/service-detail')
+  const detail = top(page)
+  await expect.poll(() => detail.locator('.detail__counter').innerText()).toBe('1/4')
+  await expect(detail.locator('.detail__switch-label--active').innerText()).resolves.toBe('视频')
+
+  await swipeLeft(page, '.vt-page[data-top] .detail__swipe')
+  await expect.poll(() => detail.locator('.detail__counter').innerText()).toBe('2/4')
+  await expect(detail.locator('.detail__switch-label--active').innerText()).resolves.toBe('图片')
+  await detail.locator('.detail__switch-label', { hasText: '视频' }).click()
+  await expect.poll(() => detail.locator('.detail__counter').innerText()).toBe('1/4')
+
+  await detail.locator('.detail__review-head').click()
+  await expect.poll(() => topRoute(page)).toBe('/pagesHome/detail/comment-list')
+  await top(page).locator('.comment-item').first().waitFor()
+  await top(page).getByRole('button', { name: '返回' }).click()
+  await expect.poll(() => topRoute(page)).toBe('/pagesHome/detail/service-detail')
+
+  const favourite = detail.locator('[data-action=favourite]')
+  await expect(favourite.innerText()).resolves.toBe('收藏')
+  await favourite.click()
+  await expect.poll(() => favourite.innerText()).toBe('已收藏')
+  // The server keeps it: a fresh load of the page shows it as a favourite.
+  await page.reload()
+  await expect.poll(() => top(page).locator('[data-action=favourite]').innerText()).toBe('已收藏')
+
+  await top(page).locator('.detail__foot-action', { hasText: '客服' }).click()
+  await page.locator('.popup-kf [data-channel=tel]').waitFor()
+  await expect(page.locator('.popup-kf').innerText()).resolves.toContain('对订单有疑问？可以咨询客服哦')
+  // An overlay tap leaves it open; its own close image closes it.
+  await page.locator('.van-overlay').last().click({ position: { x: 20, y: 20 }, force: true })
+  await expect(page.locator('.popup-kf').isVisible()).resolves.toBe(true)
+  await page.locator('.popup-kf__close').click()
+  await expect.poll(() => page.locator('.popup-kf').isVisible()).toBe(false)
+})
+
+it('asks a signed-out visitor to log in before keeping a favourite', async () => {
+  const { page } = await journey.open({ route: '/pagesHome/detail/service-detail?id=1004' })
+  await expect.poll(() => topRoute(page)).toBe('/pagesHome/detail/service-detail')
+  await top(page).locator('[data-action=favourite]:not(.is-disabled)').waitFor()
+  await top(page).locator('[data-action=favourite]').click()
+  // The one-tap sheet of the browser stand-in, or the login pop-up, comes up; nothing else moves.
+  await expect.poll(async () => (await page.getByText('本机号码一键登录').count()) + (await page.locator('.x-login').count())).toBeGreaterThan(0)
+  expect(await topRoute(page)).toBe('/pagesHome/detail/service-detail')
+  expect(await top(page).locator('[data-action=favourite]').innerText()).toBe('收藏')
+})
