@@ -15,7 +15,8 @@ describe('launch', () => {
     await t.settle()
     const names = t.platform.log.names()
     const order = ['orientation.lockPortrait', 'app.checkIntegrity', 'ui.hideTabBar', 'ui.hideLoading', 'iconBadge.set', 'app.checkUpdate']
-    expect(names.filter((n) => order.includes(n))).toEqual(order)
+    // First occurrences: pages hide the host's tab bar again on their own load.
+    expect([...new Set(names.filter((n) => order.includes(n)))]).toEqual(order)
     expect(setup).toHaveBeenCalledBefore(push)
     expect(t.services.store.useIdent).toMatch(/^[A-Za-z0-9]{32}$/)
     expect(t.services.host.stack.map((e) => e.route)).toEqual(['/pages/home/home'])

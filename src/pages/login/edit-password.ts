@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { Page } from '~/app/page'
+import { CodeSender } from '~/common/login/code-sender'
 import { Countdown } from '~/common/login/countdown'
-import { smsRequest } from '~/common/login/login-fields'
 import { isEmpty } from '~/common/utils/empty'
 
 export type ResetInput = 'account' | 'phoneCode' | 'password' | 'againPassword'
@@ -28,7 +28,7 @@ export default class EditPasswordPage extends Page {
     },
     { every: (ms, fn) => this.every(ms, fn), stop: (timer) => this.stopTimer(timer) },
   )
-  private sending = false
+  private readonly codeSender = new CodeSender(this.app, this.countdown, 'resetpwd')
   private submitting = false
 
   /** Takes what the user typed, within the field's limit; the number fields keep digits only. */
@@ -41,20 +41,8 @@ export default class EditPasswordPage extends Page {
     this.onBack()
   }
 
-  async sendCode(): Promise<void> {
-    if (!this.data.codeAvailable || this.sending) return
-    if (isEmpty(this.data.account)) return this.toast('请输入手机号码')
-    this.sending = true
-    try {
-      await this.api.post('/sms/sendv2', smsRequest(this.data.account, 'resetpwd'), { load: true })
-    } catch {
-      // The request layer shows the server's message.
-      return
-    } finally {
-      this.sending = false
-    }
-    this.countdown.start()
-    this.toast('验证码已发送成功,请注意查收')
+  sendCode(): Promise<void> {
+    return this.codeSender.send(this.data.account)
   }
 
   async confirm(): Promise<void> {

@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
 import { Page } from '~/app/page'
+import { CodeSender } from '~/common/login/code-sender'
 import { Countdown } from '~/common/login/countdown'
-import { LOGIN_AGREEMENTS, passwordLogin, smsLogin, smsRequest } from '~/common/login/login-fields'
+import { LOGIN_AGREEMENTS, passwordLogin, smsLogin } from '~/common/login/login-fields'
 import { isEmpty } from '~/common/utils/empty'
 import { openAgreement } from '~/components/popup-privacy-alert/popup-privacy-alert'
 import { RESET_PASSWORD_ROUTE } from '~/components/x-login/x-login'
@@ -40,7 +41,7 @@ export default class LoginPage extends Page {
     },
     { every: (ms, fn) => this.every(ms, fn), stop: (timer) => this.stopTimer(timer) },
   )
-  private sending = false
+  private readonly codeSender = new CodeSender(this.app, this.countdown, 'mobilelogin')
   private submitting = false
 
   get agreed(): boolean {
@@ -94,20 +95,8 @@ export default class LoginPage extends Page {
     this.onBack()
   }
 
-  async sendCode(): Promise<void> {
-    if (!this.data.codeAvailable || this.sending) return
-    if (isEmpty(this.data.phone)) return this.toast('请输入手机号码')
-    this.sending = true
-    try {
-      await this.api.post('/sms/sendv2', smsRequest(this.data.phone, 'mobilelogin'), { load: true })
-    } catch {
-      // The request layer shows the server's message.
-      return
-    } finally {
-      this.sending = false
-    }
-    this.countdown.start()
-    this.toast('验证码已发送成功,请注意查收')
+  sendCode(): Promise<void> {
+    return this.codeSender.send(this.data.phone)
   }
 
   async login(): Promise<void> {

@@ -58,7 +58,7 @@ function capture(
 /**
  * A scripted server. Routes match by method and path (after "/api"); the
  * newest matching route answers, and a `once` route is used up by its first
- * answer. An unscripted path answers code 404, which fails the call.
+ * answer. An unscripted path fails as if the network were down.
  */
 export class MemoryHttp implements HttpService {
   readonly requests: CapturedRequest[] = []
@@ -104,7 +104,11 @@ export class MemoryHttp implements HttpService {
     const index = this.findRoute(request)
     const route = index >= 0 ? this.routes[index] : undefined
     if (route?.once) this.routes.splice(index, 1)
-    const reply = route ? await route.reply(request) : { code: 404, msg: `unscripted ${request.method} ${request.path}` }
+    // An unscripted path gets no answer at all, which fails the call without a toast, so a test
+    // stays independent of requests it does not look at (they are still in `requests`).
+    const reply = route
+      ? await route.reply(request)
+      : ({ kind: 'network', message: `unscripted ${request.method} ${request.path}` } satisfies HttpError)
     if (isHttpError(reply)) throw reply
     if (isFullResponse(reply)) {
       if (reply.status < 200 || reply.status > 299) {
