@@ -31,7 +31,7 @@ it('resets the password with an SMS code, and the new one (with "&" and "%") log
   await expect.poll(() => topRoute(page), { timeout: 5000 }).toBe('/pages/login/login')
 
   const form = top(page).locator('.login-page__form')
-  await top(page).locator('.login-page__agree').getByRole('checkbox').click()
+  await top(page).locator('.login-agreement').getByRole('checkbox').click()
   await form.getByPlaceholder('请输入手机号').fill('13800138000')
   await form.getByPlaceholder('请输入密码').fill('vt123456')
   await form.getByRole('button', { name: '登录' }).click()

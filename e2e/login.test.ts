@@ -32,7 +32,7 @@ it('logs a new number in with an SMS code read from the outbox, after agreeing i
 it('refuses a wrong password with the server message, then logs the demo account in', async () => {
   const { page } = await journey.open({ route: '/pages/login/login' })
   await page.getByRole('tab', { name: '密码登录' }).click()
-  await page.locator(`${TOP} .login-page__agree`).getByRole('checkbox').click()
+  await page.locator(`${TOP} .login-agreement`).getByRole('checkbox').click()
   await form(page).getByPlaceholder('请输入手机号').fill('13800138000')
   await form(page).getByPlaceholder('请输入密码').fill('wrong-pw')
   await form(page).getByRole('button', { name: '登录' }).click()
