@@ -4,13 +4,12 @@ import { Countdown } from '~/common/login/countdown'
 import {
   failureText,
   isMobileNumber,
-  LOGIN_AGREEMENTS,
   passwordLogin,
   smsLogin,
   smsRequest,
 } from '~/common/login/login-fields'
 import { isEmpty } from '~/common/utils/empty'
-import { openAgreement } from '~/components/popup-privacy-alert/popup-privacy-alert'
+import { AgreementConsent } from '~/components/login-form/agreement-consent'
 
 /** The form shown: login with an SMS code, or with a password. */
 export type LoginWay = 'PhoneLogin' | 'PasswordLogin'
@@ -54,8 +53,7 @@ export class XLoginModel {
     protocolValues: [],
     showPrivacyAlertPopup: false,
   })
-  /** The agreements of the validation sheet. */
-  readonly protocolTypes = LOGIN_AGREEMENTS
+  readonly agreement: AgreementConsent
   private readonly countdown = new Countdown('S后重新获取', (label, running) => {
     this.data.codeText = label
     this.data.readonly = running
@@ -65,6 +63,7 @@ export class XLoginModel {
   private loggingIn = false
 
   constructor(private readonly app: AppServices) {
+    this.agreement = new AgreementConsent(this.data, app.nav, () => this.login())
     this.scope.run(() =>
       watch(
         () => app.store.loginPopup.show,
@@ -78,10 +77,6 @@ export class XLoginModel {
 
   get show(): boolean {
     return this.app.store.loginPopup.show
-  }
-
-  get agreed(): boolean {
-    return this.data.protocolValues.length > 0
   }
 
   /** Stops the countdown and the store watch; the page holding the pop-up is gone. */
@@ -100,14 +95,6 @@ export class XLoginModel {
     this.data.loginWay = way
   }
 
-  toggleAgreement(): void {
-    this.data.protocolValues = this.agreed ? [] : ['agree']
-  }
-
-  openAgreement(type: string): void {
-    openAgreement(this.app.nav, type)
-  }
-
   /** A tap anywhere inside the sheet hides the keyboard. */
   tapInside(): void {
     this.app.platform.ui.hideKeyboard()
@@ -116,17 +103,6 @@ export class XLoginModel {
   close(): void {
     this.app.platform.ui.hideKeyboard()
     this.app.store.SET_LOGIN_POPUP({ show: false, callback: null })
-  }
-
-  closePrivacyAlert(): void {
-    this.data.showPrivacyAlertPopup = false
-  }
-
-  /** "同意并继续": the box is ticked and the login goes on without another tap. */
-  confirmAgreement(): void {
-    this.data.showPrivacyAlertPopup = false
-    this.data.protocolValues = ['agree']
-    void this.login()
   }
 
   /** The reset page places its own pop-up, so this one closes first. */
@@ -171,10 +147,7 @@ export class XLoginModel {
       if (isEmpty(password)) return toast('请输入密码~')
       call = { path: '/user/login', body: passwordLogin(phone, password) }
     }
-    if (!this.agreed) {
-      this.data.showPrivacyAlertPopup = true
-      return
-    }
+    if (!this.agreement.given()) return
     if (this.loggingIn) return
     this.loggingIn = true
     ui.showLoading({ title: '登录中.', mask: true })

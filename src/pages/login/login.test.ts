@@ -50,7 +50,7 @@ describe('login page', () => {
     expect(page.data.codeText).toBe('59S后获取')
 
     page.input('vCode', '135790')
-    page.toggleAgreement()
+    page.agreement.toggle()
     const loading: boolean[] = []
     t.platform.http.route('POST', '/user/mobilelogin', () => {
       loading.push(t.services.store.loadingShow)
@@ -75,7 +75,7 @@ describe('login page', () => {
     page.input('phone', '13800138000')
     page.input('password', 'a&b%c d+efghijklmnop')
     expect(page.data.password).toBe('a&b%c d+efghijkl')
-    page.toggleAgreement()
+    page.agreement.toggle()
     await page.login()
     expect(plainParams(t.platform.http.sent('/user/login')[0])).toBe(
       `{"account":"13800138000","password":"${encodeURIComponent('a&b%c d+efghijkl')}"}`,
@@ -91,7 +91,7 @@ describe('login page', () => {
     const { t, page } = await openLogin()
     page.switchTab(tab)
     for (const [field, value] of Object.entries(fields)) page.input(field as 'phone', value)
-    page.toggleAgreement()
+    page.agreement.toggle()
     await page.login()
     expect(toasts(t)).toEqual([text])
     expect(t.platform.http.sent('/user/login')).toHaveLength(0)
@@ -106,7 +106,7 @@ describe('login page', () => {
     await page.login()
     expect(page.data.showPrivacyAlertPopup).toBe(true)
     expect(t.platform.http.sent('/user/login')).toHaveLength(0)
-    page.confirmAgreement()
+    page.agreement.confirm()
     await t.settle()
     expect(page.data.showPrivacyAlertPopup).toBe(false)
     expect(plainParams(t.platform.http.sent('/user/login')[0])).toBe('{"account":"123","password":"secret"}')
@@ -130,7 +130,7 @@ describe('login page', () => {
     page.switchTab(1)
     page.input('phone', '13800138000')
     page.input('password', 'wrong')
-    page.toggleAgreement()
+    page.agreement.toggle()
     await page.login()
     await vi.advanceTimersByTimeAsync(1000)
     await t.settle()
@@ -146,7 +146,7 @@ describe('login page', () => {
     page.switchTab(1)
     page.input('phone', '13800138000')
     page.input('password', 'vt123456')
-    page.toggleAgreement()
+    page.agreement.toggle()
     await page.login()
     await t.settle()
     expect(t.services.store.token).toBe('password-token')

@@ -2,9 +2,9 @@ import { reactive } from 'vue'
 import { Page } from '~/app/page'
 import { CodeSender } from '~/common/login/code-sender'
 import { Countdown } from '~/common/login/countdown'
-import { LOGIN_AGREEMENTS, passwordLogin, smsLogin } from '~/common/login/login-fields'
+import { passwordLogin, smsLogin } from '~/common/login/login-fields'
 import { isEmpty } from '~/common/utils/empty'
-import { openAgreement } from '~/components/popup-privacy-alert/popup-privacy-alert'
+import { AgreementConsent } from '~/components/login-form/agreement-consent'
 import { RESET_PASSWORD_ROUTE } from '~/components/x-login/x-login'
 
 /** 0: "验证码登录" (shown at start), 1: "密码登录". */
@@ -32,7 +32,7 @@ export default class LoginPage extends Page {
     /** Grows each time the page should scroll back to its top. */
     scrollToTop: 0,
   })
-  readonly protocolTypes = LOGIN_AGREEMENTS
+  readonly agreement = new AgreementConsent(this.data, this.app.nav, () => this.login())
   private readonly countdown = new Countdown(
     'S后获取',
     (label, running) => {
@@ -43,10 +43,6 @@ export default class LoginPage extends Page {
   )
   private readonly codeSender = new CodeSender(this.app, this.countdown, 'mobilelogin')
   private submitting = false
-
-  get agreed(): boolean {
-    return this.data.protocolValues.length > 0
-  }
 
   switchTab(tab: LoginTab): void {
     this.data.current = tab
@@ -68,25 +64,6 @@ export default class LoginPage extends Page {
     this.after(BLUR_SCROLL_DELAY_MS, () => (this.data.scrollToTop += 1))
   }
 
-  toggleAgreement(): void {
-    this.data.protocolValues = this.agreed ? [] : ['agree']
-  }
-
-  openAgreement(type: string): void {
-    openAgreement(this.app.nav, type)
-  }
-
-  closePrivacyAlert(): void {
-    this.data.showPrivacyAlertPopup = false
-  }
-
-  /** "同意并继续": the box is ticked and the login goes on without another tap. */
-  confirmAgreement(): void {
-    this.data.showPrivacyAlertPopup = false
-    this.data.protocolValues = ['agree']
-    void this.login()
-  }
-
   forgotPassword(): void {
     this.onJump({ url: RESET_PASSWORD_ROUTE })
   }
@@ -104,10 +81,7 @@ export default class LoginPage extends Page {
     if (isEmpty(phone)) return this.toast('请输入手机号码')
     if (current === 0 && isEmpty(vCode)) return this.toast('请输入验证码')
     if (current === 1 && isEmpty(password)) return this.toast('请输入密码')
-    if (!this.agreed) {
-      this.data.showPrivacyAlertPopup = true
-      return
-    }
+    if (!this.agreement.given()) return
     if (this.submitting) return
     this.submitting = true
     const [path, body] = current === 0 ? ['/user/mobilelogin', smsLogin(phone, vCode)] : ['/user/login', passwordLogin(phone, password)]
