@@ -182,6 +182,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       prefix: '/',
       decorateReply: false,
       cacheControl: false,
+      // The build writes .br and .gz copies beside its text files.
+      preCompressed: true,
       setHeaders: (res, path) => {
         const hashed = /[\\/]assets[\\/]/.test(path)
         res.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')

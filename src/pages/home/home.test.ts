@@ -111,6 +111,31 @@ describe('Home, loading and showing', () => {
     expect(page.data.rightZoneList).toHaveLength(2)
     expect(page.data.loadingStatus).toBe('FAIL')
   })
+
+  it.each([
+    ['answer', HOME_LIST, BANNERS],
+    ['fail', { code: 0, msg: '网络繁忙' }, { code: 0, msg: '网络繁忙' }],
+  ] as const)('holds the places of the modules and promotions until their first answers %s', async (outcome, modules, banners) => {
+    const t = await launchTestApp({ entryUrl: '/pages/welcome/guide-page', storage: { selectedAddress: BEIJING } })
+    scriptHome(t)
+    const answers: Array<() => void> = []
+    const later = (body: unknown) => () => new Promise((resolve) => answers.push(() => resolve(outcome === 'answer' ? { code: 1, data: body } : body)))
+    t.platform.http.route('POST', '/category/getHomeList', later(modules))
+    t.platform.http.route('POST', '/common/getHomeBanner', later(banners))
+    t.services.nav.onJump({ type: 'reLaunch', url: '/pages/home/home' })
+    await t.settle()
+    const page = t.top<HomePage>()
+    expect([page.data.awaitingModules, page.data.awaitingPromotions]).toEqual([true, true])
+    for (const answer of answers) answer()
+    await t.settle()
+    expect([page.data.awaitingModules, page.data.awaitingPromotions]).toEqual([false, false])
+    expect(page.data.tabs.length > 0).toBe(outcome === 'answer')
+  })
+
+  it('holds no places before the privacy consent, when nothing will come', async () => {
+    const { page } = await openHome({ os: 'ios', privacyConsent: false })
+    expect([page.data.awaitingModules, page.data.awaitingPromotions]).toEqual([false, false])
+  })
 })
 
 describe('Home, the group strip and the city', () => {

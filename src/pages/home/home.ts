@@ -47,6 +47,9 @@ export default class HomePage extends Page {
     loadingStatus: 'LOADING' as LoadingStatus,
     /** The location hint under the city control; nothing opens it yet. */
     showLocationTip: false,
+    /** Until their first answers the modules and promotions keep their places, so the list below does not jump. */
+    awaitingModules: false,
+    awaitingPromotions: false,
   })
 
   /** The services of the active group; it asks for its first page by itself. */
@@ -83,6 +86,8 @@ export default class HomePage extends Page {
     this.platform.ui.hideTabBar()
     this.data.statusBarHeight = this.app.system.statusBarHeight
     if (!this.consented) return
+    this.data.awaitingModules = true
+    this.data.awaitingPromotions = true
     this.app.location
       .getLocationByIp()
       .then(() => this.reloadList())
@@ -114,6 +119,7 @@ export default class HomePage extends Page {
         this.list.remeasure()
       })
       .catch(ignoreFailure)
+      .finally(() => (this.data.awaitingModules = false))
     this.api
       .post('/common/getHomeBanner')
       .then((answer) => {
@@ -124,6 +130,7 @@ export default class HomePage extends Page {
         this.list.remeasure()
       })
       .catch(ignoreFailure)
+      .finally(() => (this.data.awaitingPromotions = false))
   }
 
   private async fetchServices(page: number, limit: number): Promise<ServiceRecord[]> {
