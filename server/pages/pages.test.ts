@@ -1,5 +1,6 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
+import { brotliCompressSync, brotliDecompressSync } from 'node:zlib'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../test/helper'
@@ -56,5 +57,22 @@ describe('pages served beside the API', () => {
     const asset = await t.app.inject({ method: 'GET', url: '/assets/index-abc123.js' })
     expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable')
     expect((await t.app.inject({ method: 'GET', url: '/api/anything' })).json()).toMatchObject({ code: 404 })
+  })
+
+  it('sends the compressed copy of an asset to a browser that takes it, and the plain file otherwise', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'vantoro-dist-'))
+    mkdirSync(join(dist, 'assets'))
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Vantoro</title>')
+    const script = 'console.log("vantoro");'.repeat(100)
+    writeFileSync(join(dist, 'assets', 'index-abc123.js'), script)
+    writeFileSync(join(dist, 'assets', 'index-abc123.js.br'), brotliCompressSync(script))
+    t = await testServer({ staticDir: dist })
+    const url = '/assets/index-abc123.js'
+    const compressed = await t.app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'gzip, br' } })
+    expect(compressed.headers['content-encoding']).toBe('br')
+    expect(brotliDecompressSync(compressed.rawPayload).toString()).toBe(script)
+    const plain = await t.app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'identity' } })
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    expect(plain.body).toBe(script)
   })
 })
