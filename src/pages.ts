@@ -1,4 +1,12 @@
 import type { PageLoaders, PageRegistry } from '~/app/page-registry'
+import * as homeController from '~/pages/home/home'
+import * as homeView from '~/pages/home/home.vue'
+
+/** Home is the entry page: it ships with the app, so its first paint waits for no second download. */
+const eager = (controller: Awaited<ReturnType<PageLoaders['controller']>>, view: Awaited<ReturnType<PageLoaders['view']>>): PageLoaders => ({
+  controller: () => Promise.resolve(controller),
+  view: () => Promise.resolve(view),
+})
 
 /** A route whose page is not built yet shows its title, parameters and a way back. */
 const placeholder: PageLoaders = {
@@ -8,10 +16,7 @@ const placeholder: PageLoaders = {
 
 /** Every route and where its controller and view load from. */
 export const pages: PageRegistry = {
-  '/pages/home/home': {
-    controller: () => import('~/pages/home/home'),
-    view: () => import('~/pages/home/home.vue'),
-  },
+  '/pages/home/home': eager(homeController, homeView),
   '/pages/category/category': {
     controller: () => import('~/pages/category/category'),
     view: () => import('~/pages/category/category.vue'),
