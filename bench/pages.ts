@@ -146,20 +146,39 @@ interface TapWork {
   settled: number
 }
 
-async function workOf(page: Page, cdp: CDPSession, tap: string, route: string, idleMs: number): Promise<TapWork> {
+/** What the page does of itself: the harness's own tap and wait, and a quiet spell. */
+interface Baseline {
+  harness: number
+  idle: number
+}
+
+async function workOf(page: Page, cdp: CDPSession, tap: string, route: string, base: Baseline): Promise<TapWork> {
   const before = await taskMs(cdp)
   await page.evaluate(`document.querySelector(${JSON.stringify(tap)}).click()`)
   await page.waitForFunction(`${TOP_ROUTE} === ${JSON.stringify(route)}`, null, { polling: 'raf' })
   await page.evaluate(NEXT_FRAME)
-  const shown = (await taskMs(cdp)) - before
+  const shown = (await taskMs(cdp)) - before - base.harness
   await page.waitForTimeout(QUIET_MS)
-  return { shown, settled: (await taskMs(cdp)) - before - idleMs }
+  return { shown, settled: (await taskMs(cdp)) - before - base.harness - base.idle }
 }
 
-async function idleWork(page: Page, cdp: CDPSession): Promise<number> {
-  const before = await taskMs(cdp)
-  await page.waitForTimeout(QUIET_MS)
-  return (await taskMs(cdp)) - before
+/** The same steps with a tap that does nothing, on a page left alone. */
+async function baseline(page: Page, cdp: CDPSession, route: string): Promise<Baseline> {
+  const harness: number[] = []
+  const idle: number[] = []
+  for (let i = 0; i < 5; i++) {
+    const before = await taskMs(cdp)
+    await page.evaluate(`document.body.click()`)
+    await page.waitForFunction(`${TOP_ROUTE} === ${JSON.stringify(route)}`, null, { polling: 'raf' })
+    await page.evaluate(NEXT_FRAME)
+    const tapped = await taskMs(cdp)
+    await page.waitForTimeout(QUIET_MS)
+    // The first round warms the harness's own scripts up.
+    if (i === 0) continue
+    harness.push(tapped - before)
+    idle.push((await taskMs(cdp)) - tapped)
+  }
+  return { harness: median(harness), idle: median(idle) }
 }
 
 interface Interactions {
@@ -181,15 +200,16 @@ async function measureInteractions(browser: Browser, url: string): Promise<Inter
   const detail = '/pagesHome/detail/service-detail'
   const tabTo = (ident: string) => `.vt-page[data-top] [data-tab=${ident}]`
 
-  const idle = await idleWork(page, cdp)
-  const firstTab = await workOf(page, cdp, tabTo('service'), services, idle)
-  const result: Interactions = { firstTab, tab: [await workOf(page, cdp, tabTo('home'), home, idle)], push: [] }
+  const base = await baseline(page, cdp, home)
+  console.info(`\nHarness overhead ${base.harness.toFixed(1)} ms, a quiet spell ${base.idle.toFixed(1)} ms (taken off below)`)
+  const firstTab = await workOf(page, cdp, tabTo('service'), services, base)
+  const result: Interactions = { firstTab, tab: [await workOf(page, cdp, tabTo('home'), home, base)], push: [] }
   // The first push also fetches the detail page's code; it is not counted.
   const rounds = Math.max(3, Math.ceil(ROUNDS / 2))
   for (let round = 0; round <= rounds; round++) {
-    result.tab.push(await workOf(page, cdp, tabTo('service'), services, idle))
-    result.tab.push(await workOf(page, cdp, tabTo('home'), home, idle))
-    const push = await workOf(page, cdp, '.vt-page[data-top] .list-service-item', detail, idle)
+    result.tab.push(await workOf(page, cdp, tabTo('service'), services, base))
+    result.tab.push(await workOf(page, cdp, tabTo('home'), home, base))
+    const push = await workOf(page, cdp, '.vt-page[data-top] .list-service-item', detail, base)
     if (round > 0) result.push.push(push)
     await page.evaluate('history.back()')
     await page.waitForFunction(`${TOP_ROUTE} === ${JSON.stringify(home)}`, null, { polling: 50 })

@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, type Component } from 'vue'
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { RoutePath } from '~/config/routes'
 import HostView from './HostView.vue'
 import { PageHost, type PageHooks } from './page-host'
@@ -24,6 +24,7 @@ async function mountHost() {
       top: s.attributes('data-top') !== undefined,
       hidden: s.classes('vt-page--hidden'),
       z: Number((s.element as HTMLElement).style.zIndex),
+      leaving: s.attributes('data-leaving') !== undefined,
       node: s.element,
     }))
   return { host, wrapper, settle, layers }
@@ -57,5 +58,59 @@ describe('host view', () => {
     const [home, detail] = layers()
     expect(detail!.z).toBeGreaterThan(home!.z)
     expect([home!.hidden, detail!.top]).toEqual([false, true])
+  })
+
+  describe('with animations', () => {
+    const finishers: Array<() => void> = []
+    const original = HTMLElement.prototype.animate
+    afterEach(() => {
+      HTMLElement.prototype.animate = original
+      finishers.splice(0)
+    })
+
+    it('slides a pushed page in, and keeps a page gone back from on top while it slides out', async () => {
+      const frames: Keyframe[][] = []
+      HTMLElement.prototype.animate = vi.fn(function (keyframes: Keyframe[]) {
+        frames.push(keyframes)
+        return { finished: new Promise<void>((done) => finishers.push(done)) }
+      }) as unknown as typeof original
+      const { host, settle, layers } = await mountHost()
+      await host.reLaunch({ url: '/pages/home/home' })
+      await settle()
+      expect(frames).toEqual([])
+      await host.navigateTo({ url: '/pagesHome/detail/service-detail?id=1' })
+      await settle()
+      expect(frames).toEqual([[{ transform: 'translateX(100%)' }, { transform: 'none' }]])
+
+      await host.navigateBack()
+      await settle()
+      const [home, detail] = layers()
+      expect(frames.at(-1)).toEqual([{ transform: 'none' }, { transform: 'translateX(100%)' }])
+      expect([home!.top, detail!.route, detail!.top, detail!.leaving, detail!.hidden]).toEqual([
+        true,
+        '/pagesHome/detail/service-detail',
+        false,
+        true,
+        false,
+      ])
+      expect(detail!.z).toBeGreaterThan(home!.z)
+
+      finishers.at(-1)!()
+      await settle()
+      expect(layers().map((l) => l.route)).toEqual(['/pages/home/home'])
+    })
+
+    it('drops a page replaced by a redirect at once', async () => {
+      HTMLElement.prototype.animate = vi.fn(() => ({ finished: new Promise<void>((done) => finishers.push(done)) })) as unknown as typeof original
+      const { host, settle, layers } = await mountHost()
+      await host.reLaunch({ url: '/pages/home/home' })
+      await host.navigateTo({ url: '/pagesHome/detail/service-detail?id=1' })
+      await host.redirectTo({ url: '/pagesHome/detail/service-detail?id=2' })
+      await settle()
+      expect(layers().map((l) => [l.route, l.top])).toEqual([
+        ['/pages/home/home', false],
+        ['/pagesHome/detail/service-detail', true],
+      ])
+    })
   })
 })

@@ -132,6 +132,21 @@ describe('Home, loading and showing', () => {
     expect(page.data.tabs.length > 0).toBe(outcome === 'answer')
   })
 
+  it('keeps the lists it shows when a later show brings the same modules, and takes changed ones', async () => {
+    const { t, page } = await openHome({ storage: { selectedAddress: BEIJING } })
+    const lists = () => [page.data.cateFirstList, page.data.tabs, page.data.leftZoneList, page.data.rightZoneList]
+    const shown = lists()
+    page.onShow()
+    await t.settle()
+    lists().forEach((list, i) => expect(list).toBe(shown[i]))
+
+    t.platform.http.ok('POST', '/category/getHomeList', { ...HOME_LIST, three: [{ id: 9, name: '冰箱' }] })
+    page.onShow()
+    await t.settle()
+    expect(page.data.tabs.map((tab) => tab.name)).toEqual(['热门', '冰箱'])
+    expect(page.data.leftZoneList).toBe(shown[2])
+  })
+
   it('holds no places before the privacy consent, when nothing will come', async () => {
     const { page } = await openHome({ os: 'ios', privacyConsent: false })
     expect([page.data.awaitingModules, page.data.awaitingPromotions]).toEqual([false, false])

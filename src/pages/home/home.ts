@@ -30,6 +30,21 @@ const CATEGORY_ROUTE = '/pages/category/category'
 const DETAIL_ROUTE = '/pagesHome/detail/service-detail'
 
 /**
+ * Sets the fields whose content differs from what is shown. Home asks for its
+ * modules on every show, and the answer is nearly always the same; new but
+ * equal lists would redraw the shortcuts, the strip and the carousel for nothing.
+ */
+function assignChanged<T extends object>(target: T, values: Partial<T>): boolean {
+  let changed = false
+  for (const key of Object.keys(values) as Array<keyof T>) {
+    if (JSON.stringify(target[key]) === JSON.stringify(values[key])) continue
+    target[key] = values[key]!
+    changed = true
+  }
+  return changed
+}
+
+/**
  * The Home tab: the city, search and messages in the top bar, category
  * shortcuts, promotions, the group strip and the paged list of services for
  * the chosen city and group. Server parameters, modules and the city report
@@ -111,11 +126,9 @@ export default class HomePage extends Page {
     this.api
       .post('/category/getHomeList')
       .then((answer) => {
-        const modules = homeModules(answer)
-        this.data.cateFirstList = modules.cateFirstList
-        this.data.cateSecondList = modules.cateSecondList
-        this.data.tabs = modules.tabs
-        if (this.data.tabIndex >= modules.tabs.length) this.data.tabIndex = 0
+        const { cateFirstList, cateSecondList, tabs } = homeModules(answer)
+        if (!assignChanged(this.data, { cateFirstList, cateSecondList, tabs })) return
+        if (this.data.tabIndex >= tabs.length) this.data.tabIndex = 0
         this.list.remeasure()
       })
       .catch(ignoreFailure)
@@ -125,9 +138,7 @@ export default class HomePage extends Page {
       .then((answer) => {
         const found = promotions(answer)
         if (!found) return
-        this.data.leftZoneList = found.leftZoneList
-        this.data.rightZoneList = found.rightZoneList
-        this.list.remeasure()
+        if (assignChanged(this.data, { leftZoneList: found.leftZoneList, rightZoneList: found.rightZoneList })) this.list.remeasure()
       })
       .catch(ignoreFailure)
       .finally(() => (this.data.awaitingPromotions = false))
