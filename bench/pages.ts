@@ -183,7 +183,8 @@ async function baseline(page: Page, cdp: CDPSession, route: string): Promise<Bas
 
 interface Interactions {
   firstTab: TapWork
-  tab: TapWork[]
+  toServices: TapWork[]
+  toHome: TapWork[]
   push: TapWork[]
 }
 
@@ -203,12 +204,12 @@ async function measureInteractions(browser: Browser, url: string): Promise<Inter
   const base = await baseline(page, cdp, home)
   console.info(`\nHarness overhead ${base.harness.toFixed(1)} ms, a quiet spell ${base.idle.toFixed(1)} ms (taken off below)`)
   const firstTab = await workOf(page, cdp, tabTo('service'), services, base)
-  const result: Interactions = { firstTab, tab: [await workOf(page, cdp, tabTo('home'), home, base)], push: [] }
+  const result: Interactions = { firstTab, toServices: [], toHome: [await workOf(page, cdp, tabTo('home'), home, base)], push: [] }
   // The first push also fetches the detail page's code; it is not counted.
   const rounds = Math.max(3, Math.ceil(ROUNDS / 2))
   for (let round = 0; round <= rounds; round++) {
-    result.tab.push(await workOf(page, cdp, tabTo('service'), services, base))
-    result.tab.push(await workOf(page, cdp, tabTo('home'), home, base))
+    result.toServices.push(await workOf(page, cdp, tabTo('service'), services, base))
+    result.toHome.push(await workOf(page, cdp, tabTo('home'), home, base))
     const push = await workOf(page, cdp, '.vt-page[data-top] .list-service-item', detail, base)
     if (round > 0) result.push.push(push)
     await page.evaluate('history.back()')
@@ -260,11 +261,13 @@ async function main(): Promise<void> {
     const work = await measureInteractions(browser, appUrl)
     const shown = (xs: TapWork[]) => xs.map((w) => w.shown)
     const settled = (xs: TapWork[]) => xs.map((w) => w.settled)
-    const tab = median(shown(work.tab))
+    const tabs = [...work.toServices, ...work.toHome]
+    const tab = median(shown(tabs))
     const push = median(shown(work.push))
     console.info(`\nMain-thread work at 4x CPU until the page is on screen (budget ${BUDGET.interactionMs} ms), and until its answers are drawn:`)
     console.info(`  first switch to the Services tab ${Math.round(work.firstTab.shown)} ms, ${Math.round(work.firstTab.settled)} ms`)
-    console.info(`  tab switch ${Math.round(tab)} ms (${spread(shown(work.tab))}), ${Math.round(median(settled(work.tab)))} ms (${spread(settled(work.tab))})`)
+    console.info(`  tab switch ${Math.round(tab)} ms (${spread(shown(tabs))}), ${Math.round(median(settled(tabs)))} ms (${spread(settled(tabs))})`)
+    console.info(`    to Services ${Math.round(median(shown(work.toServices)))} ms, to Home ${Math.round(median(shown(work.toHome)))} ms`)
     console.info(`  page push  ${Math.round(push)} ms (${spread(shown(work.push))}), ${Math.round(median(settled(work.push)))} ms (${spread(settled(work.push))})`)
     if (Math.max(tab, push) > BUDGET.interactionMs) over.push('tab switch or page push')
   } finally {

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { Page } from '~/app/page'
+import { assignChanged } from '~/common/utils/assign-changed'
 import type { Identifier } from '~/store/types'
 
 export interface CategoryService {
@@ -93,7 +94,7 @@ export default class CategoryPage extends Page {
   async refresh(): Promise<void> {
     try {
       const tree = await this.api.post<FirstCategory[]>('/category/getList')
-      this.data.categoryList = Array.isArray(tree) ? tree : []
+      assignChanged(this.data, { categoryList: Array.isArray(tree) ? tree : [] })
       this.applySelection()
       this.data.isFirstLoad = false
       this.centreLeftItem()

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { Page } from '~/app/page'
 import { ignoreFailure } from '~/common/request/types'
+import { assignChanged } from '~/common/utils/assign-changed'
 import type { ServiceItemClick, ServiceRecord } from '~/components/list-service-item/list-service-item'
 import { PagedList } from '~/components/paged-list/paged-list'
 import type { LocationRecord } from '~/store/types'
@@ -28,21 +29,6 @@ const SEARCH_ROUTE = '/pages/search/search'
 const MESSAGE_ROUTE = '/pagesMine/message/message'
 const CATEGORY_ROUTE = '/pages/category/category'
 const DETAIL_ROUTE = '/pagesHome/detail/service-detail'
-
-/**
- * Sets the fields whose content differs from what is shown. Home asks for its
- * modules on every show, and the answer is nearly always the same; new but
- * equal lists would redraw the shortcuts, the strip and the carousel for nothing.
- */
-function assignChanged<T extends object>(target: T, values: Partial<T>): boolean {
-  let changed = false
-  for (const key of Object.keys(values) as Array<keyof T>) {
-    if (JSON.stringify(target[key]) === JSON.stringify(values[key])) continue
-    target[key] = values[key]!
-    changed = true
-  }
-  return changed
-}
 
 /**
  * The Home tab: the city, search and messages in the top bar, category
