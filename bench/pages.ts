@@ -21,6 +21,7 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import Components from 'unplugin-vue-components/vite'
 import { build } from 'vite'
 import { launchChromium } from '../e2e/support/chromium'
+import { iconFontFile } from '../scripts/icon-font-file'
 import { precompress } from '../scripts/precompress'
 import { buildServer } from '../server/app'
 
@@ -61,7 +62,8 @@ async function buildFloor(): Promise<void> {
   await build({
     root: resolve('bench/floor'),
     logLevel: 'warn',
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] }), precompress()],
+    // Built and served as the app is.
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] }), iconFontFile(), precompress()],
     build: { outDir: FLOOR_OUT, emptyOutDir: true, target: 'es2020' },
   })
 }

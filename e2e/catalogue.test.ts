@@ -81,6 +81,10 @@ it('opens a service, swipes its media, opens its reviews, keeps a favourite and 
   const detail = top(page)
   await expect.poll(() => detail.locator('.detail__counter').innerText()).toBe('1/4')
   await expect(detail.locator('.detail__switch-label--active').innerText()).resolves.toBe('视频')
+  // Icons (the review stars) draw with the font served beside the app.
+  const iconFont = () =>
+    page.evaluate(() => [...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'vant-icon').map((f) => f.status))
+  await expect.poll(iconFont).toContain('loaded')
 
   await swipeLeft(page, '.vt-page[data-top] .detail__swipe')
   await expect.poll(() => detail.locator('.detail__counter').innerText()).toBe('2/4')

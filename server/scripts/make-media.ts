@@ -18,12 +18,9 @@ import * as art from './art'
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const file = (address: string) => join(ROOT, address.replace(/^\//, ''))
 
-/** Rasterises a drawing of `width` x `height` at that size, or scaled to `out` when it is shown smaller. */
-async function render(page: Page, svg: string, target: string, width: number, height: number, out = { width, height }): Promise<void> {
-  ;({ width, height } = out)
+async function render(page: Page, svg: string, target: string, width: number, height: number): Promise<void> {
   await page.setViewportSize({ width, height })
-  const fit = `<style>svg{display:block;width:${width}px;height:${height}px}</style>`
-  await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${fit}${svg}</body></html>`)
+  await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${svg}</body></html>`)
   await page.evaluate(() => document.fonts.ready)
   mkdirSync(dirname(target), { recursive: true })
   const jpeg = target.endsWith('.jpg')
@@ -50,9 +47,6 @@ const AVATARS: Record<string, art.AvatarLook> = {
   demo: { bg: '#CFE0FF', skin: '#F7D2B5', hair: '#2E221C', long: true },
 }
 
-// Covers show at about 100 px in lists; 300 px serves a 3x screen.
-const COVER_OUT = { width: 300, height: 300 }
-
 const REVIEW_SLUGS: readonly ApplianceSlug[] = ['aircon', 'fridge', 'washer', 'hood', 'heater', 'stove']
 
 async function pictures(page: Page): Promise<void> {
@@ -67,7 +61,7 @@ async function pictures(page: Page): Promise<void> {
     await render(page, art.familyIcon(slug, kindOfGroup(group)), file(MEDIA.shortcutIcon(id)), 120, 120)
   }
   for (const service of SERVICES) {
-    await render(page, art.cover(familyOfGroup(service.group).slug, service.kind, service.label), file(MEDIA.cover(service.id)), 480, 480, COVER_OUT)
+    await render(page, art.cover(familyOfGroup(service.group).slug, service.kind, service.label), file(MEDIA.cover(service.id)), 480, 480)
   }
   await render(page, art.slide('aircon', '夏日清凉季', '空调深度清洗 高温蒸汽除菌', '79元/台起'), file(MEDIA.banner('slide-1')), 750, 300)
   await render(page, art.addressSlide(), file(MEDIA.banner('slide-2')), 750, 300)
