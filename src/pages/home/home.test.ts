@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { MemoryPlatformOptions } from '~/platform/memory'
 import { launchTestApp, type TestApp } from '~/testing'
 import type CityPage from './city'
+import { FIRST_SLIDE_WAIT_MS } from './home'
 import type HomePage from './home'
 
 const BEIJING = { provinceId: '110000', provinceName: '北京市', cityId: '110100', cityName: '北京市', districtId: '110105', districtName: '朝阳区' }
@@ -147,9 +148,32 @@ describe('Home, loading and showing', () => {
     expect(page.data.leftZoneList).toBe(shown[2])
   })
 
+  it.each([
+    ['until the first slide is drawn', BANNERS, (page: HomePage) => page.firstSlideDrawn()],
+    ['at most until the wait is over', BANNERS, () => vi.advanceTimersByTime(FIRST_SLIDE_WAIT_MS)],
+    ['no longer than the answer when it has no slides', [BANNERS[0]], () => undefined],
+    ['no longer than a failed answer', { code: 0, msg: '网络繁忙' }, () => undefined],
+  ] as const)('holds the service covers %s', async (_case, banners, draw) => {
+    vi.useFakeTimers()
+    try {
+      const t = await launchTestApp({ entryUrl: '/pages/welcome/guide-page', storage: { selectedAddress: BEIJING } })
+      scriptHome(t)
+      t.platform.http.route('POST', '/common/getHomeBanner', Array.isArray(banners) ? { code: 1, data: banners } : banners)
+      t.services.nav.onJump({ type: 'reLaunch', url: '/pages/home/home' })
+      await t.settle()
+      const page = t.top<HomePage>()
+      expect(page.data.awaitingPromotions).toBe(false)
+      expect(page.data.awaitingFirstSlide).toBe(page.data.leftZoneList.length > 0)
+      draw(page)
+      expect(page.data.awaitingFirstSlide).toBe(false)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('holds no places before the privacy consent, when nothing will come', async () => {
     const { page } = await openHome({ os: 'ios', privacyConsent: false })
-    expect([page.data.awaitingModules, page.data.awaitingPromotions]).toEqual([false, false])
+    expect([page.data.awaitingModules, page.data.awaitingPromotions, page.data.awaitingFirstSlide]).toEqual([false, false, false])
   })
 })
 

@@ -21,6 +21,8 @@ export const TOP_BAR_HEIGHT = 44
 /** Turns of the promotion carousel. */
 export const CAROUSEL_INTERVAL_MS = 4000
 export const CAROUSEL_SLIDE_MS = 500
+/** Longest the service covers and later slides wait for the first slide's picture. */
+export const FIRST_SLIDE_WAIT_MS = 3000
 
 export type LoadingStatus = 'LOADING' | 'SUCCESS' | 'FAIL'
 
@@ -51,6 +53,11 @@ export default class HomePage extends Page {
     /** Until their first answers the modules and promotions keep their places, so the list below does not jump. */
     awaitingModules: false,
     awaitingPromotions: false,
+    /**
+     * On a first load the service covers and the later slides wait until the
+     * first slide's picture has been drawn, so that it has the connection to itself.
+     */
+    awaitingFirstSlide: false,
   })
 
   /** The services of the active group; it asks for its first page by itself. */
@@ -89,6 +96,7 @@ export default class HomePage extends Page {
     if (!this.consented) return
     this.data.awaitingModules = true
     this.data.awaitingPromotions = true
+    this.data.awaitingFirstSlide = true
     this.app.location
       .getLocationByIp()
       .then(() => this.reloadList())
@@ -100,15 +108,30 @@ export default class HomePage extends Page {
     // The picker has committed its city by the time Home shows again.
     this.chosenCity = null
     if (this.consented) {
-      this.store.fetchSysConf().catch(ignoreFailure)
+      // The promotions go out first: their pictures are the largest on the first screen.
       this.loadModules()
+      this.store.fetchSysConf().catch(ignoreFailure)
       this.store.updateUserProfile().catch(ignoreFailure)
     }
     this.list.remeasure()
   }
 
-  /** Shortcut rows, group strip and promotions, each filled when its answer arrives. */
+  /** Promotions, shortcut rows and group strip, each filled when its answer arrives. */
   private loadModules(): void {
+    this.api
+      .post('/common/getHomeBanner')
+      .then((answer) => {
+        const found = promotions(answer)
+        if (!found) return
+        if (assignChanged(this.data, { leftZoneList: found.leftZoneList, rightZoneList: found.rightZoneList })) this.list.remeasure()
+      })
+      .catch(ignoreFailure)
+      .finally(() => {
+        this.data.awaitingPromotions = false
+        if (!this.data.awaitingFirstSlide) return
+        if (this.data.leftZoneList.length) this.after(FIRST_SLIDE_WAIT_MS, () => this.firstSlideDrawn())
+        else this.firstSlideDrawn()
+      })
     this.api
       .post('/category/getHomeList')
       .then((answer) => {
@@ -119,15 +142,11 @@ export default class HomePage extends Page {
       })
       .catch(ignoreFailure)
       .finally(() => (this.data.awaitingModules = false))
-    this.api
-      .post('/common/getHomeBanner')
-      .then((answer) => {
-        const found = promotions(answer)
-        if (!found) return
-        if (assignChanged(this.data, { leftZoneList: found.leftZoneList, rightZoneList: found.rightZoneList })) this.list.remeasure()
-      })
-      .catch(ignoreFailure)
-      .finally(() => (this.data.awaitingPromotions = false))
+  }
+
+  /** The first slide's picture has loaded, or could not be. */
+  firstSlideDrawn(): void {
+    this.data.awaitingFirstSlide = false
   }
 
   private async fetchServices(page: number, limit: number): Promise<ServiceRecord[]> {

@@ -55,6 +55,17 @@ describe('the one-tap stand-in', () => {
     expect(button('本机号码一键登录')).toBeDefined()
   })
 
+  it.each([
+    [{ code: 1, data: { mobile: '13800138000' } }, '600000'],
+    [{ code: 0, msg: '未检测到本机号码，请使用其他方式登录' }, '600011'],
+  ])('warms up once the page is idle, answering %j with its code', async (number, code) => {
+    const fetch = carrier(number)
+    const answers: string[] = []
+    webOneTap(ORIGIN).accelerateLoginPage(5000, (r) => answers.push(r.resultCode))
+    expect(fetch).not.toHaveBeenCalled()
+    await vi.waitFor(() => expect(answers).toEqual([code]))
+  })
+
   it('fails with "600011" and draws nothing without a carrier number', async () => {
     carrier({ code: 0, msg: '未检测到本机号码，请使用其他方式登录' })
     const { answers } = await show()

@@ -100,6 +100,12 @@ async function sandboxCall<T>(url: string, init: RequestInit, timeoutMs: number)
   return body.data
 }
 
+/** Runs `task` when the page is next idle, and within a few seconds in any case. */
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 3000 })
+  else setTimeout(task, 0)
+}
+
 function failureOf(error: unknown): OneTapResult {
   const timedOut = error instanceof DOMException && (error.name === 'TimeoutError' || error.name === 'AbortError')
   return { resultCode: timedOut ? TIMED_OUT : NO_NUMBER, msg: error instanceof Error ? error.message : String(error) }
@@ -375,9 +381,13 @@ export function webOneTap(sandboxOrigin: string): OneTapLoginService {
     setAuthPageUseDayLight() {},
     setAuthSDKInfo() {},
     accelerateLoginPage(timeoutMs, callback) {
-      readNumber(timeoutMs).then(
-        () => callback({ resultCode: '600000' }),
-        (error) => callback(failureOf(error)),
+      // The SDK warms up over the carrier's network; the stand-in's call goes to the app's own
+      // origin, so it waits until the first page's requests have had the connections.
+      whenIdle(() =>
+        readNumber(timeoutMs).then(
+          () => callback({ resultCode: '600000' }),
+          (error) => callback(failureOf(error)),
+        ),
       )
     },
     getLoginToken(timeoutMs, ui, onResult, onFailure, onWidget) {
