@@ -81,10 +81,14 @@ it('opens a service, swipes its media, opens its reviews, keeps a favourite and 
   const detail = top(page)
   await expect.poll(() => detail.locator('.detail__counter').innerText()).toBe('1/4')
   await expect(detail.locator('.detail__switch-label--active').innerText()).resolves.toBe('视频')
-  // Icons (the review stars) draw with the font served beside the app.
+  // Icons (the review stars) draw with the font file served beside the app, not one inlined in the CSS.
   const iconFont = () =>
     page.evaluate(() => [...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'vant-icon').map((f) => f.status))
   await expect.poll(iconFont).toContain('loaded')
+  const fontFiles = await page.evaluate(() =>
+    performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname).filter((p) => p.endsWith('.woff2')),
+  )
+  expect(fontFiles).toEqual([expect.stringMatching(/^\/assets\/vant-icon-[\w-]+\.woff2$/)])
 
   await swipeLeft(page, '.vt-page[data-top] .detail__swipe')
   await expect.poll(() => detail.locator('.detail__counter').innerText()).toBe('2/4')

@@ -9,15 +9,19 @@ const INLINE_FONT = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+
  * The CDN fallback goes too: the app loads nothing from outside its origin.
  */
 export function iconFontFile(): Plugin {
+  let base = '/'
   return {
     name: 'vantoro:icon-font-file',
     apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
     generateBundle(_options, bundle) {
       for (const asset of Object.values(bundle)) {
         if (asset.type !== 'asset' || !asset.fileName.endsWith('.css') || typeof asset.source !== 'string') continue
         asset.source = asset.source.replace(INLINE_FONT, (_match, base64: string) => {
           const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(base64, 'base64') })
-          return `url(/${this.getFileName(ref)})format("woff2")`
+          return `url(${base}${this.getFileName(ref)})format("woff2")`
         })
       }
     },
