@@ -32,4 +32,13 @@ export default tseslint.config(
       'no-console': ['error', { allow: ['warn', 'error', 'info'] }],
     },
   },
+  {
+    // Shared with the sandbox server: it reads nothing of the browser or of a running app.
+    files: ['src/protocol/**/*.ts'],
+    ignores: ['src/protocol/**/*.test.ts'],
+    rules: {
+      'no-restricted-globals': ['error', 'window', 'document', 'location', 'navigator', 'localStorage', 'sessionStorage', 'fetch', 'XMLHttpRequest'],
+      'no-restricted-properties': ['error', { object: 'import', property: 'meta' }],
+    },
+  },
 )

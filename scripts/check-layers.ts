@@ -1,12 +1,14 @@
 /**
- * Imports in src/ run downward only and never in a circle. Layers, lowest
- * first; test files are outside the rule.
+ * Imports run downward only and never in a circle. Layers of src/, lowest
+ * first; the sandbox server may reach into src/ only for the protocol module,
+ * and the app never imports the server. Test files are outside the rule.
  * Run: node_modules/.bin/tsx scripts/check-layers.ts
  */
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
-import { dirname, join, normalize, relative } from 'node:path'
+import { dirname, join, normalize, relative, sep } from 'node:path'
 
 const LAYERS: Array<[layer: string, folders: string[]]> = [
+  ['protocol', ['protocol']],
   ['platform', ['platform']],
   ['config', ['config']],
   ['store', ['store']],
@@ -19,15 +21,20 @@ const LAYERS: Array<[layer: string, folders: string[]]> = [
 ]
 
 const SRC = 'src'
+const SERVER = 'server'
+const PROTOCOL = join(SRC, 'protocol')
+
+const inside = (file: string, dir: string) => file === dir || file.startsWith(dir + sep)
 
 function layerOf(file: string): number {
-  const top = relative(SRC, file).split('/')[0] ?? ''
+  const top = relative(SRC, file).split(sep)[0] ?? ''
   return LAYERS.findIndex(([, folders]) => folders.includes(top))
 }
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name)
+    if (name === 'node_modules') return []
     if (statSync(path).isDirectory()) return sourceFiles(path)
     return /\.(ts|vue)$/.test(name) && !/\.test\.ts$/.test(name) ? [path] : []
   })
@@ -46,7 +53,20 @@ function resolveImport(from: string, spec: string): string | undefined {
 
 const IMPORT = /(?:import|export)\s[^'"]*?from\s*['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)|^\s*import\s+['"]([^'"]+)['"]/gm
 
-const files = sourceFiles(SRC)
+/** Why an import from `file` to `target` is not allowed, or undefined. */
+function refusal(file: string, target: string): string | undefined {
+  if (inside(file, SERVER)) {
+    if (inside(target, SRC) && !inside(target, PROTOCOL)) return `the server imports ${target}; of the app it may import only ${PROTOCOL}/`
+    return undefined
+  }
+  if (inside(target, SERVER)) return `the app imports the server (${target})`
+  const from = layerOf(file)
+  const to = layerOf(target)
+  if (from >= 0 && to > from) return `${file} (${LAYERS[from]![0]}) imports ${target} (${LAYERS[to]![0]}), a layer above it`
+  return undefined
+}
+
+const files = [...sourceFiles(SRC), ...sourceFiles(SERVER)]
 const graph = new Map<string, string[]>()
 const problems: string[] = []
 
@@ -59,11 +79,8 @@ for (const file of files) {
     const target = resolveImport(file, spec)
     if (!target || /\.test\.ts$/.test(target)) continue
     targets.push(target)
-    const from = layerOf(file)
-    const to = layerOf(target)
-    if (from >= 0 && to > from) {
-      problems.push(`${file} (${LAYERS[from]![0]}) imports ${target} (${LAYERS[to]![0]}), a layer above it`)
-    }
+    const why = refusal(file, target)
+    if (why) problems.push(`${file}: ${why}`)
   }
   graph.set(file, targets)
 }

@@ -4,14 +4,14 @@ import { fileURLToPath } from 'node:url'
 import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify'
-import { readAppConfig } from '../src/config/app-config'
+import { readAppConfig } from '../src/protocol/settings'
 import type { ServerContext } from './context'
 import { openDatabase } from './db/database'
 import { seedIfEmpty } from './db/seed'
 import { DEMO_DEFAULTS } from './settings'
 import { AGREEMENTS, agreementPage, htmlPage } from './pages/agreements'
 import { NOT_BUILT_TEXT, WORKER_APP_PAGE } from './pages/extra'
-import { ApiError, Code, fail } from './protocol/envelope'
+import { ApiError, ResultCode, fail } from './protocol/envelope'
 import { installGuard } from './protocol/guard'
 import { registerAccountRoutes } from './routes/account'
 import { registerAddressRoutes } from './routes/address'
@@ -139,7 +139,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       registerUploadRoutes(api, ctx)
       registerMiscRoutes(api, ctx)
       // The built app's catch-all would otherwise answer unknown API paths.
-      const unknown = async () => fail('接口不存在', Code.notFound)
+      const unknown = async () => fail('接口不存在', ResultCode.notFound)
       api.all('/*', { config: { auth: 'none', open: true } }, unknown)
       api.setNotFoundHandler(unknown)
     },

@@ -1,4 +1,4 @@
-import type { AppConfigRecord } from '../src/config/app-config'
+import type { AppConfigRecord } from '../src/protocol/settings'
 import type { Database } from './db/database'
 import type { PushHub } from './sandbox/push-hub'
 

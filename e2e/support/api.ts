@@ -1,6 +1,6 @@
-import { aesEncryptWith } from '../../src/common/request/aes'
-import { makeSign } from '../../src/common/request/sign'
-import { readAppConfig } from '../../src/config/app-config'
+import { aesEncryptWith } from '../../src/protocol/aes'
+import { makeSign } from '../../src/protocol/sign'
+import { readAppConfig } from '../../src/protocol/settings'
 
 const config = readAppConfig(process.env)
 let counter = 0

@@ -1,8 +1,9 @@
+import type { OrderStatus } from '../../src/protocol/orders'
 import type { Database } from '../db/database'
-import { ApiError, Code } from '../protocol/envelope'
+import { ApiError, ResultCode } from '../protocol/envelope'
 import { dateTimeText, moneyText, optionalDateTimeText } from './format'
 
-export type OrderStatus = 'wait' | 'running' | 'doing' | 'finish' | 'none' | 'timeout'
+export type { OrderStatus }
 export type MoveTarget = 'running' | 'doing' | 'finish' | 'timeout' | 'return' | 'refund'
 export type PushType = 'order_acc' | 'visit_conf' | 'svc_comp' | 'refund_end' | 'return_req'
 
@@ -80,7 +81,7 @@ export function createOrder(db: Database, order: NewOrder, now: number): number 
     const service = db.prepare('SELECT price_cents FROM services WHERE id = ?').get(order.serviceId) as
       | { price_cents: number }
       | undefined
-    if (!service) throw new ApiError(Code.fail, '服务不存在或已下架')
+    if (!service) throw new ApiError(ResultCode.fail, '服务不存在或已下架')
     const info = db
       .prepare(
         `INSERT INTO orders (user_id, service_id, number, unit_price_cents, address_id, contact_name, contact_mobile,
@@ -106,7 +107,7 @@ export function findOrder(db: Database, id: number): OrderRow | undefined {
 /** The caller's own order; any other id is answered as missing. */
 export function ownOrder(db: Database, userId: number, id: number): OrderRow {
   const order = findOrder(db, id)
-  if (!order || order.user_id !== userId) throw new ApiError(Code.orderMissing, '订单不存在')
+  if (!order || order.user_id !== userId) throw new ApiError(ResultCode.orderMissing, '订单不存在')
   return order
 }
 
@@ -268,9 +269,9 @@ export interface MoveResult {
 export function moveOrder(db: Database, orderId: number, to: MoveTarget, at: number): MoveResult {
   return db.transaction((): MoveResult => {
     const order = findOrder(db, orderId)
-    if (!order) throw new ApiError(Code.orderMissing, '订单不存在')
+    if (!order) throw new ApiError(ResultCode.orderMissing, '订单不存在')
     const rule = MOVE_RULES[to]
-    if (!rule.from.includes(order.status)) throw new ApiError(Code.fail, rule.refusal)
+    if (!rule.from.includes(order.status)) throw new ApiError(ResultCode.fail, rule.refusal)
     const service = serviceRecord(db, order.service_id).nickname
     const detail = detailOf(db, orderId)
     let status: OrderStatus

@@ -1,5 +1,5 @@
 import type { Database } from '../db/database'
-import { ApiError, Code } from '../protocol/envelope'
+import { ApiError, ResultCode } from '../protocol/envelope'
 import { digestSecret, newSmsCode } from './secrets'
 
 export type SmsEvent = 'mobilelogin' | 'resetpwd'
@@ -20,12 +20,12 @@ export function issueSmsCode(db: Database, mobile: string, event: SmsEvent, now:
     | undefined
   if (last && now - last.created_at < SMS_LIMITS.resendMs) {
     const wait = Math.ceil((SMS_LIMITS.resendMs - (now - last.created_at)) / 1000)
-    throw new ApiError(Code.fail, `验证码发送过于频繁，请${wait}秒后再试`)
+    throw new ApiError(ResultCode.fail, `验证码发送过于频繁，请${wait}秒后再试`)
   }
   const { n } = db.prepare('SELECT COUNT(*) AS n FROM sms_outbox WHERE mobile = ? AND created_at > ?').get(mobile, now - 3_600_000) as {
     n: number
   }
-  if (n >= SMS_LIMITS.perHour) throw new ApiError(Code.fail, '验证码发送次数过多，请1小时后再试')
+  if (n >= SMS_LIMITS.perHour) throw new ApiError(ResultCode.fail, '验证码发送次数过多，请1小时后再试')
   const code = newSmsCode()
   db.prepare('INSERT INTO sms_codes (mobile, event, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(
     mobile,
@@ -55,10 +55,10 @@ export function checkSmsCode(db: Database, mobile: string, event: SmsEvent, code
        WHERE mobile = ? AND event = ? AND used_at IS NULL AND expires_at > ? ORDER BY created_at DESC, id DESC LIMIT 1`,
     )
     .get(mobile, event, now) as CodeRow | undefined
-  if (!row || row.failed_attempts >= SMS_LIMITS.attempts) throw new ApiError(Code.fail, '验证码已失效，请重新获取')
+  if (!row || row.failed_attempts >= SMS_LIMITS.attempts) throw new ApiError(ResultCode.fail, '验证码已失效，请重新获取')
   if (row.code_hash !== digestSecret(code)) {
     db.prepare('UPDATE sms_codes SET failed_attempts = failed_attempts + 1 WHERE id = ?').run(row.id)
-    throw new ApiError(Code.fail, '验证码错误')
+    throw new ApiError(ResultCode.fail, '验证码错误')
   }
   if (consume) db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ?').run(now, row.id)
 }

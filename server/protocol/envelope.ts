@@ -1,16 +1,8 @@
-/** Result codes the app knows. */
-export const Code = {
-  ok: 1,
-  fail: 0,
-  notFound: 404,
-  loginRequired: 102,
-  accountClosing: 202,
-  orderMissing: 100024,
-} as const
+import { ResultCode } from '../../src/protocol/envelope'
 
-export type ResultCode = (typeof Code)[keyof typeof Code]
+export { ResultCode }
 
-/** The answer of every API call, sent with HTTP status 200. */
+/** The answer of every API call as the server sends it, with HTTP status 200. */
 export interface Envelope<T = unknown> {
   code: number
   msg: string
@@ -18,10 +10,10 @@ export interface Envelope<T = unknown> {
 }
 
 export function ok<T>(data: T, msg = '操作成功'): Envelope<T> {
-  return { code: Code.ok, msg, data }
+  return { code: ResultCode.ok, msg, data }
 }
 
-export function fail(msg: string, code: number = Code.fail): Envelope<null> {
+export function fail(msg: string, code: number = ResultCode.fail): Envelope<null> {
   return { code, msg, data: null }
 }
 
@@ -38,5 +30,5 @@ export class ApiError extends Error {
 
 /** A general failure with a message for the user. */
 export function refuse(msg: string): never {
-  throw new ApiError(Code.fail, msg)
+  throw new ApiError(ResultCode.fail, msg)
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { nowSeconds, type ServerContext } from '../context'
 import { userByToken, type UserRow } from '../domain/users'
-import { ApiError, Code } from './envelope'
+import { ApiError, ResultCode } from './envelope'
 import { TIMESTAMP_WINDOW_SECONDS, useNonce } from './nonces'
 import { openParams, urlDecode } from './params'
 import { queryReadings, signMatches } from './signature'
@@ -41,12 +41,12 @@ function checkSignature(ctx: ServerContext, request: FastifyRequest): void {
   const timestamp = header(request, 'timestamp')
   const nonce = header(request, 'nonce')
   const sign = header(request, 'sign')
-  if (!timestamp || !nonce || !sign) throw new ApiError(Code.fail, '请求缺少签名信息')
-  if (!/^\d{1,12}$/.test(timestamp)) throw new ApiError(Code.fail, '请求时间格式不正确')
+  if (!timestamp || !nonce || !sign) throw new ApiError(ResultCode.fail, '请求缺少签名信息')
+  if (!/^\d{1,12}$/.test(timestamp)) throw new ApiError(ResultCode.fail, '请求时间格式不正确')
   if (Math.abs(nowSeconds(ctx) - Number(timestamp)) > TIMESTAMP_WINDOW_SECONDS) {
-    throw new ApiError(Code.fail, '请求已过期，请检查手机时间后重试')
+    throw new ApiError(ResultCode.fail, '请求已过期，请检查手机时间后重试')
   }
-  if (!/^[A-Za-z0-9]{1,64}$/.test(nonce)) throw new ApiError(Code.fail, '请求随机串格式不正确')
+  if (!/^[A-Za-z0-9]{1,64}$/.test(nonce)) throw new ApiError(ResultCode.fail, '请求随机串格式不正确')
 
   const config = request.routeOptions.config
   const overQuery = (config.signOver ?? (request.method === 'GET' ? 'query' : 'body')) === 'query'
@@ -57,11 +57,11 @@ function checkSignature(ctx: ServerContext, request: FastifyRequest): void {
     valid = queryReadings(query).some((fields) => signMatches(fields, check))
   } else {
     const body = request.body ?? {}
-    if (!isRecord(body)) throw new ApiError(Code.fail, '请求格式不正确')
+    if (!isRecord(body)) throw new ApiError(ResultCode.fail, '请求格式不正确')
     valid = signMatches(body, check)
   }
-  if (!valid) throw new ApiError(Code.fail, '请求签名错误')
-  if (!useNonce(ctx.db, nonce, nowSeconds(ctx))) throw new ApiError(Code.fail, '请求重复，请勿重复提交')
+  if (!valid) throw new ApiError(ResultCode.fail, '请求签名错误')
+  if (!useNonce(ctx.db, nonce, nowSeconds(ctx))) throw new ApiError(ResultCode.fail, '请求重复，请勿重复提交')
 }
 
 /** Replaces `params` by its decrypted fields (outer fields such as `restoreUser` kept). */
@@ -108,15 +108,15 @@ export function installGuard(api: FastifyInstance, ctx: ServerContext): void {
       request.user = user && user.closed_at === null ? user : null
       return
     }
-    if (!token) throw new ApiError(Code.loginRequired, '请先登录')
-    if (!user) throw new ApiError(Code.loginRequired, '登录已失效，请重新登录')
-    if (user.closed_at !== null) throw new ApiError(Code.accountClosing, '账号注销中')
+    if (!token) throw new ApiError(ResultCode.loginRequired, '请先登录')
+    if (!user) throw new ApiError(ResultCode.loginRequired, '登录已失效，请重新登录')
+    if (user.closed_at !== null) throw new ApiError(ResultCode.accountClosing, '账号注销中')
     request.user = user
   })
 }
 
 /** The signed-in caller of a `required` route. */
 export function caller(request: FastifyRequest): UserRow {
-  if (!request.user) throw new ApiError(Code.loginRequired, '请先登录')
+  if (!request.user) throw new ApiError(ResultCode.loginRequired, '请先登录')
   return request.user
 }

@@ -1,6 +1,6 @@
 import { timingSafeEqual } from 'node:crypto'
-import { makeSign } from '../../src/common/request/sign'
-import type { Digest } from '../../src/config/app-config'
+import { makeSign } from '../../src/protocol/sign'
+import type { Digest } from '../../src/protocol/settings'
 
 export interface SignCheck {
   secret: string

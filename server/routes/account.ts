@@ -5,7 +5,7 @@ import { digestSecret, hashPassword, verifyPassword } from '../domain/secrets'
 import {
   createUser, findUserByMobile, issueToken, maskMobile, MOBILE_PATTERN, userInfoRecord, type UserRow,
 } from '../domain/users'
-import { ApiError, Code, ok, refuse } from '../protocol/envelope'
+import { ApiError, ResultCode, ok, refuse } from '../protocol/envelope'
 import { caller } from '../protocol/guard'
 import { body, text } from './schema'
 
@@ -31,7 +31,7 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: ServerContext):
    * credential only once the login goes ahead.
    */
   function login(user: UserRow, restore: boolean, spend: () => void) {
-    if (user.closed_at !== null && !restore) throw new ApiError(Code.accountClosing, '当前账号正在注销中')
+    if (user.closed_at !== null && !restore) throw new ApiError(ResultCode.accountClosing, '当前账号正在注销中')
     return db.transaction(() => {
       spend()
       if (user.closed_at !== null) db.prepare('UPDATE users SET closed_at = NULL WHERE id = ?').run(user.id)

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { ORDER_STATUSES } from '../../src/protocol/orders'
 import type { ServerContext } from '../context'
 import type { Database } from '../db/database'
 import {
@@ -14,8 +15,6 @@ import { body, idField, pageFields, pageOf, text, type Paged } from './schema'
 
 /** Shortest pause between two reminders of one order. */
 export const REMIND_INTERVAL_MS = 60_000
-
-const STATUSES: readonly OrderStatus[] = ['wait', 'running', 'doing', 'finish', 'none', 'timeout']
 
 const LEVEL_RATING: Readonly<Record<string, number>> = { SS: 5, S: 4, A: 3, B: 1 }
 
@@ -122,7 +121,7 @@ export function registerOrderRoutes(api: FastifyInstance, ctx: ServerContext): v
 
   api.get(
     '/product/getList',
-    { schema: { querystring: body({ ...pageFields, status: { type: 'string', enum: ['', ...STATUSES] } }) } },
+    { schema: { querystring: body({ ...pageFields, status: { type: 'string', enum: ['', ...ORDER_STATUSES] } }) } },
     async (request) => {
       const user = caller(request)
       const query = request.query as Paged & { status?: string }

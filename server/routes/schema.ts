@@ -3,11 +3,13 @@
  * texts (query strings, form values); the validator coerces them.
  */
 
+import { MAX_PAGE_SIZE, PAGE_SIZE } from '../../src/protocol/paging'
+
 export const idField = { type: 'integer', minimum: 1, maximum: 2_147_483_647 } as const
 
 export const pageFields = {
   page: { type: 'integer', minimum: 1, maximum: 100_000, default: 1 },
-  limit: { type: 'integer', minimum: 1, maximum: 50, default: 10 },
+  limit: { type: 'integer', minimum: 1, maximum: MAX_PAGE_SIZE, default: PAGE_SIZE },
 } as const
 
 export function text(maxLength: number, extra: Record<string, unknown> = {}) {

@@ -1,4 +1,4 @@
-import type { AppConfigRecord } from '~/config/app-config'
+import type { AppConfigRecord } from '~/protocol/settings'
 import type { AppConstantsRecord } from '~/config/constants'
 import type { EventBus } from '~/host/events'
 import type { Navigation } from '~/host/navigation'

@@ -1,3 +1,4 @@
+import type { OrderStatus } from '~/protocol/orders'
 import { AppConfig } from './app-config'
 
 /** Agreement types as the server and the agreement pages know them. */
@@ -29,20 +30,12 @@ export const PROTOCOL_MAPS: Readonly<Record<ProtocolType, string>> = Object.free
   [PROTOCOL_THIRD_INFO_LIST]: '第三方信息共享清单',
 })
 
-export const ORDER_STATUS_CANCELLED = 'none'
-export const ORDER_STATUS_PENDING = 'wait'
-export const ORDER_STATUS_VISIT = 'running'
-export const ORDER_STATUS_SERVING = 'doing'
-export const ORDER_STATUS_EXPIRE = 'timeout'
-export const ORDER_STATUS_FINISHED = 'finish'
-
-export type OrderStatus =
-  | typeof ORDER_STATUS_CANCELLED
-  | typeof ORDER_STATUS_PENDING
-  | typeof ORDER_STATUS_VISIT
-  | typeof ORDER_STATUS_SERVING
-  | typeof ORDER_STATUS_EXPIRE
-  | typeof ORDER_STATUS_FINISHED
+export const ORDER_STATUS_CANCELLED = 'none' satisfies OrderStatus
+export const ORDER_STATUS_PENDING = 'wait' satisfies OrderStatus
+export const ORDER_STATUS_VISIT = 'running' satisfies OrderStatus
+export const ORDER_STATUS_SERVING = 'doing' satisfies OrderStatus
+export const ORDER_STATUS_EXPIRE = 'timeout' satisfies OrderStatus
+export const ORDER_STATUS_FINISHED = 'finish' satisfies OrderStatus
 
 export const SHARE_SCENE_PRODUCT_DETAIL = '100'
 

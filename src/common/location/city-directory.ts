@@ -1,4 +1,4 @@
-import { isEmpty } from '~/common/utils/empty'
+import { isEmpty } from '~/protocol/empty'
 import type { LocationRecord } from '~/store/types'
 
 /** Device storage keys of the city picker. */

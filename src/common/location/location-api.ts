@@ -1,5 +1,5 @@
 import type { AppServices } from '~/common/context'
-import { isEmpty } from '~/common/utils/empty'
+import { isEmpty } from '~/protocol/empty'
 import type { LocationRecord } from '~/store/types'
 import { ApiKeyRotator } from './api-key-rotator'
 import { mapRequestWithRotation } from './map-request'

@@ -1,5 +1,5 @@
 import type { AppServices } from '~/common/context'
-import { isEmpty } from '~/common/utils/empty'
+import { isEmpty } from '~/protocol/empty'
 import type { Countdown } from './countdown'
 import { smsRequest } from './login-fields'
 

@@ -1,4 +1,4 @@
-import { aesEncrypt } from '~/common/request/aes'
+import { aesEncrypt } from '~/common/request/encrypt'
 import { PROTOCOL_PRIVACY, PROTOCOL_USER } from '~/config/constants'
 
 /** What an SMS code is asked for. */

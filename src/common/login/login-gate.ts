@@ -1,5 +1,5 @@
 import type { AppServices } from '~/common/context'
-import { isEmpty } from '~/common/utils/empty'
+import { isEmpty } from '~/protocol/empty'
 import { PROTOCOL_PRIVACY, PROTOCOL_USER } from '~/config/constants'
 import type { OneTapResult, OneTapWidgetEvent } from '~/platform/types'
 import type { UserInfo } from '~/store/types'

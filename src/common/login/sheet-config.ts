@@ -1,4 +1,4 @@
-import type { AppConfigRecord } from '~/config/app-config'
+import type { AppConfigRecord } from '~/protocol/settings'
 import { PROTOCOL_MAPS, PROTOCOL_PRIVACY, PROTOCOL_USER } from '~/config/constants'
 import type { OneTapUiConfig, OsKind } from '~/platform/types'
 

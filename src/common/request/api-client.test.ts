@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp } from '~/testing'
 import { buildUrl } from './paths'
-import { makeSign } from './sign'
+import { makeSign } from '~/protocol/sign'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())

@@ -1,16 +1,17 @@
 import type { AppServices } from '~/common/context'
 import type { HttpError, HttpResponse } from '~/platform/types'
-import { buildUrl, LOGIN_PATHS, queryOf } from './paths'
-import { makeSign } from './sign'
+import { Header } from '~/protocol/headers'
+import { isEnvelope, ResultCode, type Envelope } from '~/protocol/envelope'
+import { LOGIN_PATHS } from '~/protocol/paths'
+import { makeSign } from '~/protocol/sign'
+import { buildUrl, queryOf } from './paths'
 import type {
   ApiClient,
-  Envelope,
   RequestFields,
   RequestOptions,
   TransportFailure,
   UploadTaskHandle,
 } from './types'
-import { isEnvelope } from './types'
 
 const DEFAULT_OPTIONS: Required<Omit<RequestOptions, 'toast'>> & Pick<RequestOptions, 'toast'> = {
   load: false,
@@ -49,18 +50,18 @@ function deviceHeaders(s: AppServices): Record<string, string> {
   const pair = (a: string, b: string) => (b ? `${a}/${b}` : '')
   return {
     'Content-Type': 'application/json;charset=UTF-8',
-    'X-Device-Type': i.deviceType,
-    'X-Device-OS': i.osName,
-    'X-Device-OS-Name': pair(i.osName, i.osVersion),
-    'X-Device-Rom-Name': pair(i.romName, i.romVersion),
-    'X-Device-Model': `${i.deviceBrand}/${i.deviceModel}`,
-    'X-Device-ID': i.deviceId,
-    'X-App-Version': s.config.appVersion,
-    'X-App-Build': String(s.config.appVersionCode),
-    'X-App-Ident': s.config.appIdent,
-    'X-Client-Platform': s.config.platform,
-    'Debug-Show': '1',
-    'X-App-Channe': i.appChannel,
+    [Header.deviceType]: i.deviceType,
+    [Header.deviceOs]: i.osName,
+    [Header.deviceOsName]: pair(i.osName, i.osVersion),
+    [Header.deviceRomName]: pair(i.romName, i.romVersion),
+    [Header.deviceModel]: `${i.deviceBrand}/${i.deviceModel}`,
+    [Header.deviceId]: i.deviceId,
+    [Header.appVersion]: s.config.appVersion,
+    [Header.appBuild]: String(s.config.appVersionCode),
+    [Header.appIdent]: s.config.appIdent,
+    [Header.clientPlatform]: s.config.platform,
+    [Header.debugShow]: '1',
+    [Header.appChannel]: i.appChannel,
   }
 }
 
@@ -145,19 +146,19 @@ export class RequestLayer implements ApiClient {
     const nonce = randomText(10)
     const headers: Record<string, string> = {
       ...this.baseHeaders,
-      'X-Use-ID': this.s.store.useIdent,
-      Timestamp: timestamp,
-      Nonce: nonce,
+      [Header.useId]: this.s.store.useIdent,
+      [Header.timestamp]: timestamp,
+      [Header.nonce]: nonce,
     }
     const token = this.s.store.token
-    if (token) headers.Token = token
+    if (token) headers[Header.token] = token
     const request: RequestFields = { ...fields }
     if (this.restoreFlag && LOGIN_PATHS.has(path)) {
       request.restoreUser = 1
       this.restoreFlag = false
     }
     if (options.sign) {
-      headers.Sign = makeSign(request, {
+      headers[Header.sign] = makeSign(request, {
         secret: this.s.config.signSecretKey,
         timestamp,
         nonce,
@@ -174,12 +175,12 @@ export class RequestLayer implements ApiClient {
     store.SET_LOADING_SHOW(false)
     const envelope: Envelope = isEnvelope(payload) ? payload : { code: -1, msg: '' }
     const code = Number(envelope.code)
-    if (code === 1) {
+    if (code === ResultCode.ok) {
       const data = envelope.data
       const delivered = data === undefined || data === null || data === false || data === 0 || data === '' ? {} : data
       return Promise.resolve((options.isFactory ? delivered : envelope) as T)
     }
-    if (code === 102) {
+    if (code === ResultCode.loginRequired) {
       void store.logoutUser()
       if (this.reloginGuardOpen) {
         this.reloginGuardOpen = false
@@ -188,7 +189,7 @@ export class RequestLayer implements ApiClient {
       }
       return Promise.reject(envelope)
     }
-    if (code === 202) {
+    if (code === ResultCode.accountClosing) {
       void store.logoutUser()
       if (!this.closureGuardOpen) return Promise.reject(envelope)
       this.closureGuardOpen = false

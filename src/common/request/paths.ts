@@ -1,12 +1,3 @@
-/** Calls that log a user in; only they carry the restore flag. */
-export const LOGIN_PATHS: ReadonlySet<string> = new Set([
-  '/Alilogin/AlibabaLogin',
-  '/user/mobilelogin',
-  '/user/login',
-  '/wechat/miniLogin',
-  '/user/miniLogin',
-])
-
 const FULL_ADDRESS = /^([a-zA-Z][a-zA-Z\d+\-.]*:)?\/\//
 
 /** A path with a scheme or "//" is a full address; any other joins the base with exactly one "/". */

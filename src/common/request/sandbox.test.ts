@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { testServer, latestCode, type TestServer } from '../../../server/test/helper'
 import type { CapturedRequest } from '~/platform/memory'
 import { createTestApp, type TestApp } from '~/testing'
-import { aesEncrypt } from './aes'
+import { aesEncrypt } from './encrypt'
 
 let server: TestServer
 let t: TestApp

@@ -1,3 +1,5 @@
+import type { Envelope } from '~/protocol/envelope'
+
 /** Per-call options; a call's own options are laid over the defaults key by key. */
 export interface RequestOptions {
   /** Show the full-screen loading mask while the call runs. Default false. */
@@ -12,13 +14,6 @@ export interface RequestOptions {
   toast?: boolean
 }
 
-/** The JSON body of every answer. */
-export interface Envelope<T = unknown> {
-  /** 1 success, 102 login no longer valid, 202 account under closure; compared by value. */
-  code: number | string
-  msg?: string
-  data?: T
-}
 
 /** The fields of a request: JSON body for POST, query for GET and uploads. */
 export type RequestFields = Record<string, unknown>
@@ -60,8 +55,4 @@ export interface ApiClient {
 /** For `.catch(ignoreFailure)`: the request layer has already told the user. */
 export function ignoreFailure(): undefined {
   return undefined
-}
-
-export function isEnvelope(value: unknown): value is Envelope {
-  return typeof value === 'object' && value !== null && 'code' in value
 }

@@ -1,4 +1,4 @@
-import { isEmpty } from './empty'
+import { isEmpty } from '~/protocol/empty'
 import type { MiniProgramTarget } from './types'
 
 /** The mini program's entry page; the query says who opens it and for what. */

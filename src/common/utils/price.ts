@@ -1,4 +1,4 @@
-import { isEmpty } from './empty'
+import { isEmpty } from '~/protocol/empty'
 
 /** One text span of rich-text nodes. */
 export interface TextSpan {

@@ -1,6 +1,6 @@
 import type { AppServices } from '~/common/context'
 import type { PictureSource } from '~/platform/types'
-import { isEmpty } from './empty'
+import { isEmpty } from '~/protocol/empty'
 import { dialNumber, miniProgramTarget, parseUrlAndParams } from './links'
 import type { Handover, Utils } from './types'
 

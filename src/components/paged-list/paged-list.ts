@@ -1,7 +1,5 @@
 import { reactive, ref, type Ref } from 'vue'
-
-/** The page size the pages' refresh-to-page arithmetic assumes. */
-export const PAGE_SIZE = 10
+import { PAGE_SIZE } from '~/protocol/paging'
 
 /**
  * Answers one page of rows (page numbers from 1), or fails. A failure needs

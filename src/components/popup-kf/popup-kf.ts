@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { AppServices } from '~/common/context'
 import { ignoreFailure } from '~/common/request/types'
-import { isEmpty } from '~/common/utils/empty'
+import { isEmpty } from '~/protocol/empty'
 import { WEB_VIEW_ROUTE } from '~/common/utils/utils'
 
 /** The customer-service set-up of the platform, as `/system/getCustomerConf` answers it. */

@@ -8,7 +8,7 @@ import {
   smsLogin,
   smsRequest,
 } from '~/common/login/login-fields'
-import { isEmpty } from '~/common/utils/empty'
+import { isEmpty } from '~/protocol/empty'
 import { AgreementConsent } from '~/components/login-form/agreement-consent'
 
 /** The form shown: login with an SMS code, or with a password. */

@@ -1,5 +1,5 @@
 import { effectScope, watch, type EffectScope } from 'vue'
-import { isEmpty } from '~/common/utils/empty'
+import { isEmpty } from '~/protocol/empty'
 import type { NotifyPopupState, PushPayload } from '~/store/types'
 
 /** How long a banner stays when left alone. */

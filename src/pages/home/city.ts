@@ -13,7 +13,7 @@ import {
   storedHistory,
 } from '~/common/location/city-directory'
 import { ignoreFailure } from '~/common/request/types'
-import { isEmpty } from '~/common/utils/empty'
+import { isEmpty } from '~/protocol/empty'
 import type { LocationRecord } from '~/store/types'
 
 /** The event through which the opener learns the chosen city. */

@@ -1,4 +1,4 @@
-import { isEmpty } from '~/common/utils/empty'
+import { isEmpty } from '~/protocol/empty'
 import type { JumpRequest } from '~/host/navigation'
 import type { Identifier, LocationRecord } from '~/store/types'
 

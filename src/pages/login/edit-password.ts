@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { Page } from '~/app/page'
 import { CodeSender } from '~/common/login/code-sender'
 import { Countdown } from '~/common/login/countdown'
-import { isEmpty } from '~/common/utils/empty'
+import { isEmpty } from '~/protocol/empty'
 
 export type ResetInput = 'account' | 'phoneCode' | 'password' | 'againPassword'
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { aesDecryptWith } from '~/common/request/aes'
+import { aesDecryptWith } from '~/protocol/aes'
 import { AppConfig } from '~/config/app-config'
 import type { CapturedRequest } from '~/platform/memory'
 import { launchTestApp, type TestApp } from '~/testing'

@@ -3,7 +3,7 @@ import { Page } from '~/app/page'
 import { CodeSender } from '~/common/login/code-sender'
 import { Countdown } from '~/common/login/countdown'
 import { passwordLogin, smsLogin } from '~/common/login/login-fields'
-import { isEmpty } from '~/common/utils/empty'
+import { isEmpty } from '~/protocol/empty'
 import { AgreementConsent } from '~/components/login-form/agreement-consent'
 import { RESET_PASSWORD_ROUTE } from '~/components/x-login/x-login'
 

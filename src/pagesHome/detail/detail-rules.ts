@@ -1,6 +1,6 @@
 import type { CommentRecord } from '~/components/list-service-comment-item/list-service-comment-item'
 import type { ServiceRecord } from '~/components/list-service-item/list-service-item'
-import { isEmpty } from '~/common/utils/empty'
+import { isEmpty } from '~/protocol/empty'
 import { SHARE_SCENE_PRODUCT_DETAIL } from '~/config/constants'
 import type { ShareRequest } from '~/common/utils/types'
 

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { Page } from '~/app/page'
 import { ignoreFailure } from '~/common/request/types'
-import { isEmpty } from '~/common/utils/empty'
+import { isEmpty } from '~/protocol/empty'
 import { initialPromptPopup } from '~/components/popup-prompt/popup-prompt'
 import {
   bannerMedia,

@@ -1,8 +1,8 @@
 import { md5 } from '@noble/hashes/legacy.js'
 import { sha256 } from '@noble/hashes/sha2.js'
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
-import { isEmpty } from '~/common/utils/empty'
-import type { Digest } from '~/config/app-config'
+import { isEmpty } from './empty'
+import type { Digest } from './settings'
 
 export type SignFields = Readonly<Record<string, unknown>>
 

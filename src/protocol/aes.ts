@@ -1,6 +1,5 @@
 import { cbc } from '@noble/ciphers/aes.js'
 import { bytesToUtf8, utf8ToBytes } from '@noble/ciphers/utils.js'
-import { AppConfig } from '~/config/app-config'
 
 function toBase64(bytes: Uint8Array): string {
   let binary = ''
@@ -23,9 +22,4 @@ export function aesEncryptWith(text: string, key: string, iv: string): string {
 /** The inverse of {@link aesEncryptWith}; throws on a text that is not such a ciphertext. */
 export function aesDecryptWith(base64: string, key: string, iv: string): string {
   return bytesToUtf8(cbc(utf8ToBytes(key), utf8ToBytes(iv)).decrypt(fromBase64(base64)))
-}
-
-/** Encrypts with the app's configured key and IV. */
-export function aesEncrypt(text: string): string {
-  return aesEncryptWith(text, AppConfig.aesKey, AppConfig.aesIv)
 }
