@@ -17,15 +17,30 @@ function watchServiceQueries(page: Page): Array<Record<string, unknown>> {
   return bodies
 }
 
-/** A horizontal swipe with a finger, as the carousel expects it. */
+/** Where an element rests once the page has finished sliding in. */
+async function restingBox(page: Page, selector: string) {
+  const target = page.locator(selector).first()
+  let last = await target.boundingBox()
+  for (let i = 0; i < 40; i++) {
+    await page.waitForTimeout(50)
+    const box = await target.boundingBox()
+    if (box && last && box.x === last.x && box.y === last.y) return box
+    last = box
+  }
+  throw new Error(`nothing at rest to swipe at ${selector}`)
+}
+
+/** A horizontal swipe with a finger, a frame between moves, as the carousel expects it. */
 async function swipeLeft(page: Page, selector: string) {
-  const box = await page.locator(selector).first().boundingBox()
-  if (!box) throw new Error(`nothing to swipe at ${selector}`)
+  const box = await restingBox(page, selector)
   const cdp = await page.context().newCDPSession(page)
   const y = box.y + box.height / 2
   const points = [0.8, 0.65, 0.5, 0.35, 0.2].map((f) => ({ x: box.x + box.width * f, y }))
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [points[0]!] })
-  for (const point of points.slice(1)) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] })
+  for (const point of points.slice(1)) {
+    await page.waitForTimeout(16)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] })
+  }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
@@ -54,8 +69,8 @@ it('asks for a group\u2019s services when its tab is tapped', async () => {
   const queries = watchServiceQueries(page)
   await top(page).locator('.home__groups .van-tab', { hasText: '洗衣机' }).click()
   await expect.poll(() => queries.at(-1)?.category_id).not.toBe('')
-  await top(page).locator('.list-service-item').first().waitFor()
-  await expect(top(page).locator('.list-service-item').first().innerText()).resolves.toMatch(/洗衣机|滚筒|波轮/)
+  // The list keeps the previous group's rows until the new group's answer arrives.
+  await expect.poll(() => top(page).locator('.list-service-item').first().innerText()).toMatch(/洗衣机|滚筒|波轮/)
 })
 
 it('browses the Services tab from a Home shortcut', async () => {
