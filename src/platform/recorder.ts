@@ -13,6 +13,11 @@ export class CallLog {
     this.calls.push({ service, method, args })
   }
 
+  /** A function that records the calls of one service. */
+  recorder(service: string): (method: string, ...args: unknown[]) => void {
+    return (method, ...args) => this.record(service, method, args)
+  }
+
   /** Calls of one service (and method). */
   of(service: string, method?: string): RecordedCall[] {
     return this.calls.filter((c) => c.service === service && (method === undefined || c.method === method))

@@ -1,27 +1,16 @@
-import type { Platform } from '../types'
-import {
-  webAppControl,
-  webBrowser,
-  webCache,
-  webClipboard,
-  webIconBadge,
-  webLifecycle,
-  webOrientation,
-  webOtherApps,
-  webPhone,
-  webPrivacy,
-  webSplash,
-} from './device'
-import { webHttp } from './http'
-import { webLocation, webPermissions } from './location'
-import { webOneTap } from './one-tap'
-import { webOverlay } from './overlay'
-import { webPictures } from './pictures'
-import { webPush } from './push'
-import { webStorage } from './storage'
-import { webSystem } from './system'
-import { webUi } from './ui'
-import { webWechat } from './wechat'
+import { webBrowser, webClipboard, webOtherApps, webPhone } from './contact/web'
+import { webHttp } from './http/web'
+import { webLocation } from './location/web'
+import { webOneTap } from './one-tap/web'
+import { webOverlay } from './overlay/web'
+import { webPermissions } from './permissions/web'
+import { webPictures } from './pictures/web'
+import { webPush } from './push/web'
+import { webCache, webStorage } from './storage/web'
+import { webAppControl, webIconBadge, webLifecycle, webOrientation, webPrivacy, webSplash, webSystem } from './system/web'
+import type { Platform } from './types'
+import { webUi } from './ui/web'
+import { webWechat } from './wechat/web'
 
 export interface WebPlatformOptions {
   /** Origin of the sandbox, whose event stream and carrier stand-in replace the push and one-tap SDKs. */

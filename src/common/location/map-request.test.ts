@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { MemoryHttp } from '~/platform/memory/http'
-import { CallLog } from '~/platform/memory/recorder'
+import { CallLog, MemoryHttp } from '~/platform/memory'
 import { ApiKeyRotator } from './api-key-rotator'
 import { ALL_KEYS_USED, mapRequest, mapRequestWithRotation } from './map-request'
 

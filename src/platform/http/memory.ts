@@ -6,8 +6,8 @@ import type {
   UploadProgress,
   UploadRequest,
   UploadTask,
-} from '../types'
-import type { CallLog } from './recorder'
+} from './definitions'
+import type { CallLog } from '../recorder'
 
 /** A request as the memory server saw it. */
 export interface CapturedRequest {

@@ -1,5 +1,5 @@
-import type { HttpError, HttpRequest, HttpResponse, HttpService, UploadRequest, UploadTask } from '../types'
-import { pickedFile } from './pictures'
+import type { HttpError, HttpRequest, HttpResponse, HttpService, UploadRequest, UploadTask } from './definitions'
+import { pickedFile } from '../pictures/web'
 
 function parse(text: string): unknown {
   try {

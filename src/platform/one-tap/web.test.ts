@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildSheet } from '~/common/login/sheet-config'
-import type { OneTapResult, OneTapWidgetEvent } from '../types'
-import { webOneTap } from './one-tap'
+import type { OneTapResult, OneTapWidgetEvent } from './definitions'
+import { webOneTap } from './web'
 
 const ORIGIN = 'http://sandbox.test'
 const ui = buildSheet('android', 390, 844, { protocolUrl: ORIGIN, appIdent: 'tovak', privacyPolicyUrl: `${ORIGIN}/privacy.html` })

@@ -1,4 +1,4 @@
-import type { OneTapLoginService, OneTapResult, OneTapUiConfig, OneTapWidgetEvent } from '../types'
+import type { OneTapLoginService, OneTapResult, OneTapUiConfig, OneTapWidgetEvent } from './definitions'
 
 /**
  * A stand-in for the phone-number SDK in the browser. It draws the bottom

@@ -1,4 +1,4 @@
-import type { OverlayService, OverlayView } from '../types'
+import type { OverlayService, OverlayView } from './definitions'
 
 /** Views drawn in plain elements above everything else on the page. */
 export function webOverlay(): OverlayService {

@@ -1,6 +1,6 @@
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style'
-import type { PictureService } from '../types'
+import type { PictureService } from './definitions'
 
 const picked = new Map<string, File>()
 

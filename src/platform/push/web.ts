@@ -1,4 +1,6 @@
-import type { PushEvent, PushService, StorageService } from '../types'
+import type { StorageService } from '../storage/definitions'
+import { storedId } from '../storage/web'
+import type { PushEvent, PushService } from './definitions'
 
 /**
  * Push messages arrive on the sandbox's event stream for this device; each
@@ -8,13 +10,7 @@ export function webPush(storage: StorageService, streamUrl: (deviceId: string) =
   const listeners: Array<(e: PushEvent) => void> = []
   let source: EventSource | null = null
 
-  function deviceId(): string {
-    const known = storage.get('pushDeviceId')
-    if (typeof known === 'string' && known) return known
-    const id = Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('')
-    storage.set('pushDeviceId', id)
-    return id
-  }
+  const deviceId = () => storedId(storage, 'pushDeviceId')
 
   function connect(): void {
     if (source || typeof EventSource === 'undefined') return

@@ -1,5 +1,16 @@
-import type { OsKind, SystemInfo, SystemService } from '../types'
-import type { StorageService } from '../types'
+import type { StorageService } from '../storage/definitions'
+import { storedId } from '../storage/web'
+import type {
+  AppControlService,
+  AppLifecycleService,
+  IconBadgeService,
+  OrientationService,
+  OsKind,
+  PrivacyConsentService,
+  SplashService,
+  SystemInfo,
+  SystemService,
+} from './definitions'
 
 function osOf(ua: string): { os: string; version: string } {
   const android = /Android\s([\d.]+)/i.exec(ua)
@@ -17,14 +28,6 @@ function safeAreaBottom(): number {
   const inset = parseFloat(getComputedStyle(probe).paddingBottom) || 0
   probe.remove()
   return inset
-}
-
-function deviceId(storage: StorageService): string {
-  const known = storage.get('deviceId')
-  if (typeof known === 'string' && known) return known
-  const id = Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('')
-  storage.set('deviceId', id)
-  return id
 }
 
 /**
@@ -48,7 +51,7 @@ export function webSystem(storage: StorageService): SystemService {
         romVersion: '',
         deviceBrand: 'web',
         deviceModel: model,
-        deviceId: deviceId(storage),
+        deviceId: storedId(storage, 'deviceId'),
         appChannel: 'web',
         screenWidth: window.screen.width || window.innerWidth,
         screenHeight: window.screen.height || window.innerHeight,
@@ -58,6 +61,69 @@ export function webSystem(storage: StorageService): SystemService {
         safeAreaBottom: safeAreaBottom(),
       }
       return cached
+    },
+  }
+}
+
+export function webOrientation(): OrientationService {
+  return {
+    lockPortrait() {
+      const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }
+      // Browsers allow the lock only in full screen; elsewhere the layout is portrait anyway.
+      orientation?.lock?.('portrait-primary').catch(() => undefined)
+    },
+  }
+}
+
+/** The splash element of index.html, faded out and removed. */
+export function webSplash(): SplashService {
+  return {
+    close() {
+      const splash = document.getElementById('splash')
+      if (!splash) return
+      splash.classList.add('closing')
+      setTimeout(() => splash.remove(), 300)
+    },
+  }
+}
+
+export function webIconBadge(): IconBadgeService {
+  return {
+    set(count) {
+      const nav = navigator as Navigator & { setAppBadge?: (n: number) => Promise<void>; clearAppBadge?: () => Promise<void> }
+      const done = count > 0 ? nav.setAppBadge?.(count) : nav.clearAppBadge?.()
+      done?.catch(() => undefined)
+    },
+  }
+}
+
+export function webPrivacy(storage: StorageService): PrivacyConsentService {
+  return {
+    isGiven: () => storage.get('privacyConsent') === true,
+    give: () => storage.set('privacyConsent', true),
+  }
+}
+
+export function webAppControl(): AppControlService {
+  return {
+    exit() {
+      window.location.replace('about:blank')
+    },
+    // A web build is always the newest on reload; nothing to offer.
+    checkUpdate() {},
+    // The page comes from our own origin; there is no package to tamper with.
+    checkIntegrity: async () => true,
+    checkEnvironment: async () => true,
+  }
+}
+
+export function webLifecycle(): AppLifecycleService {
+  return {
+    onShow(listener) {
+      document.addEventListener('visibilitychange', () => document.visibilityState === 'visible' && listener())
+    },
+    onHide(listener) {
+      document.addEventListener('visibilitychange', () => document.visibilityState === 'hidden' && listener())
     },
   }
 }

@@ -1,9 +1,37 @@
-import { allowMultipleToast, closeToast, showDialog, showLoadingToast, showToast } from 'vant'
+import { ActionSheet, allowMultipleToast, showDialog, showLoadingToast, showToast } from 'vant'
+import 'vant/es/action-sheet/style'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import type { ToastWrapperInstance } from 'vant/es/toast/types'
-import type { UiService } from '../types'
-import { showActionSheet } from './action-sheet'
+import { createApp, h, ref } from 'vue'
+import type { ActionSheetOptions, UiService } from './definitions'
+
+/** Vant's action sheet, mounted for one question; resolves with the index or -1. */
+function showActionSheet({ itemList, cancelText = '取消' }: ActionSheetOptions): Promise<number> {
+  return new Promise((resolve) => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const show = ref(true)
+    let answer = -1
+    const app = createApp({
+      render: () =>
+        h(ActionSheet, {
+          show: show.value,
+          actions: itemList.map((name) => ({ name })),
+          cancelText,
+          closeOnClickAction: true,
+          'onUpdate:show': (v: boolean) => (show.value = v),
+          onSelect: (_: unknown, index: number) => (answer = index),
+          onClosed: () => {
+            app.unmount()
+            host.remove()
+            resolve(answer)
+          },
+        }),
+    })
+    app.mount(host)
+  })
+}
 
 /** Toasts, the loading indicator, action sheets and alerts, drawn with Vant. */
 export function webUi(): UiService {
@@ -49,5 +77,3 @@ export function webUi(): UiService {
     },
   }
 }
-
-export { closeToast }

@@ -1,4 +1,4 @@
-import type { WechatService } from '../types'
+import type { WechatService } from './definitions'
 
 /** A browser has no WeChat: the share services list is empty, so the app shows its own texts. */
 export function webWechat(): WechatService {
