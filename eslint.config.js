@@ -2,6 +2,14 @@ import js from '@eslint/js'
 import vue from 'eslint-plugin-vue'
 import tseslint from 'typescript-eslint'
 
+// Views reach the device only through their controller or component model.
+const REACH_MESSAGE = 'A view reaches the device only through its controller or component model: give it a method and call that.'
+const PLATFORM_REACH = [
+  { selector: "MemberExpression[computed=false][property.name='platform']", message: REACH_MESSAGE },
+  { selector: "MemberExpression[computed=true][property.value='platform']", message: REACH_MESSAGE },
+  { selector: "ObjectPattern > Property[key.name='platform']", message: REACH_MESSAGE },
+]
+
 export default tseslint.config(
   { ignores: ['dist/**', 'var/**', 'node_modules/**', 'e2e/artifacts/**', 'src/components.d.ts'] },
   js.configs.recommended,
@@ -10,6 +18,11 @@ export default tseslint.config(
   {
     files: ['**/*.vue'],
     languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
+    rules: {
+      // Its script and its template; importing the platform is refused by scripts/check-layers.ts.
+      'no-restricted-syntax': ['error', ...PLATFORM_REACH],
+      'vue/no-restricted-syntax': ['error', ...PLATFORM_REACH],
+    },
   },
   {
     rules: {

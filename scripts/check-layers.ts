@@ -1,7 +1,9 @@
 /**
  * Imports run downward only and never in a circle. Layers of src/, lowest
  * first; the sandbox server may reach into src/ only for the protocol module,
- * and the app never imports the server. Test files are outside the rule.
+ * and the app never imports the server. A view (.vue) imports nothing of
+ * the platform: it reaches the device through its controller. Test files are
+ * outside the rule.
  * Run: node_modules/.bin/tsx scripts/check-layers.ts
  */
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
@@ -23,6 +25,7 @@ const LAYERS: Array<[layer: string, folders: string[]]> = [
 const SRC = 'src'
 const SERVER = 'server'
 const PROTOCOL = join(SRC, 'protocol')
+const PLATFORM = join(SRC, 'platform')
 
 const inside = (file: string, dir: string) => file === dir || file.startsWith(dir + sep)
 
@@ -60,6 +63,9 @@ function refusal(file: string, target: string): string | undefined {
     return undefined
   }
   if (inside(target, SERVER)) return `the app imports the server (${target})`
+  if (file.endsWith('.vue') && inside(target, PLATFORM)) {
+    return `the view ${file} imports ${target}; a view reaches the device only through its controller`
+  }
   const from = layerOf(file)
   const to = layerOf(target)
   if (from >= 0 && to > from) return `${file} (${LAYERS[from]![0]}) imports ${target} (${LAYERS[to]![0]}), a layer above it`

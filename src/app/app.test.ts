@@ -150,4 +150,14 @@ describe('first-run privacy', () => {
     t.app.lifecycle.refusePrivacy()
     expect(t.platform.app.exited).toBe(true)
   })
+
+  it('opens an agreement linked from the prompt in the system browser, and the prompt stays', async () => {
+    const t = createTestApp({ privacyConsent: false })
+    void t.app.launch()
+    await t.settle()
+    t.app.lifecycle.openAgreement('https://sandbox.test/index/agree/agree?type=member_agree')
+    expect(t.platform.log.of('browser', 'open').map((c) => c.args)).toEqual([['https://sandbox.test/index/agree/agree?type=member_agree']])
+    expect(t.app.lifecycle.privacyPrompt.value).toBe('first')
+    expect(t.platform.app.exited).toBe(false)
+  })
 })

@@ -81,6 +81,11 @@ export class AppLifecycle {
     else this.s.platform.app.exit()
   }
 
+  /** An agreement linked from the prompt opens in the system browser: no page is on the stack before the consent. */
+  openAgreement(url: string): void {
+    this.s.platform.browser.open(url)
+  }
+
   private askPrivacyConsent(): Promise<void> {
     this.privacyPrompt.value = 'first'
     return new Promise((resolve) => (this.consentGiven = resolve))

@@ -53,13 +53,13 @@ describe('a review row', () => {
     const platform = createMemoryPlatform()
     const item: CommentRecord = { image: [{ url_text: '/p1.jpg' }, { url_text: '' }, { url_text: '/p2.jpg' }, { url_text: '/p3.jpg' }] }
     expect(pictureUrls(item)).toEqual(['/p1.jpg', '/p2.jpg', '/p3.jpg'])
-    previewPicture(platform.pictures, item, 2)
+    previewPicture({ platform }, item, 2)
     expect(platform.log.of('pictures', 'preview').map((c) => c.args)).toEqual([[{ urls: ['/p1.jpg', '/p2.jpg', '/p3.jpg'], current: 2 }]])
   })
 
   it('opens no viewer for a review without pictures', () => {
     const platform = createMemoryPlatform()
-    previewPicture(platform.pictures, { image: [] }, 0)
+    previewPicture({ platform }, { image: [] }, 0)
     expect(platform.log.of('pictures', 'preview')).toEqual([])
   })
 })

@@ -1,4 +1,4 @@
-import type { PictureService } from '~/platform/types'
+import type { AppServices } from '~/common/context'
 
 /** One review of a service. */
 export interface CommentRecord {
@@ -59,8 +59,8 @@ export function pictureUrls(item: CommentRecord): string[] {
 }
 
 /** The full-screen viewer over all of the review's pictures, starting at the tapped one. */
-export function previewPicture(pictures: PictureService, item: CommentRecord, index: number): void {
+export function previewPicture(app: Pick<AppServices, 'platform'>, item: CommentRecord, index: number): void {
   const urls = pictureUrls(item)
   if (urls.length === 0) return
-  pictures.preview({ urls, current: Math.min(Math.max(0, index), urls.length - 1) })
+  app.platform.pictures.preview({ urls, current: Math.min(Math.max(0, index), urls.length - 1) })
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { PagedList, rpxToPx, type QueryHandler } from './paged-list'
+import { createMemoryPlatform } from '~/platform/memory'
+import { PagedList, rpxToPx, thresholdBuzz, type QueryHandler } from './paged-list'
 
 /** Rows 1..total, served page by page like the server does. */
 function server(total: number) {
@@ -210,5 +211,24 @@ describe('PagedList options and views', () => {
     [50, 480, 32],
   ])('%i layout units are %i px wide frame: %i px', (units, width, px) => {
     expect(rpxToPx(units, width)).toBe(px)
+  })
+})
+
+describe('the pull-down head', () => {
+  it.each<[string, string[], number]>([
+    ['passing the threshold', ['pulling', 'loosing'], 1],
+    ['passing it, backing off and passing it again', ['pulling', 'loosing', 'pulling', 'loosing', 'loading'], 2],
+    ['staying short of it', ['pulling', 'normal', 'pulling'], 0],
+    ['a release that refreshes', ['pulling', 'loosing', 'loading', 'success', 'normal'], 1],
+  ])('buzzes once each time a pull passes the threshold: %s', (_, statuses, buzzes) => {
+    const platform = createMemoryPlatform()
+    const buzz = thresholdBuzz({ platform })
+    for (const status of statuses) buzz(status)
+    expect(platform.log.of('ui', 'vibrateShort')).toHaveLength(buzzes)
+  })
+
+  it('stays silent without the app', () => {
+    const buzz = thresholdBuzz(null)
+    expect(() => ['pulling', 'loosing'].forEach(buzz)).not.toThrow()
   })
 })

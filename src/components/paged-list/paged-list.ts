@@ -1,4 +1,5 @@
 import { reactive, ref, type Ref } from 'vue'
+import type { AppServices } from '~/common/context'
 import { PAGE_SIZE } from '~/protocol/paging'
 
 /**
@@ -230,6 +231,19 @@ export const PAGED_LIST_SETTINGS = {
   vibrateAtThreshold: true,
   bounceAtEnd: false,
 } as const
+
+/**
+ * The pull-down head's feedback: a short buzz each time a pull passes the
+ * threshold (the head turns from "pulling" to "loosing"). Feed it every status
+ * the head reports. Without the app's services (a list drawn on its own) it stays silent.
+ */
+export function thresholdBuzz(app: Pick<AppServices, 'platform'> | null): (status: string) => void {
+  let last = 'normal'
+  return (status) => {
+    if (PAGED_LIST_SETTINGS.vibrateAtThreshold && status === 'loosing' && last === 'pulling') app?.platform.ui.vibrateShort()
+    last = status
+  }
+}
 
 /** Texts of the pull-down head and the footer. */
 export const PAGED_LIST_TEXTS = {

@@ -6,7 +6,7 @@ const reasons = [{ name: '不想要了' }, { name: '时间不合适' }, { name: 
 
 function setup(maxNum: number) {
   const platform = createMemoryPlatform()
-  return { platform, m: new SelectionModel(() => maxNum, platform.ui) }
+  return { platform, m: new SelectionModel(() => maxNum, { platform }) }
 }
 
 describe('popupSelect2 choosing', () => {

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { UiService } from '~/platform/types'
+import type { AppServices } from '~/common/context'
 
 export type SelectEntry = Record<string, unknown>
 
@@ -26,7 +26,7 @@ export class SelectionModel {
 
   constructor(
     private readonly maxNum: () => number,
-    private readonly ui: Pick<UiService, 'showToast'>,
+    private readonly app: Pick<AppServices, 'platform'>,
   ) {}
 
   isChosen(index: number): boolean {
@@ -46,7 +46,7 @@ export class SelectionModel {
       return
     }
     if (this.selectIndexs.length >= max) {
-      this.ui.showToast({ title: limitText(max), icon: 'none' })
+      this.app.platform.ui.showToast({ title: limitText(max), icon: 'none' })
       return
     }
     this.selectIndexs.push(index)
