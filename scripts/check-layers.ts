@@ -2,8 +2,11 @@
  * Imports run downward only and never in a circle. Layers of src/, lowest
  * first; the sandbox server may reach into src/ only for the protocol module,
  * and the app never imports the server. A view (.vue) imports nothing of
- * the platform: it reaches the device through its controller. Test files are
- * outside the rule.
+ * the platform: it reaches the device through its controller. Within the
+ * server, a route file imports no other route file: what two routes share
+ * lives in server/domain/ (rules and records) or server/protocol/ (schema
+ * pieces, paging, envelope), so server/routes/ has no shared file of its own.
+ * Test files are outside the rule.
  * Run: node_modules/.bin/tsx scripts/check-layers.ts
  */
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
@@ -26,6 +29,7 @@ const SRC = 'src'
 const SERVER = 'server'
 const PROTOCOL = join(SRC, 'protocol')
 const PLATFORM = join(SRC, 'platform')
+const ROUTES = join(SERVER, 'routes')
 
 const inside = (file: string, dir: string) => file === dir || file.startsWith(dir + sep)
 
@@ -60,6 +64,7 @@ const IMPORT = /(?:import|export)\s[^'"]*?from\s*['"]([^'"]+)['"]|import\(\s*['"
 function refusal(file: string, target: string): string | undefined {
   if (inside(file, SERVER)) {
     if (inside(target, SRC) && !inside(target, PROTOCOL)) return `the server imports ${target}; of the app it may import only ${PROTOCOL}/`
+    if (inside(file, ROUTES) && inside(target, ROUTES)) return `a route file imports another (${target}); move what they share to server/domain/ or server/protocol/`
     return undefined
   }
   if (inside(target, SERVER)) return `the app imports the server (${target})`

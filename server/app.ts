@@ -3,7 +3,8 @@ import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import { Header } from '../src/protocol/headers'
 import { readAppConfig } from '../src/protocol/settings'
 import type { ServerContext } from './context'
 import { openDatabase } from './db/database'
@@ -11,16 +12,17 @@ import { seedIfEmpty } from './db/seed'
 import { DEMO_DEFAULTS } from './settings'
 import { AGREEMENTS, agreementPage, htmlPage } from './pages/agreements'
 import { NOT_BUILT_TEXT, WORKER_APP_PAGE } from './pages/extra'
+import { MAX_UPLOAD_BYTES } from './domain/uploads'
 import { ApiError, ResultCode, fail } from './protocol/envelope'
 import { installGuard } from './protocol/guard'
+import { body, FIELD_NAMES, typedApi } from './protocol/schema'
 import { registerAccountRoutes } from './routes/account'
 import { registerAddressRoutes } from './routes/address'
 import { registerCatalogueRoutes } from './routes/catalogue'
 import { registerCommonRoutes } from './routes/common'
 import { registerMiscRoutes } from './routes/misc'
 import { registerOrderRoutes } from './routes/orders'
-import { FIELD_NAMES } from './routes/schema'
-import { MAX_UPLOAD_BYTES, registerUploadRoutes } from './routes/upload'
+import { registerUploadRoutes } from './routes/upload'
 import { registerUserRoutes } from './routes/user'
 import { registerMapStandIn } from './sandbox/amap'
 import { startAutopilot } from './sandbox/autopilot'
@@ -60,7 +62,7 @@ const MEDIA_DIR = fileURLToPath(new URL('./media', import.meta.url))
 /** Logged requests never carry the login token, the signature, passwords or codes. */
 const REDACT = {
   paths: [
-    'req.headers.token', 'req.headers.sign', 'req.headers.authorization', 'req.headers.cookie',
+    ...[Header.token, Header.sign, 'Authorization', 'Cookie'].map((name) => `req.headers.${name.toLowerCase()}`),
     '*.password', '*.code', '*.token', '*.params', '*.AccessToken', '*.accessToken',
   ],
   censor: '[redacted]',
@@ -146,13 +148,12 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     { prefix: '/api' },
   )
 
-  const agreementQuery = { querystring: { type: 'object', properties: { type: { type: 'string' }, software: { type: 'string' } } } }
-  const agreement = async (request: { query: unknown }, reply: FastifyReply) => {
-    const page = agreementPage((request.query as { type?: string }).type ?? '')
-    return reply.code(page.status).type('text/html; charset=utf-8').send(page.html)
+  for (const path of ['/agree/agree.html', '/index/agree/agree']) {
+    typedApi(app).get(path, { schema: { querystring: body({ type: { type: 'string' }, software: { type: 'string' } }) } }, async (request, reply) => {
+      const page = agreementPage(request.query.type ?? '')
+      return reply.code(page.status).type('text/html; charset=utf-8').send(page.html)
+    })
   }
-  app.get('/agree/agree.html', { schema: agreementQuery }, agreement)
-  app.get('/index/agree/agree', { schema: agreementQuery }, agreement)
   app.get('/privacy-policy.html', async (_request, reply) =>
     reply.type('text/html; charset=utf-8').send(htmlPage(AGREEMENTS.privacy_agree.title, AGREEMENTS.privacy_agree.content)),
   )

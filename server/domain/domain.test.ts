@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { imageKind } from '../routes/upload'
+import { imageKind } from './uploads'
 import { dayLabel, moneyText, parseMoney } from './format'
 import { distanceMetres, wgs84ToGcj02 } from './geo'
 import { checkVisitTime, dayArr, dayKey, slotEndMinutes } from './words'

@@ -32,3 +32,8 @@ export class ApiError extends Error {
 export function refuse(msg: string): never {
   throw new ApiError(ResultCode.fail, msg)
 }
+
+/** An order that does not exist or is not the caller's: the app closes its order page on this answer. */
+export function orderMissing(): ApiError {
+  return new ApiError(ResultCode.orderMissing, '订单不存在')
+}

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { Header } from '../../src/protocol/headers'
 import { nowSeconds, type ServerContext } from '../context'
 import { userByToken, type UserRow } from '../domain/users'
 import { ApiError, ResultCode } from './envelope'
@@ -27,8 +28,9 @@ declare module 'fastify' {
   }
 }
 
-function header(request: FastifyRequest, name: string): string {
-  const value = request.headers[name]
+/** A request header by its protocol name; Node gives header names in lower case. */
+function header(request: FastifyRequest, name: (typeof Header)[keyof typeof Header]): string {
+  const value = request.headers[name.toLowerCase()]
   return typeof value === 'string' ? value : ''
 }
 
@@ -38,9 +40,9 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 /** Header checks, signature, one-time nonce; throws the refusal the app shows. */
 function checkSignature(ctx: ServerContext, request: FastifyRequest): void {
-  const timestamp = header(request, 'timestamp')
-  const nonce = header(request, 'nonce')
-  const sign = header(request, 'sign')
+  const timestamp = header(request, Header.timestamp)
+  const nonce = header(request, Header.nonce)
+  const sign = header(request, Header.sign)
   if (!timestamp || !nonce || !sign) throw new ApiError(ResultCode.fail, '请求缺少签名信息')
   if (!/^\d{1,12}$/.test(timestamp)) throw new ApiError(ResultCode.fail, '请求时间格式不正确')
   if (Math.abs(nowSeconds(ctx) - Number(timestamp)) > TIMESTAMP_WINDOW_SECONDS) {
@@ -102,7 +104,7 @@ export function installGuard(api: FastifyInstance, ctx: ServerContext): void {
     if (request.is404 || request.routeOptions.config.open) return
     const rule = request.routeOptions.config.auth ?? 'required'
     if (rule === 'none') return
-    const token = header(request, 'token')
+    const token = header(request, Header.token)
     const user = token ? userByToken(ctx.db, token, ctx.now()) : undefined
     if (rule === 'optional') {
       request.user = user && user.closed_at === null ? user : null

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { Header } from '../../src/protocol/headers'
 import { DEMO, rows, testServer, type TestServer } from '../test/helper'
 
 let t: TestServer
@@ -20,7 +21,7 @@ describe('request protocol', () => {
     ['a wrong signature', () => ({ sign: 'f'.repeat(64) }), '请求签名错误'],
     ['a timestamp 301 s old', () => ({ timestamp: String(seconds() - 301) }), '请求已过期，请检查手机时间后重试'],
     ['a timestamp 301 s ahead', () => ({ timestamp: String(seconds() + 301) }), '请求已过期，请检查手机时间后重试'],
-    ['no signature', () => ({ headers: { sign: '' } }), '请求缺少签名信息'],
+    ['no signature', () => ({ headers: { [Header.sign]: '' } }), '请求缺少签名信息'],
   ])('refuses %s and changes nothing', async (_why, options, msg) => {
     const before = rows(t.ctx, 'sms_outbox')
     const answer = await t.client().post('/sms/send', { mobile: '13900000001', event: 'mobilelogin' }, { encrypt: true, ...options() })

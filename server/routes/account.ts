@@ -1,16 +1,17 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context'
-import { checkSmsCode, issueSmsCode, SMS_EVENTS, type SmsEvent } from '../domain/sms'
 import { digestSecret, hashPassword, verifyPassword } from '../domain/secrets'
+import { checkSmsCode, issueSmsCode, SMS_EVENTS } from '../domain/sms'
 import {
   createUser, findUserByMobile, issueToken, maskMobile, MOBILE_PATTERN, userInfoRecord, type UserRow,
 } from '../domain/users'
 import { ApiError, ResultCode, ok, refuse } from '../protocol/envelope'
 import { caller } from '../protocol/guard'
-import { body, text } from './schema'
+import { body, text, typedApi } from '../protocol/schema'
 
-const mobileField = text(11, { pattern: '^\\d*$' })
+const mobileField = text(11, '^\\d*$')
 const restoreField = { type: 'integer', enum: [0, 1] } as const
+const codeField = text(6, '^\\d*$')
 
 function checkMobile(mobile: string): void {
   if (!mobile) refuse('请输入手机号')
@@ -22,8 +23,9 @@ function checkNewPassword(password: string): void {
   if (/\s/.test(password)) refuse('密码不能包含空格')
 }
 
-export function registerAccountRoutes(api: FastifyInstance, ctx: ServerContext): void {
+export function registerAccountRoutes(root: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx
+  const api = typedApi(root)
 
   /**
    * Logs a user in: an account under closure answers 202 unless the call
@@ -43,25 +45,25 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: ServerContext):
   const userFor = (mobile: string) => findUserByMobile(db, mobile) ?? createUser(db, { mobile }, ctx.now())
 
   const sendSchema = { body: body({ mobile: mobileField, event: { type: 'string', enum: SMS_EVENTS } }, ['mobile', 'event']) }
-  const send = async (request: { body: unknown; log: { info: (msg: string) => void } }) => {
-    const { mobile, event } = request.body as { mobile: string; event: SmsEvent }
-    checkMobile(mobile)
-    if (event === 'resetpwd' && !findUserByMobile(db, mobile)) refuse('该手机号尚未注册')
-    const code = issueSmsCode(db, mobile, event, ctx.now())
-    request.log.info(`sandbox outbox: SMS code ${code} for ${maskMobile(mobile)} (${event}), valid 10 minutes`)
-    return ok(null, '验证码已发送')
+  for (const path of ['/sms/send', '/sms/sendv2']) {
+    api.post(path, { config: { auth: 'none', encrypted: true }, schema: sendSchema }, async (request) => {
+      const { mobile, event } = request.body
+      checkMobile(mobile)
+      if (event === 'resetpwd' && !findUserByMobile(db, mobile)) refuse('该手机号尚未注册')
+      const code = issueSmsCode(db, mobile, event, ctx.now())
+      request.log.info(`sandbox outbox: SMS code ${code} for ${maskMobile(mobile)} (${event}), valid 10 minutes`)
+      return ok(null, '验证码已发送')
+    })
   }
-  api.post('/sms/send', { config: { auth: 'none', encrypted: true }, schema: sendSchema }, send)
-  api.post('/sms/sendv2', { config: { auth: 'none', encrypted: true }, schema: sendSchema }, send)
 
   api.post(
     '/user/mobilelogin',
     {
       config: { auth: 'none', encrypted: true },
-      schema: { body: body({ mobile: mobileField, code: text(6, { pattern: '^\\d*$' }), restoreUser: restoreField }, ['mobile', 'code']) },
+      schema: { body: body({ mobile: mobileField, code: codeField, restoreUser: restoreField }, ['mobile', 'code']) },
     },
     async (request) => {
-      const { mobile, code, restoreUser } = request.body as { mobile: string; code: string; restoreUser?: number }
+      const { mobile, code, restoreUser } = request.body
       checkMobile(mobile)
       if (!code) refuse('请输入验证码')
       checkSmsCode(db, mobile, 'mobilelogin', code, ctx.now(), false)
@@ -76,7 +78,7 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: ServerContext):
       schema: { body: body({ account: mobileField, password: text(64), restoreUser: restoreField }, ['account', 'password']) },
     },
     async (request) => {
-      const { account, password, restoreUser } = request.body as { account: string; password: string; restoreUser?: number }
+      const { account, password, restoreUser } = request.body
       checkMobile(account)
       if (!password) refuse('请输入密码')
       const user = findUserByMobile(db, account)
@@ -89,10 +91,10 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: ServerContext):
     '/user/resetpwd',
     {
       config: { auth: 'none', urlEncoded: ['password'] },
-      schema: { body: body({ mobile: mobileField, code: text(6, { pattern: '^\\d*$' }), password: text(64) }, ['mobile', 'code', 'password']) },
+      schema: { body: body({ mobile: mobileField, code: codeField, password: text(64) }, ['mobile', 'code', 'password']) },
     },
     async (request) => {
-      const { mobile, code, password } = request.body as { mobile: string; code: string; password: string }
+      const { mobile, code, password } = request.body
       checkMobile(mobile)
       if (!code) refuse('请输入验证码')
       checkNewPassword(password)
@@ -111,7 +113,7 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: ServerContext):
       schema: { body: body({ AccessToken: text(256), restoreUser: restoreField }, ['AccessToken']) },
     },
     async (request) => {
-      const { AccessToken: accessToken, restoreUser } = request.body as { AccessToken: string; restoreUser?: number }
+      const { AccessToken: accessToken, restoreUser } = request.body
       const row = db
         .prepare('SELECT mobile FROM carrier_tokens WHERE token_hash = ? AND used_at IS NULL AND expires_at > ?')
         .get(digestSecret(accessToken), ctx.now()) as { mobile: string } | undefined

@@ -1,68 +1,15 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context'
 import type { Database } from '../db/database'
+import { addressRecord, ownAddress, type AddressRow } from '../domain/addresses'
 import { districtPath } from '../domain/regions'
 import { MOBILE_PATTERN } from '../domain/users'
 import { ok, refuse } from '../protocol/envelope'
 import { caller } from '../protocol/guard'
-import { body, coordField, idField, text } from './schema'
+import { body, coordField, idField, text, typedApi } from '../protocol/schema'
 
 /** Most addresses one user keeps. */
 export const MAX_ADDRESSES = 20
-
-interface AddressRow {
-  id: number
-  user_id: number
-  name: string
-  mobile: string
-  address: string
-  province_id: string
-  province_name: string
-  city_id: string
-  city_name: string
-  area_id: string
-  area_name: string
-  latitude: string
-  longitude: string
-  is_default: number
-  created_at: number
-}
-
-export function addressRecord(row: AddressRow) {
-  return {
-    id: row.id,
-    name: row.name,
-    mobile: row.mobile,
-    address: row.address,
-    province_id: row.province_id,
-    province_name: row.province_name,
-    city_id: row.city_id,
-    city_name: row.city_name,
-    area_id: row.area_id,
-    area_name: row.area_name,
-    latitude: row.latitude,
-    longitude: row.longitude,
-    is_default: row.is_default,
-  }
-}
-
-/** The caller's own address; another user's id reads as missing. */
-export function ownAddress(db: Database, userId: number, id: number): AddressRow {
-  const row = db.prepare('SELECT * FROM addresses WHERE id = ? AND user_id = ?').get(id, userId) as AddressRow | undefined
-  if (!row) refuse('地址不存在或已删除')
-  return row
-}
-
-interface AddressFields {
-  id?: number
-  name: string
-  mobile: string
-  area_id: string
-  latitude: string
-  longitude: string
-  address: string
-  is_default: string
-}
 
 const saveSchema = body(
   {
@@ -92,8 +39,9 @@ function makeDefault(db: Database, userId: number, id: number): void {
   db.prepare('UPDATE addresses SET is_default = (id = ?) WHERE user_id = ?').run(id, userId)
 }
 
-export function registerAddressRoutes(api: FastifyInstance, ctx: ServerContext): void {
+export function registerAddressRoutes(root: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx
+  const api = typedApi(root)
 
   api.get('/userAddr/getList', async (request) => {
     const user = caller(request)
@@ -105,7 +53,7 @@ export function registerAddressRoutes(api: FastifyInstance, ctx: ServerContext):
 
   api.get('/userAddr/getInfo', { schema: { querystring: body({ id: idField }, ['id']) } }, async (request) => {
     const user = caller(request)
-    return ok(addressRecord(ownAddress(db, user.id, (request.query as { id: number }).id)))
+    return ok(addressRecord(ownAddress(db, user.id, request.query.id)))
   })
 
   api.get('/userAddr/getDefaultInfo', async (request) => {
@@ -118,14 +66,14 @@ export function registerAddressRoutes(api: FastifyInstance, ctx: ServerContext):
 
   api.post('/userAddr/setDefaultInfo', { schema: { body: body({ id: idField }, ['id']) } }, async (request) => {
     const user = caller(request)
-    const address = ownAddress(db, user.id, (request.body as { id: number }).id)
+    const address = ownAddress(db, user.id, request.body.id)
     makeDefault(db, user.id, address.id)
     return ok(null, '设置成功')
   })
 
   api.post('/userAddr/del', { schema: { body: body({ id: idField }, ['id']) } }, async (request) => {
     const user = caller(request)
-    const address = ownAddress(db, user.id, (request.body as { id: number }).id)
+    const address = ownAddress(db, user.id, request.body.id)
     db.transaction(() => {
       db.prepare('DELETE FROM addresses WHERE id = ?').run(address.id)
       repairDefault(db, user.id)
@@ -133,7 +81,7 @@ export function registerAddressRoutes(api: FastifyInstance, ctx: ServerContext):
     return ok(null, '删除成功')
   })
 
-  function checked(fields: AddressFields) {
+  function checked(fields: { name: string; mobile: string; area_id: string; address: string; latitude?: string; longitude?: string }) {
     const name = fields.name.trim()
     const mobile = fields.mobile.trim()
     const detail = fields.address.trim()
@@ -162,7 +110,7 @@ export function registerAddressRoutes(api: FastifyInstance, ctx: ServerContext):
 
   api.post('/userAddr/add', { config: { encrypted: true }, schema: { body: saveSchema } }, async (request) => {
     const user = caller(request)
-    const fields = request.body as AddressFields
+    const fields = request.body
     const record = checked(fields)
     const { n } = db.prepare('SELECT COUNT(*) AS n FROM addresses WHERE user_id = ?').get(user.id) as { n: number }
     if (n >= MAX_ADDRESSES) refuse(`最多保存${MAX_ADDRESSES}个地址`)
@@ -184,7 +132,7 @@ export function registerAddressRoutes(api: FastifyInstance, ctx: ServerContext):
 
   api.post('/userAddr/edit', { config: { encrypted: true }, schema: { body: saveSchema } }, async (request) => {
     const user = caller(request)
-    const fields = request.body as AddressFields
+    const fields = request.body
     if (fields.id === undefined) refuse('缺少地址编号')
     const address = ownAddress(db, user.id, fields.id)
     const record = checked(fields)

@@ -1,46 +1,20 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context'
-import type { Database } from '../db/database'
 import { findCity } from '../domain/regions'
-import { serviceRecord } from '../domain/orders'
+import { commentRecord, type ReviewRow } from '../domain/reviews'
+import { serviceExists, serviceRecord } from '../domain/services'
 import { ok, refuse } from '../protocol/envelope'
 import { caller } from '../protocol/guard'
-import { body, idField, pageFields, pageOf, text, type Paged } from './schema'
-
-interface ReviewRow {
-  id: number
-  user_nickname: string
-  user_avatar: string
-  rating: number
-  content: string
-  images: string
-  created_at: number
-}
-
-/** A review as the app shows it (`CommentRecord`). */
-function commentRecord(row: ReviewRow) {
-  return {
-    id: row.id,
-    user_avatar: row.user_avatar,
-    user_nickname: row.user_nickname,
-    rating: row.rating,
-    comment_time: Math.floor(row.created_at / 1000),
-    comment_content: row.content,
-    image: (JSON.parse(row.images) as string[]).map((url) => ({ url_text: url })),
-  }
-}
-
-function serviceExists(db: Database, id: number): boolean {
-  return db.prepare('SELECT 1 FROM services WHERE id = ?').get(id) !== undefined
-}
+import { body, idField, pageFields, pageOf, pageWindow, text, typedApi } from '../protocol/schema'
 
 /** LIKE pattern for a keyword, its wildcards taken literally. */
 function likePattern(keyword: string): string {
   return `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
 }
 
-export function registerCatalogueRoutes(api: FastifyInstance, ctx: ServerContext): void {
+export function registerCatalogueRoutes(root: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx
+  const api = typedApi(root)
 
   api.post('/category/getHomeList', { config: { auth: 'none' } }, async () => {
     const families = db.prepare('SELECT id, pid, name, icon FROM categories WHERE pid = 0 ORDER BY sort').all() as Array<{
@@ -88,7 +62,7 @@ export function registerCatalogueRoutes(api: FastifyInstance, ctx: ServerContext
       },
     },
     async (request) => {
-      const query = request.body as Paged & { category_id?: string | number; city_id?: string; keywords?: string }
+      const query = request.body
       const category = String(query.category_id ?? '').trim()
       const city = (query.city_id ?? '').trim()
       const keyword = (query.keywords ?? '').trim()
@@ -109,7 +83,7 @@ export function registerCatalogueRoutes(api: FastifyInstance, ctx: ServerContext
       const { n } = db.prepare(`SELECT COUNT(*) AS n ${from}`).get(...args) as { n: number }
       const ids = db
         .prepare(`SELECT s.id ${from} ORDER BY s.is_hot DESC, s.base_order_count DESC, s.id LIMIT ? OFFSET ?`)
-        .all(...args, query.limit, (query.page - 1) * query.limit) as Array<{ id: number }>
+        .all(...args, ...pageWindow(query)) as Array<{ id: number }>
       return ok(pageOf(ids.map(({ id }) => serviceRecord(db, id)), n, query))
     },
   )
@@ -146,7 +120,7 @@ export function registerCatalogueRoutes(api: FastifyInstance, ctx: ServerContext
     '/category/getInfo',
     { config: { auth: 'optional' }, schema: { querystring: body({ id: idField }, ['id']) } },
     async (request) => {
-      const { id } = request.query as { id: number }
+      const { id } = request.query
       const row = db.prepare('SELECT * FROM services WHERE id = ?').get(id) as
         | { id: number; content: string; charge_standard: string; base_order_count: number }
         | undefined
@@ -182,7 +156,7 @@ export function registerCatalogueRoutes(api: FastifyInstance, ctx: ServerContext
   const favouriteSchema = { body: body({ category_id: idField }, ['category_id']) }
   api.post('/collect/add', { schema: favouriteSchema }, async (request) => {
     const user = caller(request)
-    const { category_id: serviceId } = request.body as { category_id: number }
+    const { category_id: serviceId } = request.body
     if (!serviceExists(db, serviceId)) refuse('服务不存在或已下架')
     db.prepare('INSERT OR IGNORE INTO favourites (user_id, service_id, created_at) VALUES (?, ?, ?)').run(user.id, serviceId, ctx.now())
     return ok(null, '收藏成功')
@@ -190,18 +164,18 @@ export function registerCatalogueRoutes(api: FastifyInstance, ctx: ServerContext
 
   api.post('/collect/remove', { schema: favouriteSchema }, async (request) => {
     const user = caller(request)
-    const { category_id: serviceId } = request.body as { category_id: number }
+    const { category_id: serviceId } = request.body
     db.prepare('DELETE FROM favourites WHERE user_id = ? AND service_id = ?').run(user.id, serviceId)
     return ok(null, '已取消收藏')
   })
 
   api.get('/collect/getList', { schema: { querystring: body({ ...pageFields }) } }, async (request) => {
     const user = caller(request)
-    const paged = request.query as Paged
+    const paged = request.query
     const { n } = db.prepare('SELECT COUNT(*) AS n FROM favourites WHERE user_id = ?').get(user.id) as { n: number }
     const rows = db
       .prepare('SELECT service_id FROM favourites WHERE user_id = ? ORDER BY created_at DESC, service_id LIMIT ? OFFSET ?')
-      .all(user.id, paged.limit, (paged.page - 1) * paged.limit) as Array<{ service_id: number }>
+      .all(user.id, ...pageWindow(paged)) as Array<{ service_id: number }>
     return ok(
       pageOf(rows.map((row) => ({ category_id: row.service_id, category: serviceRecord(db, row.service_id), disabled: 0 })), n, paged),
     )
@@ -211,11 +185,11 @@ export function registerCatalogueRoutes(api: FastifyInstance, ctx: ServerContext
     '/comment/getCommentList',
     { config: { auth: 'none' }, schema: { body: body({ ...pageFields, category_id: idField }, ['category_id']) } },
     async (request) => {
-      const query = request.body as Paged & { category_id: number }
+      const query = request.body
       const { n } = db.prepare('SELECT COUNT(*) AS n FROM reviews WHERE service_id = ?').get(query.category_id) as { n: number }
       const rows = db
         .prepare('SELECT * FROM reviews WHERE service_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
-        .all(query.category_id, query.limit, (query.page - 1) * query.limit) as ReviewRow[]
+        .all(query.category_id, ...pageWindow(query)) as ReviewRow[]
       return ok(pageOf(rows.map(commentRecord), n, query))
     },
   )

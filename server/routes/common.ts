@@ -8,7 +8,7 @@ import { coord, distanceMetres, wgs84ToGcj02 } from '../domain/geo'
 import { cityDirectory, districtPath, regionTree, type RegionRow } from '../domain/regions'
 import { commonWordList } from '../domain/words'
 import { ok, refuse } from '../protocol/envelope'
-import { body, coordField } from './schema'
+import { body, coordField, typedApi } from '../protocol/schema'
 
 const JIEDAN_CON =
   '<p>1. 下单后平台将为您匹配附近师傅，师傅接单后会电话与您确认上门时间；</p>' +
@@ -45,8 +45,9 @@ interface PlaceRow {
 /** Nearby places for reverse geocoding: at most this many, nearest first. */
 const REGEO_POIS = 10
 
-export function registerCommonRoutes(api: FastifyInstance, ctx: ServerContext): void {
+export function registerCommonRoutes(root: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx
+  const api = typedApi(root)
 
   api.post('/common/getParams', { config: { auth: 'none' } }, async (request) =>
     ok({
@@ -103,7 +104,7 @@ export function registerCommonRoutes(api: FastifyInstance, ctx: ServerContext): 
       schema: { querystring: body({ lat: coordField, lng: coordField }, ['lat', 'lng']) },
     },
     async (request) => {
-      const query = request.query as { lat: string; lng: string }
+      const query = request.query
       const lat = Number(query.lat)
       const lng = Number(query.lng)
       if (query.lat === '' || query.lng === '' || Math.abs(lat) > 90 || Math.abs(lng) > 180) refuse('定位坐标无效，请重新定位')

@@ -1,24 +1,25 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context'
-import { dateTimeText } from '../domain/format'
-import { serviceRecord } from '../domain/orders'
+import { messagePage } from '../domain/messages'
+import { serviceExists, serviceRecord } from '../domain/services'
 import { ok, refuse } from '../protocol/envelope'
 import { caller } from '../protocol/guard'
 import { AGREEMENTS, isAgreementType } from '../pages/agreements'
-import { body, idField, pageFields, pageOf, text, type Paged } from './schema'
+import { body, idField, pageFields, pageOf, pageWindow, text, typedApi } from '../protocol/schema'
 
 /** The share scene of a service's detail page. */
 const SCENE_SERVICE = '100'
 
-export function registerMiscRoutes(api: FastifyInstance, ctx: ServerContext): void {
+export function registerMiscRoutes(root: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx
+  const api = typedApi(root)
   const origin = (request: { protocol: string; host: string }) => `${request.protocol}://${request.host}`
 
   api.post(
     '/agree/agreeJson',
     { config: { auth: 'none' }, schema: { body: body({ type: text(40) }, ['type']) } },
     async (request) => {
-      const { type } = request.body as { type: string }
+      const { type } = request.body
       if (!isAgreementType(type)) refuse('协议不存在')
       return ok({ type, title: AGREEMENTS[type].title, content: AGREEMENTS[type].content })
     },
@@ -29,7 +30,7 @@ export function registerMiscRoutes(api: FastifyInstance, ctx: ServerContext): vo
     { config: { urlEncoded: ['content'] }, schema: { body: body({ content: text(2000) }, ['content']) } },
     async (request) => {
       const user = caller(request)
-      const content = (request.body as { content: string }).content.trim()
+      const content = request.body.content.trim()
       if (!content) refuse('请输入反馈内容')
       if (content.length > 200) refuse('反馈内容不能超过200字')
       db.prepare('INSERT INTO app_feedback (user_id, content, created_at) VALUES (?, ?, ?)').run(user.id, content, ctx.now())
@@ -38,39 +39,8 @@ export function registerMiscRoutes(api: FastifyInstance, ctx: ServerContext): vo
   )
 
   api.post('/msg/getList', { schema: { body: body({ ...pageFields }) } }, async (request) => {
-    const user = caller(request)
-    const paged = request.body as Paged
-    const { n } = db.prepare('SELECT COUNT(*) AS n FROM messages WHERE user_id = ?').get(user.id) as { n: number }
-    const rows = db
-      .prepare('SELECT * FROM messages WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
-      .all(user.id, paged.limit, (paged.page - 1) * paged.limit) as Array<{
-      id: number
-      title: string
-      message: string
-      type: string
-      extend: string
-      next_key: string
-      next_name: string
-      created_at: number
-      read_at: number | null
-    }>
-    return ok(
-      pageOf(
-        rows.map((row) => ({
-          id: row.id,
-          title: row.title,
-          createtime: dateTimeText(row.created_at),
-          message: row.message,
-          next_key: row.next_key,
-          next_name: row.next_name,
-          type: row.type,
-          extend: row.extend,
-          is_read: row.read_at === null ? 0 : 1,
-        })),
-        n,
-        paged,
-      ),
-    )
+    const { rows, total } = messagePage(db, caller(request).id, ...pageWindow(request.body))
+    return ok(pageOf(rows, total, request.body))
   })
 
   api.post(
@@ -80,9 +50,9 @@ export function registerMiscRoutes(api: FastifyInstance, ctx: ServerContext): vo
       schema: { body: body({ item_id: idField, item_scene: { type: 'string', maxLength: 10 }, path: text(300) }, ['item_id', 'item_scene']) },
     },
     async (request) => {
-      const form = request.body as { item_id: number; item_scene: string; path?: string }
+      const form = request.body
       if (form.item_scene !== SCENE_SERVICE) refuse('暂不支持分享该内容')
-      if (!db.prepare('SELECT 1 FROM services WHERE id = ?').get(form.item_id)) refuse('服务不存在或已下架')
+      if (!serviceExists(db, form.item_id)) refuse('服务不存在或已下架')
       const service = serviceRecord(db, form.item_id)
       const base = origin(request)
       return ok({

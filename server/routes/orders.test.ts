@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { moveOrder } from '../domain/orders'
+import { moveOrder } from '../domain/order-transitions'
 import { dayArr } from '../domain/words'
 import { Clock, rows, testServer, type AppClient, type TestServer } from '../test/helper'
 

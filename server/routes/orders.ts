@@ -1,39 +1,24 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import { ORDER_STATUSES } from '../../src/protocol/orders'
 import type { ServerContext } from '../context'
-import type { Database } from '../db/database'
-import {
-  createOrder, feedbackAllowed, ownOrder, ownOrderByDetail, orderRecord, type OrderRow, type OrderStatus,
-} from '../domain/orders'
+import { ownAddress } from '../domain/addresses'
+import { allowMove, moveOrder } from '../domain/order-transitions'
+import { createOrder, feedbackAllowed, ownOrder, ownOrderByDetail, orderRecord, type OrderRow } from '../domain/orders'
 import { districtPath } from '../domain/regions'
+import { REVIEW_LEVELS } from '../domain/reviews'
+import { serviceExists } from '../domain/services'
+import { ownImages } from '../domain/uploads'
 import { MOBILE_PATTERN } from '../domain/users'
 import { checkVisitTime, FEEDBACK_ENTRY } from '../domain/words'
 import { ok, refuse } from '../protocol/envelope'
 import { caller } from '../protocol/guard'
-import { ownAddress } from './address'
-import { body, idField, pageFields, pageOf, text, type Paged } from './schema'
+import { body, idField, pageFields, pageOf, pageWindow, text, typedApi } from '../protocol/schema'
 
-/** Shortest pause between two reminders of one order. */
-export const REMIND_INTERVAL_MS = 60_000
+const orderIdBody = body({ product_id: idField }, ['product_id'])
 
-const LEVEL_RATING: Readonly<Record<string, number>> = { SS: 5, S: 4, A: 3, B: 1 }
-
-/**
- * Uploaded pictures named in a form: each must be the caller's own upload.
- * A failed upload leaves an empty item in its place, which carries no picture.
- */
-function ownImages(db: Database, userId: number, list: string): string[] {
-  const items = list.split(',').map((item) => item.trim()).filter(Boolean)
-  for (const item of items) {
-    const match = /^\/uploads\/([A-Za-z0-9]+\.(?:png|jpg|gif|webp))$/.exec(item)
-    const owned = match && db.prepare('SELECT 1 FROM uploads WHERE name = ? AND user_id = ?').get(match[1], userId)
-    if (!owned) refuse('图片地址不正确，请重新上传')
-  }
-  return items
-}
-
-export function registerOrderRoutes(api: FastifyInstance, ctx: ServerContext): void {
+export function registerOrderRoutes(root: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx
+  const api = typedApi(root)
 
   api.post(
     '/product/addService',
@@ -61,21 +46,8 @@ export function registerOrderRoutes(api: FastifyInstance, ctx: ServerContext): v
     },
     async (request) => {
       const user = caller(request)
-      const form = request.body as {
-        category_id: number
-        number: number
-        address_id?: number | string
-        area_id?: string
-        user_pai?: string
-        name?: string
-        mobile?: string
-        lat?: string
-        lng?: string
-        user_remark?: string
-        user_date: number
-        user_time: string
-      }
-      if (!db.prepare('SELECT 1 FROM services WHERE id = ?').get(form.category_id)) refuse('服务不存在或已下架')
+      const form = request.body
+      if (!serviceExists(db, form.category_id)) refuse('服务不存在或已下架')
       const remark = (form.user_remark ?? '').trim()
       if (remark.length > 200) refuse('备注不能超过200字')
       const addressId = Number(form.address_id || 0)
@@ -124,14 +96,14 @@ export function registerOrderRoutes(api: FastifyInstance, ctx: ServerContext): v
     { schema: { querystring: body({ ...pageFields, status: { type: 'string', enum: ['', ...ORDER_STATUSES] } }) } },
     async (request) => {
       const user = caller(request)
-      const query = request.query as Paged & { status?: string }
+      const query = request.query
       const status = query.status ?? ''
       const filter = status ? 'AND status = ?' : ''
       const args = status ? [user.id, status] : [user.id]
       const { n } = db.prepare(`SELECT COUNT(*) AS n FROM orders WHERE user_id = ? ${filter}`).get(...args) as { n: number }
       const rows = db
         .prepare(`SELECT * FROM orders WHERE user_id = ? ${filter} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
-        .all(...args, query.limit, (query.page - 1) * query.limit) as OrderRow[]
+        .all(...args, ...pageWindow(query)) as OrderRow[]
       return ok(pageOf(rows.map((row) => orderRecord(db, row)), n, query))
     },
   )
@@ -141,7 +113,7 @@ export function registerOrderRoutes(api: FastifyInstance, ctx: ServerContext): v
     { schema: { querystring: body({ product_id: idField, lat: text(40), lng: text(40) }, ['product_id']) } },
     async (request) => {
       const user = caller(request)
-      return ok(orderRecord(db, ownOrder(db, user.id, (request.query as { product_id: number }).product_id)))
+      return ok(orderRecord(db, ownOrder(db, user.id, request.query.product_id)))
     },
   )
 
@@ -150,36 +122,22 @@ export function registerOrderRoutes(api: FastifyInstance, ctx: ServerContext): v
     { config: { urlEncoded: ['reason'] }, schema: { body: body({ product_id: idField, reason: text(600) }, ['product_id']) } },
     async (request) => {
       const user = caller(request)
-      const { product_id: id, reason = '' } = request.body as { product_id: number; reason?: string }
+      const { product_id: id, reason = '' } = request.body
       const order = ownOrder(db, user.id, id)
-      if (order.status !== 'wait' && order.status !== 'running') refuse('当前订单状态不能取消')
+      allowMove(order, 'cancel', ctx.now())
       const why = reason.trim()
       if (!why) refuse('请选择取消原因')
       if (why.length > 200) refuse('取消原因不能超过200字')
-      const now = ctx.now()
-      db.prepare("UPDATE orders SET status = 'none', none_reason = ?, none_time = ?, moved_at = ?, red = 0 WHERE id = ?").run(
-        why,
-        now,
-        now,
-        order.id,
-      )
-      return ok(null, '取消成功')
+      return ok(null, moveOrder(db, order.id, 'cancel', ctx.now(), { reason: why }).done)
     },
   )
 
-  const remind = (column: 'last_remind_at' | 'last_urge_at', allowed: readonly OrderStatus[], refusal: string, done: string) =>
-    async (request: FastifyRequest) => {
-      const user = caller(request)
-      const order = ownOrder(db, user.id, (request.body as { product_id: number }).product_id)
-      if (!allowed.includes(order.status)) refuse(refusal)
-      const last = order[column]
-      if (last !== null && ctx.now() - last < REMIND_INTERVAL_MS) refuse('您刚刚已提醒过，请稍后再试')
-      db.prepare(`UPDATE orders SET ${column} = ? WHERE id = ?`).run(ctx.now(), order.id)
-      return ok(null, done)
-    }
-  const orderIdSchema = { body: body({ product_id: idField }, ['product_id']) }
-  api.post('/product/remindMaster', { schema: orderIdSchema }, remind('last_remind_at', ['wait'], '只有待接单的订单可以催接单', '已提醒平台尽快安排师傅'))
-  api.post('/product/urgeMaster', { schema: orderIdSchema }, remind('last_urge_at', ['running', 'doing'], '师傅接单后才能催上门', '已提醒师傅尽快上门'))
+  for (const [path, action] of [['/product/remindMaster', 'remind'], ['/product/urgeMaster', 'urge']] as const) {
+    api.post(path, { schema: { body: orderIdBody } }, async (request) => {
+      const order = ownOrder(db, caller(request).id, request.body.product_id)
+      return ok(null, moveOrder(db, order.id, action, ctx.now()).done)
+    })
+  }
 
   api.post(
     '/feedback/order',
@@ -189,7 +147,7 @@ export function registerOrderRoutes(api: FastifyInstance, ctx: ServerContext): v
     },
     async (request) => {
       const user = caller(request)
-      const form = request.body as { product_detail_id: number; reason?: string; content?: string; images?: string }
+      const form = request.body
       const order = ownOrderByDetail(db, user.id, form.product_detail_id)
       if (!feedbackAllowed(order)) refuse('当前订单暂不支持反馈')
       const reasons = (form.reason ?? '').split(',').map((r) => r.trim()).filter(Boolean)
@@ -210,6 +168,7 @@ export function registerOrderRoutes(api: FastifyInstance, ctx: ServerContext): v
     },
   )
 
+  const score = { type: 'integer', minimum: 1, maximum: 5 } as const
   api.post(
     '/comment/comment',
     {
@@ -218,10 +177,10 @@ export function registerOrderRoutes(api: FastifyInstance, ctx: ServerContext): v
         body: body(
           {
             product_detail_id: idField,
-            level: { type: 'string', enum: ['SS', 'S', 'A', 'B'] },
-            service_attitude: { type: 'integer', minimum: 1, maximum: 5 },
-            time_concept: { type: 'integer', minimum: 1, maximum: 5 },
-            skill_level: { type: 'integer', minimum: 1, maximum: 5 },
+            level: { type: 'string', enum: REVIEW_LEVELS },
+            service_attitude: score,
+            time_concept: score,
+            skill_level: score,
             tags: text(300),
             content: text(2000),
             images: text(3000),
@@ -232,35 +191,19 @@ export function registerOrderRoutes(api: FastifyInstance, ctx: ServerContext): v
     },
     async (request) => {
       const user = caller(request)
-      const form = request.body as {
-        product_detail_id: number
-        level: string
-        service_attitude?: number
-        time_concept?: number
-        skill_level?: number
-        tags?: string
-        content?: string
-        images?: string
-      }
+      const form = request.body
       const order = ownOrderByDetail(db, user.id, form.product_detail_id)
-      if (order.status !== 'finish') refuse('服务完成后才能评价')
-      if (order.is_comment) refuse('该订单已评价')
+      allowMove(order, 'review', ctx.now())
       const content = (form.content ?? '').trim()
       if (content.length > 200) refuse('评价内容不能超过200字')
       const images = ownImages(db, user.id, form.images ?? '')
       if (images.length > 8) refuse('图片最多不超过8张')
-      db.transaction(() => {
-        db.prepare(
-          `INSERT INTO reviews (service_id, user_id, order_id, user_nickname, user_avatar, rating, level, service_attitude,
-             time_concept, skill_level, tags, content, images, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        ).run(
-          order.service_id, user.id, order.id, user.nickname, user.avatar, LEVEL_RATING[form.level] ?? 5, form.level,
-          form.service_attitude ?? 5, form.time_concept ?? 5, form.skill_level ?? 5, form.tags ?? '', content,
-          JSON.stringify(images), ctx.now(),
-        )
-        db.prepare('UPDATE orders SET is_comment = 1 WHERE id = ?').run(order.id)
-      })()
-      return ok(null, '评价成功')
+      const moved = moveOrder(db, order.id, 'review', ctx.now(), {
+        userId: user.id, nickname: user.nickname, avatar: user.avatar, level: form.level,
+        serviceAttitude: form.service_attitude ?? 5, timeConcept: form.time_concept ?? 5, skillLevel: form.skill_level ?? 5,
+        tags: form.tags ?? '', content, images,
+      })
+      return ok(null, moved.done)
     },
   )
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { moveOrder } from '../domain/orders'
+import { moveOrder } from '../domain/order-transitions'
 import { DEMO, testServer, type TestServer } from '../test/helper'
 
 let t: TestServer

@@ -1,15 +1,16 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context'
 import { dateTimeText } from '../domain/format'
-import { clearDot, DOT_TYPES, redDots } from '../domain/orders'
+import { clearDot, isDotType, redDots } from '../domain/red-dots'
 import { userInfoRecord } from '../domain/users'
 import { ok, refuse } from '../protocol/envelope'
 import { caller } from '../protocol/guard'
 import { AGREEMENTS, isAgreementType } from '../pages/agreements'
-import { body, codeField, text } from './schema'
+import { body, codeField, text, typedApi } from '../protocol/schema'
 
-export function registerUserRoutes(api: FastifyInstance, ctx: ServerContext): void {
+export function registerUserRoutes(root: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx
+  const api = typedApi(root)
 
   api.post('/user/getUserInfo', async (request) => ok(userInfoRecord(caller(request))))
 
@@ -18,7 +19,7 @@ export function registerUserRoutes(api: FastifyInstance, ctx: ServerContext): vo
     { schema: { body: body({ city_id: codeField, area_id: codeField }) } },
     async (request) => {
       const user = caller(request)
-      const { city_id: cityId = '', area_id: areaId = '' } = request.body as { city_id?: string; area_id?: string }
+      const { city_id: cityId = '', area_id: areaId = '' } = request.body
       db.prepare('UPDATE users SET city_id = ?, area_id = ? WHERE id = ?').run(cityId, areaId, user.id)
       return ok({ city_id: cityId, area_id: areaId })
     },
@@ -26,10 +27,10 @@ export function registerUserRoutes(api: FastifyInstance, ctx: ServerContext): vo
 
   api.post(
     '/user/setUserDeviceNumber',
-    { schema: { body: body({ device_number: text(128, { pattern: '^[A-Za-z0-9_.:-]*$' }) }, ['device_number']) } },
+    { schema: { body: body({ device_number: text(128, '^[A-Za-z0-9_.:-]*$') }, ['device_number']) } },
     async (request) => {
       const user = caller(request)
-      const { device_number: device } = request.body as { device_number: string }
+      const { device_number: device } = request.body
       db.transaction(() => {
         // A device belongs to the account signed in on it last.
         if (device) db.prepare("UPDATE users SET device_number = '' WHERE device_number = ? AND id != ?").run(device, user.id)
@@ -44,7 +45,7 @@ export function registerUserRoutes(api: FastifyInstance, ctx: ServerContext): vo
     { config: { urlEncoded: ['type'] }, schema: { body: body({ type: text(300) }, ['type']) } },
     async (request) => {
       const user = caller(request)
-      const types = (request.body as { type: string }).type.split(',').map((t) => t.trim()).filter(Boolean)
+      const types = request.body.type.split(',').map((t) => t.trim()).filter(Boolean)
       if (types.length === 0) refuse('请选择协议')
       const unknown = types.find((t) => !isAgreementType(t))
       if (unknown !== undefined) refuse('协议类型不正确')
@@ -78,8 +79,8 @@ export function registerUserRoutes(api: FastifyInstance, ctx: ServerContext): vo
     { config: { urlEncoded: ['type'] }, schema: { body: body({ type: text(40) }, ['type']) } },
     async (request) => {
       const user = caller(request)
-      const { type } = request.body as { type: string }
-      if (!Object.hasOwn(DOT_TYPES, type)) refuse('类型不正确')
+      const { type } = request.body
+      if (!isDotType(type)) refuse('类型不正确')
       clearDot(db, user.id, type, ctx.now())
       return ok(redDots(db, user.id))
     },

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context'
 import { coord, distanceMetres } from '../domain/geo'
 import { districtPath } from '../domain/regions'
+import { body, text, typedApi } from '../protocol/schema'
 
 interface PlaceRow {
   name: string
@@ -11,23 +12,20 @@ interface PlaceRow {
   lng: number
 }
 
-const querySchema = {
-  type: 'object',
-  properties: {
-    key: { type: 'string', maxLength: 64 },
-    location: { type: 'string', maxLength: 64 },
-    radius: { type: 'integer', minimum: 0, maximum: 50_000, default: 5000 },
-    page_size: { type: 'integer', minimum: 1, maximum: 25, default: 10 },
-    page_num: { type: 'integer', minimum: 1, maximum: 100, default: 1 },
-  },
-} as const
+const querySchema = body({
+  key: text(64),
+  location: text(64),
+  radius: { type: 'integer', minimum: 0, maximum: 50_000, default: 5000 },
+  page_size: { type: 'integer', minimum: 1, maximum: 25, default: 10 },
+  page_num: { type: 'integer', minimum: 1, maximum: 100, default: 1 },
+})
 
 /** The map web service's "places around a point", in that service's own answer shape. */
 export function registerMapStandIn(app: FastifyInstance, ctx: ServerContext): void {
   const keys = new Set(ctx.config.mapApiProviders.flatMap(([, list]) => list))
 
-  app.get('/amap/v5/place/around', { schema: { querystring: querySchema } }, async (request) => {
-    const query = request.query as { key?: string; location?: string; radius: number; page_size: number; page_num: number }
+  typedApi(app).get('/amap/v5/place/around', { schema: { querystring: querySchema } }, async (request) => {
+    const query = request.query
     if (!query.key || !keys.has(query.key)) return { status: '0', info: 'INVALID_USER_KEY', infocode: '10001' }
     const match = /^(-?\d{1,3}(?:\.\d+)?),(-?\d{1,2}(?:\.\d+)?)$/.exec(query.location ?? '')
     if (!match) return { status: '0', info: 'INVALID_PARAMS', infocode: '20000' }

@@ -1,9 +1,12 @@
 import type { FastifyBaseLogger } from 'fastify'
+import type { OrderStatus } from '../../src/protocol/orders'
 import type { ServerContext } from '../context'
-import type { MoveTarget, OrderStatus } from '../domain/orders'
+import type { PlatformMove } from '../domain/order-transitions'
 import { moveAndPush } from './deliver'
 
-const NEXT: Partial<Record<OrderStatus, MoveTarget>> = { wait: 'running', running: 'doing', doing: 'finish' }
+/** The technician's next step from each state an app booking passes through. */
+const NEXT: Partial<Record<OrderStatus, PlatformMove>> = { wait: 'running', running: 'doing', doing: 'finish' }
+const MOVING = Object.keys(NEXT) as OrderStatus[]
 
 /**
  * One round of the autopilot: every order booked through the app that has
@@ -12,8 +15,8 @@ const NEXT: Partial<Record<OrderStatus, MoveTarget>> = { wait: 'running', runnin
  */
 export function autopilotRound(ctx: ServerContext, seconds: number): number {
   const rows = ctx.db
-    .prepare("SELECT id, status FROM orders WHERE autopilot = 1 AND status IN ('wait', 'running', 'doing') AND moved_at <= ? ORDER BY id")
-    .all(ctx.now() - seconds * 1000) as Array<{ id: number; status: OrderStatus }>
+    .prepare(`SELECT id, status FROM orders WHERE autopilot = 1 AND status IN (${MOVING.map(() => '?').join(', ')}) AND moved_at <= ? ORDER BY id`)
+    .all(...MOVING, ctx.now() - seconds * 1000) as Array<{ id: number; status: OrderStatus }>
   for (const row of rows) moveAndPush(ctx, row.id, NEXT[row.status]!)
   return rows.length
 }

@@ -1,5 +1,5 @@
 import type { ServerResponse } from 'node:http'
-import type { PushPayload } from '../domain/orders'
+import type { PushPayload } from '../domain/messages'
 
 /** Interval of the keep-alive comment on an open event stream. */
 export const KEEP_ALIVE_MS = 15_000

@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context'
 import { dateTimeText } from '../domain/format'
-import { MOVE_TARGETS, type MoveTarget } from '../domain/orders'
+import { PLATFORM_MOVES } from '../domain/order-transitions'
 import { digestSecret, newOpaqueToken } from '../domain/secrets'
 import { findUserByMobile, maskMobile, MOBILE_PATTERN, revokeTokens } from '../domain/users'
 import { fail, ok } from '../protocol/envelope'
+import { body, idField, text, typedApi } from '../protocol/schema'
 import { KF_PAGE } from '../pages/extra'
 import { moveAndPush } from './deliver'
 
@@ -15,39 +16,33 @@ export const CARRIER_TOKEN_MS = 10 * 60_000
  * The platform's part, for the sandbox only: plain JSON in the envelope, no
  * signature. Browser tests and the app's web adapter call these.
  */
-export function registerSandboxRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export function registerSandboxRoutes(root: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx
+  const app = typedApi(root)
+  const mobileFields = body({ mobile: { type: 'string', pattern: '^\\d{11}$' } }, ['mobile'])
 
   app.post(
     '/sandbox/orders/:id/move',
     {
       schema: {
-        params: { type: 'object', properties: { id: { type: 'integer', minimum: 1 } }, required: ['id'] },
-        body: { type: 'object', properties: { to: { type: 'string', enum: MOVE_TARGETS } }, required: ['to'] },
+        params: body({ id: idField }, ['id']),
+        body: body({ to: { type: 'string', enum: PLATFORM_MOVES } }, ['to']),
       },
     },
     async (request) => {
-      const { id } = request.params as { id: number }
-      const { to } = request.body as { to: MoveTarget }
-      const { payload, delivered } = moveAndPush(ctx, id, to)
-      const { status } = db.prepare('SELECT status FROM orders WHERE id = ?').get(id) as { status: string }
-      return ok({ id, status, push: payload, delivered })
+      const { id } = request.params
+      const { status, push, delivered } = moveAndPush(ctx, id, request.body.to)
+      return ok({ id, status, push, delivered })
     },
   )
 
   app.get(
     '/sandbox/push/stream',
     {
-      schema: {
-        querystring: {
-          type: 'object',
-          properties: { device_number: { type: 'string', minLength: 1, maxLength: 128, pattern: '^[A-Za-z0-9_.:-]+$' } },
-          required: ['device_number'],
-        },
-      },
+      schema: { querystring: body({ device_number: text(128, '^[A-Za-z0-9_.:-]+$') }, ['device_number']) },
     },
     async (request, reply) => {
-      const { device_number: device } = request.query as { device_number: string }
+      const { device_number: device } = request.query
       reply.hijack()
       ctx.push.open(device, reply.raw)
     },
@@ -55,9 +50,9 @@ export function registerSandboxRoutes(app: FastifyInstance, ctx: ServerContext):
 
   app.get(
     '/sandbox/sms/outbox',
-    { schema: { querystring: { type: 'object', properties: { mobile: { type: 'string', pattern: '^\\d{11}$' } }, required: ['mobile'] } } },
+    { schema: { querystring: mobileFields } },
     async (request) => {
-      const { mobile } = request.query as { mobile: string }
+      const { mobile } = request.query
       const rows = db
         .prepare('SELECT mobile, event, code, created_at FROM sms_outbox WHERE mobile = ? ORDER BY created_at DESC, id DESC LIMIT 50')
         .all(mobile) as Array<{ mobile: string; event: string; code: string; created_at: number }>
@@ -84,9 +79,9 @@ export function registerSandboxRoutes(app: FastifyInstance, ctx: ServerContext):
 
   app.post(
     '/sandbox/users/revoke-tokens',
-    { schema: { body: { type: 'object', properties: { mobile: { type: 'string', pattern: '^\\d{11}$' } }, required: ['mobile'] } } },
+    { schema: { body: mobileFields } },
     async (request) => {
-      const user = findUserByMobile(db, (request.body as { mobile: string }).mobile)
+      const user = findUserByMobile(db, request.body.mobile)
       if (!user) return fail('用户不存在')
       return ok({ revoked: revokeTokens(db, user.id, ctx.now()) })
     },

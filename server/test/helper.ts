@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { aesEncryptWith } from '../../src/protocol/aes'
+import { Header } from '../../src/protocol/headers'
 import { makeSign } from '../../src/protocol/sign'
 import { buildServer, type BuildOptions } from '../app'
 import type { ServerContext } from '../context'
@@ -60,18 +61,18 @@ export class AppClient {
     const nonce = options.nonce ?? `n${(++nonceCount).toString(36).padStart(9, '0')}`.slice(0, 10)
     const token = options.token === undefined ? this.token : options.token
     return {
-      'x-device-type': 'phone',
-      'x-device-os': 'web',
-      'x-use-id': 'a'.repeat(32),
-      'x-app-version': '1.1.1',
-      'x-app-build': '11',
-      'x-app-ident': this.config.appIdent,
-      'x-client-platform': 'app',
-      'debug-show': '1',
-      timestamp,
-      nonce,
-      sign: options.sign ?? makeSign(signed, { secret: this.config.signSecretKey, timestamp, nonce, digest: this.config.signDigest }),
-      ...(token ? { token } : {}),
+      [Header.deviceType]: 'phone',
+      [Header.deviceOs]: 'web',
+      [Header.useId]: 'a'.repeat(32),
+      [Header.appVersion]: '1.1.1',
+      [Header.appBuild]: '11',
+      [Header.appIdent]: this.config.appIdent,
+      [Header.clientPlatform]: 'app',
+      [Header.debugShow]: '1',
+      [Header.timestamp]: timestamp,
+      [Header.nonce]: nonce,
+      [Header.sign]: options.sign ?? makeSign(signed, { secret: this.config.signSecretKey, timestamp, nonce, digest: this.config.signDigest }),
+      ...(token ? { [Header.token]: token } : {}),
       ...options.headers,
     }
   }

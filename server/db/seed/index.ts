@@ -1,6 +1,8 @@
 import type { Database } from '../database'
 import { addDays, dayLabel, startOfDay } from '../../domain/format'
-import { createOrder, moveOrder, writeMessage } from '../../domain/orders'
+import { writeMessage } from '../../domain/messages'
+import { moveOrder } from '../../domain/order-transitions'
+import { createOrder } from '../../domain/orders'
 import { hashPassword } from '../../domain/secrets'
 import { createUser } from '../../domain/users'
 import { dayKey } from '../../domain/words'
@@ -147,21 +149,17 @@ function seedDemo(db: Database, options: SeedOptions): void {
   moveOrder(db, reviewed, 'running', now - 10 * DAY + HOUR)
   moveOrder(db, reviewed, 'doing', now - 9 * DAY + 2 * HOUR)
   moveOrder(db, reviewed, 'finish', now - 9 * DAY + 4 * HOUR)
-  db.prepare(
-    `INSERT INTO reviews (service_id, user_id, order_id, user_nickname, user_avatar, rating, level, content, images, created_at)
-     VALUES (?, ?, ?, ?, ?, 5, 'SS', ?, ?, ?)`,
-  ).run(3005, user.id, reviewed, user.nickname, user.avatar, '师傅很细心，抽屉隔板都洗得很干净，异味也没有了。',
-    JSON.stringify([MEDIA.review(2), MEDIA.review(5)]), now - 9 * DAY + 5 * HOUR)
-  db.prepare('UPDATE orders SET is_comment = 1 WHERE id = ?').run(reviewed)
+  moveOrder(db, reviewed, 'review', now - 9 * DAY + 5 * HOUR, {
+    userId: user.id, nickname: user.nickname, avatar: user.avatar, level: 'SS', serviceAttitude: 5, timeConcept: 5, skillLevel: 5,
+    tags: '', content: '师傅很细心，抽屉隔板都洗得很干净，异味也没有了。', images: [MEDIA.review(2), MEDIA.review(5)],
+  })
   const step = db.prepare('INSERT INTO feedback_steps (order_id, title, reason, content, images, created_at) VALUES (?, ?, ?, ?, ?, ?)')
   step.run(reviewed, '已提交反馈', '其他问题', '清洗后冷藏室灯不亮了，麻烦看一下。', JSON.stringify([MEDIA.review(3)]), now - 8 * DAY)
   step.run(reviewed, '平台处理中', '', '客服已联系师傅，将于48小时内上门复查。', '[]', now - 8 * DAY + 3 * HOUR)
   step.run(reviewed, '处理完成', '', '师傅已上门更换灯泡，问题已解决，感谢您的反馈。', '[]', now - 6 * DAY)
 
   const cancelled = book(7003, 5 * DAY, 2, '16:00-18:00')
-  db.prepare("UPDATE orders SET status = 'none', none_reason = ?, none_time = ?, moved_at = ? WHERE id = ?").run(
-    '上门时间不合适', now - 5 * DAY + 2 * HOUR, now - 5 * DAY + 2 * HOUR, cancelled,
-  )
+  moveOrder(db, cancelled, 'cancel', now - 5 * DAY + 2 * HOUR, { reason: '上门时间不合适' })
 
   const finished = book(4001, 3 * DAY, 1, '08:00-10:00', '热水器在阳台')
   moveOrder(db, finished, 'running', now - 3 * DAY + HOUR)

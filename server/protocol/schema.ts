@@ -1,9 +1,19 @@
 /**
- * JSON-schema pieces for request bodies and queries. Numbers may arrive as
- * texts (query strings, form values); the validator coerces them.
+ * JSON-schema pieces for request bodies and queries, and the typed route
+ * instance that reads each route's types from its schema. Numbers may arrive
+ * as texts (query strings, form values); the validator coerces them.
  */
 
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts'
+import type { FastifyInstance } from 'fastify'
 import { MAX_PAGE_SIZE, PAGE_SIZE } from '../../src/protocol/paging'
+
+/** A Fastify instance whose handlers see the types of their schemas. */
+export type Api = ReturnType<typeof typedApi>
+
+export function typedApi(app: FastifyInstance) {
+  return app.withTypeProvider<JsonSchemaToTsProvider>()
+}
 
 export const idField = { type: 'integer', minimum: 1, maximum: 2_147_483_647 } as const
 
@@ -12,8 +22,10 @@ export const pageFields = {
   limit: { type: 'integer', minimum: 1, maximum: MAX_PAGE_SIZE, default: PAGE_SIZE },
 } as const
 
-export function text(maxLength: number, extra: Record<string, unknown> = {}) {
-  return { type: 'string', maxLength, ...extra } as const
+export function text(maxLength: number): { type: 'string'; maxLength: number }
+export function text(maxLength: number, pattern: string): { type: 'string'; maxLength: number; pattern: string }
+export function text(maxLength: number, pattern?: string) {
+  return pattern === undefined ? { type: 'string', maxLength } : { type: 'string', maxLength, pattern }
 }
 
 /** An administrative code as text, or empty. */
@@ -22,7 +34,11 @@ export const codeField = { type: 'string', pattern: '^\\d{0,12}$' } as const
 /** A coordinate as text, or empty. */
 export const coordField = { type: 'string', pattern: '^(-?\\d{1,3}(\\.\\d{1,12})?)?$' } as const
 
-export function body(properties: Record<string, unknown>, required: readonly string[] = []) {
+/** An object schema; `required` names fields of `properties`. */
+export function body<const P extends Record<string, object>, const R extends ReadonlyArray<keyof P & string> = []>(
+  properties: P,
+  required: R = [] as unknown as R,
+) {
   return { type: 'object', properties, required } as const
 }
 
@@ -40,6 +56,11 @@ export function pageOf<T>(rows: T[], total: number, paged: Paged) {
     last_page: Math.max(1, Math.ceil(total / paged.limit)),
     data: rows,
   }
+}
+
+/** Rows of one page: the SQL `LIMIT` and `OFFSET` of a paged query. */
+export function pageWindow(paged: Paged): [limit: number, offset: number] {
+  return [paged.limit, (paged.page - 1) * paged.limit]
 }
 
 /** Field names as the user knows them, for validation messages. */

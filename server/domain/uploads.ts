@@ -1,0 +1,32 @@
+import type { Database } from '../db/database'
+import { refuse } from '../protocol/envelope'
+
+export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
+
+export type ImageKind = 'png' | 'jpg' | 'gif' | 'webp'
+
+export const IMAGE_MIME: Readonly<Record<ImageKind, string>> = { png: 'image/png', jpg: 'image/jpeg', gif: 'image/gif', webp: 'image/webp' }
+
+/** The picture format by its first bytes; null for anything that is not a PNG, JPEG, GIF or WebP. */
+export function imageKind(bytes: Uint8Array): ImageKind | null {
+  const starts = (...sig: number[]) => sig.every((b, i) => bytes[i] === b)
+  if (starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return 'png'
+  if (starts(0xff, 0xd8, 0xff)) return 'jpg'
+  if (starts(0x47, 0x49, 0x46, 0x38) && (bytes[4] === 0x37 || bytes[4] === 0x39) && bytes[5] === 0x61) return 'gif'
+  if (starts(0x52, 0x49, 0x46, 0x46) && bytes[8] === 0x57 && bytes[9] === 0x45 && bytes[10] === 0x42 && bytes[11] === 0x50) return 'webp'
+  return null
+}
+
+/**
+ * Uploaded pictures named in a form: each must be the caller's own upload.
+ * A failed upload leaves an empty item in its place, which carries no picture.
+ */
+export function ownImages(db: Database, userId: number, list: string): string[] {
+  const items = list.split(',').map((item) => item.trim()).filter(Boolean)
+  for (const item of items) {
+    const match = /^\/uploads\/([A-Za-z0-9]+\.(?:png|jpg|gif|webp))$/.exec(item)
+    const owned = match && db.prepare('SELECT 1 FROM uploads WHERE name = ? AND user_id = ?').get(match[1], userId)
+    if (!owned) refuse('图片地址不正确，请重新上传')
+  }
+  return items
+}
