@@ -15,7 +15,7 @@ import { NOT_BUILT_TEXT, WORKER_APP_PAGE } from './pages/extra'
 import { MAX_UPLOAD_BYTES } from './domain/uploads'
 import { ApiError, ResultCode, fail } from './protocol/envelope'
 import { installGuard } from './protocol/guard'
-import { body, FIELD_NAMES, typedApi } from './protocol/schema'
+import { body, FIELD_NAMES, RECORD_ID_FIELDS, typedApi } from './protocol/schema'
 import { registerAccountRoutes } from './routes/account'
 import { registerAddressRoutes } from './routes/address'
 import { registerCatalogueRoutes } from './routes/catalogue'
@@ -73,12 +73,18 @@ function loggerOptions(logger: BuildOptions['logger']): FastifyServerOptions['lo
   return logger === true ? { redact: REDACT } : { redact: REDACT, ...logger }
 }
 
-function validationMessage(error: FastifyError): string {
+/** The envelope of a request that fails its schema, naming the field as the user knows it. */
+function validationFailure(error: FastifyError) {
   const first = error.validation?.[0]
   const path = first?.instancePath?.replace(/^\//, '') || String((first?.params as { missingProperty?: string })?.missingProperty ?? '')
+  const record = RECORD_ID_FIELDS[path]
+  if (record) {
+    const missing = record()
+    return fail(missing.message, missing.code)
+  }
   const field = FIELD_NAMES[path] ?? path
-  if (first?.keyword === 'required') return `缺少参数：${field}`
-  return field ? `参数${field}不正确` : '请求参数不正确'
+  if (first?.keyword === 'required') return fail(`缺少参数：${field}`)
+  return fail(field ? `参数${field}不正确` : '请求参数不正确')
 }
 
 /** The sandbox API server, ready to listen or to answer `inject`. */
@@ -117,7 +123,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof ApiError) return reply.code(200).send(fail(error.message, error.code))
-    if (error.validation) return reply.code(200).send(fail(validationMessage(error)))
+    if (error.validation) return reply.code(200).send(validationFailure(error))
     const plain = !request.url.startsWith('/api') && !request.url.startsWith('/sandbox')
     if (error.code === 'FST_REQ_FILE_TOO_LARGE') return reply.code(200).send(fail('图片不能超过10MB'))
     if (error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500) {

@@ -7,6 +7,7 @@
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts'
 import type { FastifyInstance } from 'fastify'
 import { MAX_PAGE_SIZE, PAGE_SIZE } from '../../src/protocol/paging'
+import { orderMissing, type ApiError } from './envelope'
 
 /** A Fastify instance whose handlers see the types of their schemas. */
 export type Api = ReturnType<typeof typedApi>
@@ -86,4 +87,12 @@ export const FIELD_NAMES: Readonly<Record<string, string>> = {
   type: '类型',
   id: '编号',
   level: '评价等级',
+}
+
+/**
+ * Id fields that name one record: a blank, missing or malformed one names no
+ * record, so it is answered as an unknown id rather than as bad input.
+ */
+export const RECORD_ID_FIELDS: Readonly<Record<string, () => ApiError>> = {
+  product_id: orderMissing,
 }

@@ -116,6 +116,20 @@ describe('order list and detail', () => {
     }
     expect((await info(a, id)).data.status).toBe('wait')
   })
+
+  // The order page closes on 100024; a code 0 would leave it standing empty.
+  it.each([
+    ['a blank', ''],
+    ['a missing', undefined],
+    ['a zero', 0],
+    ['a non-numeric', 'abc'],
+  ])('answers %s order id as an unknown order', async (_why, id) => {
+    const fields = id === undefined ? {} : { product_id: id }
+    expect(await a.get('/product/getInfo', { lat: '0', lng: '0', ...fields })).toEqual({ code: 100024, msg: '订单不存在', data: null })
+    for (const path of ['/product/cancelOrder', '/product/remindMaster', '/product/urgeMaster']) {
+      expect(await a.post(path, { ...fields, reason: encodeURIComponent('不需要了') })).toEqual({ code: 100024, msg: '订单不存在', data: null })
+    }
+  })
 })
 
 describe('order actions', () => {
