@@ -283,6 +283,19 @@ export const MIGRATIONS: readonly Migration[] = [
         CREATE INDEX messages_user ON messages(user_id, created_at);
       `),
   },
+  {
+    id: 4,
+    name: 'password failures',
+    up: (db) =>
+      db.exec(`
+        -- Wrong passwords in a row, by number (known or not), and the end of its lock.
+        CREATE TABLE password_failures (
+          mobile TEXT PRIMARY KEY,
+          failures INTEGER NOT NULL,
+          locked_until INTEGER
+        );
+      `),
+  },
 ]
 
 /** Applies the steps not yet recorded in `migrations`; returns the ids it applied. */

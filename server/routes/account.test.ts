@@ -127,6 +127,67 @@ describe('password login and reset', () => {
   })
 })
 
+describe('wrong passwords in a row', () => {
+  const LOCKED = '密码错误次数过多，请15分钟后再试或使用验证码登录'
+  const wrong = (mobile: string = DEMO.mobile) => t.client().loginWithPassword(mobile, 'wrong123')
+  const right = () => t.client().loginWithPassword(DEMO.mobile, DEMO.password)
+  const fail = async (times: number, mobile: string = DEMO.mobile) => {
+    for (let i = 0; i < times; i++) expect(await wrong(mobile)).toMatchObject({ code: 0, msg: '账号或密码错误' })
+  }
+
+  it('pause password logins of the number for 15 minutes after the fifth, the right password too', async () => {
+    await fail(4)
+    expect(await wrong()).toMatchObject({ code: 0, msg: LOCKED })
+    const tokens = rows(t.ctx, 'tokens')
+    expect(await right()).toMatchObject({ code: 0, msg: LOCKED })
+    expect(rows(t.ctx, 'tokens')).toBe(tokens)
+    expect((await t.client().loginWithPassword('13900000001', 'wrong123')).msg).toBe('账号或密码错误')
+    t.clock.advance(15 * 60_000 - 1)
+    expect((await right()).msg).toBe(LOCKED)
+    t.clock.advance(1)
+    expect((await right()).code).toBe(1)
+  })
+
+  it('start counting again once a lock has run out', async () => {
+    await fail(4)
+    await wrong()
+    t.clock.advance(15 * 60_000)
+    await fail(4)
+    expect((await wrong()).msg).toBe(LOCKED)
+  })
+
+  it('lock a number without an account alike, so a lock tells nothing about who has one', async () => {
+    await fail(4, '13900000008')
+    expect((await wrong('13900000008')).msg).toBe(LOCKED)
+  })
+
+  it.each([
+    ['a password login', () => right()],
+    ['an SMS login', () => t.client().loginWithSms(DEMO.mobile)],
+  ])('start again after %s', async (_why, login) => {
+    await fail(4)
+    expect((await login()).code).toBe(1)
+    await fail(4)
+    expect((await right()).code).toBe(1)
+  })
+
+  it('let an SMS login through during a lock, which ends it', async () => {
+    await fail(4)
+    await wrong()
+    expect((await t.client().loginWithSms(DEMO.mobile)).code).toBe(1)
+    expect((await right()).code).toBe(1)
+  })
+
+  it('end with a password reset', async () => {
+    await fail(4)
+    await wrong()
+    await send(DEMO.mobile, 'resetpwd', '/sms/sendv2')
+    const reset = await t.client().post('/user/resetpwd', { mobile: DEMO.mobile, code: latestCode(t.ctx, DEMO.mobile), password: 'new12345' })
+    expect(reset.code).toBe(1)
+    expect((await t.client().loginWithPassword(DEMO.mobile, 'new12345')).code).toBe(1)
+  })
+})
+
 describe('account closure', () => {
   it('answers 202 on every signed-in call after closure, and on a login without restoreUser', async () => {
     const client = await t.demo()

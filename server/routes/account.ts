@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context'
+import { checkPasswordLock, clearPasswordFailures, refuseWrongPassword } from '../domain/password-failures'
 import { digestSecret, hashPassword, verifyPassword } from '../domain/secrets'
 import { checkSmsCode, issueSmsCode, SMS_EVENTS } from '../domain/sms'
 import {
@@ -30,12 +31,14 @@ export function registerAccountRoutes(root: FastifyInstance, ctx: ServerContext)
   /**
    * Logs a user in: an account under closure answers 202 unless the call
    * carries `restoreUser` 1, which withdraws the closure. `spend` uses up the
-   * credential only once the login goes ahead.
+   * credential only once the login goes ahead; a login also ends the number's
+   * count of wrong passwords.
    */
   function login(user: UserRow, restore: boolean, spend: () => void) {
     if (user.closed_at !== null && !restore) throw new ApiError(ResultCode.accountClosing, '当前账号正在注销中')
     return db.transaction(() => {
       spend()
+      clearPasswordFailures(db, user.mobile)
       if (user.closed_at !== null) db.prepare('UPDATE users SET closed_at = NULL WHERE id = ?').run(user.id)
       const token = issueToken(db, user.id, ctx.now())
       return ok({ token, userinfo: userInfoRecord({ ...user, closed_at: null }) }, '登录成功')
@@ -81,8 +84,10 @@ export function registerAccountRoutes(root: FastifyInstance, ctx: ServerContext)
       const { account, password, restoreUser } = request.body
       checkMobile(account)
       if (!password) refuse('请输入密码')
+      checkPasswordLock(db, account, ctx.now())
       const user = findUserByMobile(db, account)
-      if (!user || !verifyPassword(password, user.password_hash)) refuse('账号或密码错误')
+      // Unknown numbers count too, so a lock tells nothing about who has an account.
+      if (!user || !verifyPassword(password, user.password_hash)) refuseWrongPassword(db, account, ctx.now())
       return login(user, restoreUser === 1, () => undefined)
     },
   )
@@ -101,7 +106,11 @@ export function registerAccountRoutes(root: FastifyInstance, ctx: ServerContext)
       const user = findUserByMobile(db, mobile)
       if (!user) refuse('该手机号尚未注册')
       checkSmsCode(db, mobile, 'resetpwd', code, ctx.now(), true)
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), user.id)
+      const hash = hashPassword(password)
+      db.transaction(() => {
+        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id)
+        clearPasswordFailures(db, mobile)
+      })()
       return ok(null, '密码修改成功')
     },
   )
