@@ -116,6 +116,30 @@ describe('password login and reset', () => {
     expect((await t.client().loginWithPassword(DEMO.mobile, 'a&b%1234')).code).toBe(1)
   })
 
+  it('signs out every device of the account on a reset, and no other account', async () => {
+    const phone = await t.demo()
+    const tablet = await t.demo()
+    const other = t.client()
+    await other.loginWithSms('13900000001')
+    await send(DEMO.mobile, 'resetpwd', '/sms/sendv2')
+    const reset = await t.client().post('/user/resetpwd', { mobile: DEMO.mobile, code: latestCode(t.ctx, DEMO.mobile), password: 'new12345' })
+    expect(reset.code).toBe(1)
+    for (const device of [phone, tablet]) expect(await device.post('/user/getUserInfo')).toMatchObject({ code: 102, msg: '登录已失效，请重新登录' })
+    expect((await other.post('/user/getUserInfo')).code).toBe(1)
+    const again = t.client()
+    expect((await again.loginWithPassword(DEMO.mobile, 'new12345')).code).toBe(1)
+    expect((await again.post('/user/getUserInfo')).code).toBe(1)
+  })
+
+  it('keeps the devices signed in when a reset is refused', async () => {
+    const phone = await t.demo()
+    await send(DEMO.mobile, 'resetpwd', '/sms/sendv2')
+    const code = latestCode(t.ctx, DEMO.mobile)
+    const wrongCode = String((Number(code) + 1) % 1_000_000).padStart(6, '0')
+    expect(await t.client().post('/user/resetpwd', { mobile: DEMO.mobile, code: wrongCode, password: 'new12345' })).toMatchObject({ code: 0, msg: '验证码错误' })
+    expect((await phone.post('/user/getUserInfo')).code).toBe(1)
+  })
+
   it.each([
     ['a login code', 'mobilelogin', '12345678', '验证码已失效，请重新获取'],
     ['a short password', 'resetpwd', '12345', '密码长度为6-16位'],

@@ -4,7 +4,7 @@ import { checkPasswordLock, clearPasswordFailures, refuseWrongPassword } from '.
 import { digestSecret, hashPassword, verifyPassword } from '../domain/secrets'
 import { checkSmsCode, issueSmsCode, SMS_EVENTS } from '../domain/sms'
 import {
-  createUser, findUserByMobile, issueToken, maskMobile, MOBILE_PATTERN, userInfoRecord, type UserRow,
+  createUser, findUserByMobile, issueToken, maskMobile, MOBILE_PATTERN, revokeTokens, userInfoRecord, type UserRow,
 } from '../domain/users'
 import { ApiError, ResultCode, ok, refuse } from '../protocol/envelope'
 import { caller } from '../protocol/guard'
@@ -107,8 +107,10 @@ export function registerAccountRoutes(root: FastifyInstance, ctx: ServerContext)
       if (!user) refuse('该手机号尚未注册')
       checkSmsCode(db, mobile, 'resetpwd', code, ctx.now(), true)
       const hash = hashPassword(password)
+      // Every device signed in before the reset has to sign in again.
       db.transaction(() => {
         db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id)
+        revokeTokens(db, user.id, ctx.now())
         clearPasswordFailures(db, mobile)
       })()
       return ok(null, '密码修改成功')
