@@ -13,6 +13,7 @@ import { DEMO_DEFAULTS } from './settings'
 import { AGREEMENTS, agreementPage, htmlPage } from './pages/agreements'
 import { NOT_BUILT_TEXT, WORKER_APP_PAGE } from './pages/extra'
 import { MAX_UPLOAD_BYTES } from './domain/uploads'
+import { installRequestLog, RequestLog } from './logging'
 import { ApiError, ResultCode, fail } from './protocol/envelope'
 import { installGuard } from './protocol/guard'
 import { body, FIELD_NAMES, RECORD_ID_FIELDS, typedApi } from './protocol/schema'
@@ -92,6 +93,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const now = options.now ?? Date.now
   const app = Fastify({
     logger: loggerOptions(options.logger),
+    logController: new RequestLog(),
     trustProxy: false,
     bodyLimit: 1024 * 1024,
     ajv: { customOptions: { allowUnionTypes: true } },
@@ -112,6 +114,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     carrierMobile: options.carrierMobile ?? demoMobile,
   }
   app.decorate('vantoro', ctx)
+  installRequestLog(app)
 
   // An empty JSON body (the app posts calls without fields) reads as an empty record.
   const json = app.getDefaultJsonParser('error', 'error')

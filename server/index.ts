@@ -1,5 +1,6 @@
 import { buildServer } from './app'
 import { maskMobile } from './domain/users'
+import { readableLog } from './logging'
 import { readServerSettings } from './settings'
 
 const settings = readServerSettings(process.env)
@@ -9,7 +10,8 @@ const app = await buildServer({
   autopilotSeconds: settings.autopilotSeconds,
   staticDir: settings.staticDir,
   uploadsDir: settings.uploadsDir,
-  logger: { level: 'info' },
+  // A person reads a terminal; anything else (a file, a pipe) gets JSON lines.
+  logger: process.stdout.isTTY ? { level: 'info', stream: readableLog(process.stdout) } : { level: 'info' },
   carrierMobile: settings.carrierMobile,
   demoMobile: settings.demoMobile,
   demoPassword: settings.demoPassword,
@@ -35,7 +37,8 @@ console.info(
   [
     '',
     `  Vantoro sandbox is running: open http://${shown}:${settings.port}/`,
-    `  Demo account: ${settings.demoMobile} / password ${settings.demoPassword} (or any number with an SMS code from the log)`,
+    `  Demo account: ${settings.demoMobile} / password ${settings.demoPassword}, or any number with an SMS code:`,
+    `  codes are printed below as "SMS 139…0001: 123456"${settings.sandbox ? ' and listed at GET /sandbox/sms/outbox?mobile=<number>' : ''}`,
     settings.sandbox
       ? `  Sandbox controls on (autopilot ${settings.autopilotSeconds > 0 ? `every ${settings.autopilotSeconds} s` : 'off'}, one-tap number ${settings.carrierMobile ? maskMobile(settings.carrierMobile) : 'none'})`
       : '  Sandbox controls off',

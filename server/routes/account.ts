@@ -4,8 +4,9 @@ import { checkPasswordLock, clearPasswordFailures, refuseWrongPassword } from '.
 import { digestSecret, hashPassword, verifyPassword } from '../domain/secrets'
 import { checkSmsCode, issueSmsCode, SMS_EVENTS } from '../domain/sms'
 import {
-  createUser, findUserByMobile, issueToken, maskMobile, MOBILE_PATTERN, revokeTokens, userInfoRecord, type UserRow,
+  createUser, findUserByMobile, issueToken, MOBILE_PATTERN, revokeTokens, userInfoRecord, type UserRow,
 } from '../domain/users'
+import { logSms } from '../logging'
 import { ApiError, ResultCode, ok, refuse } from '../protocol/envelope'
 import { caller } from '../protocol/guard'
 import { body, text, typedApi } from '../protocol/schema'
@@ -54,7 +55,7 @@ export function registerAccountRoutes(root: FastifyInstance, ctx: ServerContext)
       checkMobile(mobile)
       if (event === 'resetpwd' && !findUserByMobile(db, mobile)) refuse('该手机号尚未注册')
       const code = issueSmsCode(db, mobile, event, ctx.now())
-      request.log.info(`sandbox outbox: SMS code ${code} for ${maskMobile(mobile)} (${event}), valid 10 minutes`)
+      logSms(request.log, { mobile, event, code })
       return ok(null, '验证码已发送')
     })
   }
