@@ -51,13 +51,24 @@ export interface Transition<Input = undefined> {
 
 const transition = <Input = undefined>(rule: Transition<Input>) => rule
 
-const askedRecently = (column: 'last_remind_at' | 'last_urge_at'): Hold => ({
-  when: (order, at) => {
-    const last = order[column]
-    return last !== null && at - last < REMIND_INTERVAL_MS
+/** A reminder of the platform or the technician: once a minute, its time kept in `column`. */
+const reminder = (column: 'last_remind_at' | 'last_urge_at'): Pick<Transition, 'holds' | 'write'> => ({
+  holds: [{
+    when: (order, at) => {
+      const last = order[column]
+      return last !== null && at - last < REMIND_INTERVAL_MS
+    },
+    refusal: '您刚刚已提醒过，请稍后再试',
+  }],
+  write: (db, order, at) => {
+    db.prepare(`UPDATE orders SET ${column} = ? WHERE id = ?`).run(at, order.id)
   },
-  refusal: '您刚刚已提醒过，请稍后再试',
 })
+
+/** Keeps the time of a technician's step on the order's service record. */
+const stepTime = (column: 'arrive_time' | 'finish_time'): Transition['write'] => (db, order, at) => {
+  db.prepare(`UPDATE order_services SET ${column} = ? WHERE order_id = ?`).run(at, order.id)
+}
 
 /** Confirmed visit time: the booked slot, or a concrete one for an all-day booking. */
 function confirmedTime(order: OrderRow): string {
@@ -101,19 +112,13 @@ export const ORDER_TRANSITIONS = {
   remind: transition({
     from: ['wait'],
     refusal: '只有待接单的订单可以催接单',
-    holds: [askedRecently('last_remind_at')],
-    write: (db, order, at) => {
-      db.prepare('UPDATE orders SET last_remind_at = ? WHERE id = ?').run(at, order.id)
-    },
+    ...reminder('last_remind_at'),
     done: '已提醒平台尽快安排师傅',
   }),
   urge: transition({
     from: ['running', 'doing'],
     refusal: '师傅接单后才能催上门',
-    holds: [askedRecently('last_urge_at')],
-    write: (db, order, at) => {
-      db.prepare('UPDATE orders SET last_urge_at = ? WHERE id = ?').run(at, order.id)
-    },
+    ...reminder('last_urge_at'),
     done: '已提醒师傅尽快上门',
   }),
   // A review keeps the order finished and turns it from "待评价" to "已完成".
@@ -143,9 +148,7 @@ export const ORDER_TRANSITIONS = {
     from: ['running'],
     refusal: '只有待上门的订单可以开始服务',
     to: 'doing',
-    write: (db, order, at) => {
-      db.prepare('UPDATE order_services SET arrive_time = ? WHERE order_id = ?').run(at, order.id)
-    },
+    write: stepTime('arrive_time'),
     news: { type: 'visit_conf', title: '师傅已上门', content: (f) => `师傅已到达并开始「${f.service}」服务，服务完成后请当面验收。` },
     dot: 'light',
   }),
@@ -153,9 +156,7 @@ export const ORDER_TRANSITIONS = {
     from: ['doing'],
     refusal: '只有服务中的订单可以完成',
     to: 'finish',
-    write: (db, order, at) => {
-      db.prepare('UPDATE order_services SET finish_time = ? WHERE order_id = ?').run(at, order.id)
-    },
+    write: stepTime('finish_time'),
     news: { type: 'svc_comp', title: '服务已完成', content: (f) => `您的「${f.service}」服务已完成，期待您对师傅的服务进行评价。` },
     dot: 'light',
   }),
