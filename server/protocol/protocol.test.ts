@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { Header } from '../../src/protocol/headers'
+import { MAX_PAGE_SIZE } from '../../src/protocol/paging'
 import { DEMO, rows, testServer, type TestServer } from '../test/helper'
 
 let t: TestServer
@@ -155,5 +156,23 @@ describe('login rule', () => {
   it('treats a bad token on an open call as a visitor', async () => {
     const answer = await t.client().get('/category/getInfo', { id: 1001 }, { token: 'stale' })
     expect(answer).toMatchObject({ code: 1, data: { is_collect: 0 } })
+  })
+})
+
+describe('paged lists', () => {
+  it.each([
+    ['GET', '/product/getList', { status: '' }],
+    ['POST', '/category/getServiceList', { category_id: '0', city_id: '', keywords: '' }],
+    ['GET', '/collect/getList', {}],
+    ['POST', '/comment/getCommentList', { category_id: 1004 }],
+    ['POST', '/msg/getList', {}],
+  ] as const)('%s %s answers a page record up to the shared page size and refuses more', async (method, path, fields) => {
+    const client = await t.demo()
+    const call = (limit: number) => (method === 'GET' ? client.get(path, { ...fields, page: 1, limit }) : client.post(path, { ...fields, page: 1, limit }))
+    expect(await call(MAX_PAGE_SIZE)).toMatchObject({
+      code: 1,
+      data: { total: expect.any(Number), per_page: MAX_PAGE_SIZE, current_page: 1, last_page: expect.any(Number), data: expect.any(Array) },
+    })
+    expect(await call(MAX_PAGE_SIZE + 1)).toEqual({ code: 0, msg: '参数每页数量不正确', data: null })
   })
 })
