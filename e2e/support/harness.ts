@@ -1,10 +1,11 @@
 import { mkdtempSync, mkdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, onTestFailed } from 'vitest'
 import { buildServer } from '../../server/app'
 import { launchChromium } from './chromium'
+import { openApp, type OpenOptions } from './phone'
 
 export interface Sandbox {
   /** Origin of the server, e.g. http://127.0.0.1:41234 */
@@ -54,34 +55,7 @@ export async function startSandbox(): Promise<Sandbox> {
   return sandbox
 }
 
-export interface OpenOptions {
-  /** Route and query to open, e.g. "/pages/home/city". */
-  route?: string
-  /** Accept the first-run privacy prompt beforehand (default true). */
-  consent?: boolean
-  /** Values put in the app's storage before it starts (e.g. a token). */
-  storage?: Record<string, unknown>
-}
-
-/** One phone: a fresh browser context at 390 x 844 with the app open. */
-export async function openApp(browser: Browser, sandbox: Sandbox, options: OpenOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  })
-  const storage: Record<string, unknown> = { ...(options.consent === false ? {} : { privacyConsent: true }), ...options.storage }
-  await context.addInitScript((entries) => {
-    if (sessionStorage.getItem('vantoro:e2e-seeded')) return
-    sessionStorage.setItem('vantoro:e2e-seeded', '1')
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`vantoro:${key}`, JSON.stringify(value))
-  }, storage)
-  const page = await context.newPage()
-  await page.goto(`${sandbox.url}/${options.route ? `#${options.route}` : ''}`)
-  return { context, page }
-}
+export { openApp, type OpenOptions } from './phone'
 
 /**
  * One sandbox and one browser per test file; each test opens its own phone.

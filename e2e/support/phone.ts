@@ -1,0 +1,34 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+
+export interface OpenOptions {
+  /** Route and query to open, e.g. "/pages/home/city". */
+  route?: string
+  /** Accept the first-run privacy prompt beforehand (default true). */
+  consent?: boolean
+  /** Values put in the app's storage before it starts (e.g. a token). */
+  storage?: Record<string, unknown>
+}
+
+/** One phone: a fresh browser context at 390 x 844 with the app open. */
+export async function openApp(
+  browser: Browser,
+  sandbox: { url: string },
+  options: OpenOptions = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
+  const storage: Record<string, unknown> = { ...(options.consent === false ? {} : { privacyConsent: true }), ...options.storage }
+  await context.addInitScript((entries) => {
+    if (sessionStorage.getItem('vantoro:e2e-seeded')) return
+    sessionStorage.setItem('vantoro:e2e-seeded', '1')
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`vantoro:${key}`, JSON.stringify(value))
+  }, storage)
+  const page = await context.newPage()
+  await page.goto(`${sandbox.url}/${options.route ? `#${options.route}` : ''}`)
+  return { context, page }
+}

@@ -1,0 +1,113 @@
+/**
+ * Phone-sized screenshots of every built page and overlay, to compare the look
+ * before and after a change by eye. Needs a running sandbox server.
+ * Run: node_modules/.bin/tsx scripts/page-shots.ts <origin> <out-dir> [name-filter]
+ */
+import { mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+import type { Page } from 'playwright-core'
+import { launchChromium } from '../e2e/support/chromium'
+import { openApp } from '../e2e/support/phone'
+
+const [origin, outDir = 'var/shots', filter = ''] = process.argv.slice(2)
+if (!origin) throw new Error('usage: page-shots.ts <origin> <out-dir> [name-filter]')
+
+const TOP = '.vt-page[data-top]:not([data-leaving])'
+
+interface Shot {
+  name: string
+  route?: string
+  /** Values put in the app's storage before it starts. */
+  storage?: Record<string, unknown>
+  consent?: boolean
+  /** How long the page may settle before `then` (ms, default 1800). */
+  wait?: number
+  /** What to do before the picture is taken. */
+  then?: (page: Page) => Promise<void>
+}
+
+const settle = (page: Page, ms = 900) => page.waitForTimeout(ms)
+const openOver = (route: string) => async (page: Page) => {
+  await page.evaluate((hash) => (location.hash = hash), `#${route}`)
+  await settle(page, 1200)
+}
+
+const SHOTS: Shot[] = [
+  { name: 'home' },
+  { name: 'category', route: '/pages/category/category' },
+  { name: 'city', route: '/pages/home/city' },
+  {
+    name: 'city-search',
+    route: '/pages/home/city',
+    then: async (page) => {
+      await page.locator(`${TOP} input[type=search]`).fill('州')
+    },
+  },
+  { name: 'service-detail', route: '/pagesHome/detail/service-detail?id=1004' },
+  {
+    name: 'service-detail-reviews',
+    route: '/pagesHome/detail/service-detail?id=1004',
+    then: async (page) => {
+      await page.locator(`${TOP} button`, { hasText: '评价' }).first().click()
+    },
+  },
+  { name: 'comment-list', route: '/pagesHome/detail/comment-list?id=1004' },
+  { name: 'login-sms', route: '/pages/login/login' },
+  {
+    name: 'login-password',
+    route: '/pages/login/login',
+    then: async (page) => {
+      await page.locator(`${TOP} [role=tab]`, { hasText: '密码登录' }).click()
+    },
+  },
+  { name: 'edit-password', route: '/pages/login/edit-password' },
+  { name: 'privacy-prompt', consent: false },
+  { name: 'ios-privacy', route: '/pages/welcome/ios-privacy' },
+  // The pager turns every 3 s: the first picture before it turns, the last once the start has faded in.
+  { name: 'guide-first', route: '/pages/welcome/guide-page', wait: 300 },
+  { name: 'guide-last', route: '/pages/welcome/guide-page', wait: 300, then: (page) => page.locator('.guide__start').waitFor({ timeout: 15000 }) },
+  {
+    name: 'dialog',
+    then: openOver('/components/dialog/dialog?type=confirm&title=提示&content=请打开定位服务功能~&confirmText=去打开&cancelText=先不了'),
+  },
+  { name: 'placeholder', route: '/pages/search/search?keyword=空调' },
+  { name: 'placeholder-tab', route: '/pages/order/order' },
+  { name: 'one-tap-sheet', storage: { token: 'expired-token' } },
+  {
+    name: 'login-popup-password',
+    storage: { token: 'expired-token' },
+    then: async (page) => {
+      await page.locator('[data-one-tap]').getByRole('button', { name: '密码登录' }).click()
+      await page.locator(`${TOP} [data-x-login]`).getByPlaceholder('请输入密码').waitFor()
+    },
+  },
+  {
+    name: 'login-popup-sms',
+    storage: { token: 'expired-token' },
+    then: async (page) => {
+      await page.locator('[data-one-tap]').getByRole('button', { name: '密码登录' }).click()
+      const popup = page.locator(`${TOP} [data-x-login]`)
+      await popup.getByRole('button', { name: '验证码登录' }).click()
+    },
+  },
+]
+
+mkdirSync(outDir, { recursive: true })
+const browser = await launchChromium()
+for (const shot of SHOTS.filter((s) => s.name.includes(filter))) {
+  const { context, page } = await openApp(browser, { url: origin }, shot)
+  page.on('pageerror', (e) => console.info(`[${shot.name}] pageerror ${e.message}`))
+  await page.waitForLoadState('networkidle')
+  await settle(page, shot.wait ?? 1800)
+  try {
+    await shot.then?.(page)
+    await settle(page)
+    const path = join(outDir, `${shot.name}.png`)
+    await page.screenshot({ path })
+    console.info(path)
+  } catch (error) {
+    console.info(`[${shot.name}] failed: ${(error as Error).message}`)
+  }
+  await context.close()
+}
+await browser.close()
