@@ -1,0 +1,70 @@
+import { mount } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import { h } from 'vue'
+import { APP_SERVICES } from '~/app/use-app'
+import type { AppServices } from '~/common/context'
+import NavBar from './nav-bar.vue'
+
+const withSystem = (statusBarHeight: number) => ({
+  global: { provide: { [APP_SERVICES as symbol]: { system: { statusBarHeight } } as unknown as AppServices } },
+})
+
+describe('status-bar padding', () => {
+  it.each([
+    ['the device’s, from the app', {}, withSystem(44), '44px'],
+    ['the page’s, over the device’s', { statusBarHeight: 20 }, withSystem(44), '20px'],
+    ['none outside the app', {}, {}, '0px'],
+  ])('is %s', (_, props, options, padding) => {
+    const w = mount(NavBar, { props: { title: '评价', ...props }, ...options })
+    expect((w.element as HTMLElement).style.paddingTop).toBe(padding)
+  })
+})
+
+describe('back control', () => {
+  it('is drawn only when the page listens for it, and a tap goes back once', async () => {
+    expect(mount(NavBar, { props: { title: '订单' } }).find('button').exists()).toBe(false)
+
+    const back = vi.fn()
+    const w = mount(NavBar, { props: { title: '评价', onBack: back } })
+    const control = w.get('button')
+    expect(control.attributes('aria-label')).toBe('返回')
+    await control.trigger('click')
+    expect(back).toHaveBeenCalledTimes(1)
+  })
+
+  it('is named "关闭" when it is drawn as a cross', () => {
+    const w = mount(NavBar, { props: { title: '城市列表', backIcon: 'close', onBack: () => undefined } })
+    expect(w.get('button').attributes('aria-label')).toBe('关闭')
+  })
+})
+
+describe('title and slots', () => {
+  it('shows the title as the page heading', () => {
+    const w = mount(NavBar, { props: { title: '评价' } })
+    expect(w.get('h1').text()).toBe('评价')
+    expect(w.get('h1').classes()).not.toContain('vt-visually-hidden')
+  })
+
+  it('gives the row to the page’s own content and keeps the title for assistive technology only', () => {
+    const w = mount(NavBar, {
+      props: { title: '城市列表' },
+      slots: { default: () => h('input', { class: 'search' }), right: () => h('button', { class: 'share' }, '分享') },
+    })
+    expect(w.find('.search').exists()).toBe(true)
+    expect(w.find('.share').exists()).toBe(true)
+    expect(w.get('h1').text()).toBe('城市列表')
+    expect(w.get('h1').classes()).toContain('vt-visually-hidden')
+  })
+})
+
+it.each([
+  ['white', true, true],
+  ['grey', true, true],
+  ['brand', true, false],
+  ['transparent', true, false],
+  ['white', false, false],
+] as const)('a %s bar asked for a hairline (%s) draws one: %s', (variant, border, drawn) => {
+  const w = mount(NavBar, { props: { title: '填写订单', variant, border } })
+  expect(w.classes()).toContain(`nav-bar--${variant}`)
+  expect(w.classes().includes('nav-bar--border')).toBe(drawn)
+})
