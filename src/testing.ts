@@ -5,6 +5,7 @@
 import { createVantoroApp, type VantoroApp } from '~/app/create-app'
 import type { Page } from '~/app/page'
 import type { AppServices } from '~/common/context'
+import type { RouteAddress } from '~/config/routes'
 import { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions } from '~/platform/memory'
 import { pages } from '~/pages'
 
@@ -41,7 +42,7 @@ export function createTestApp(options: MemoryPlatformOptions = {}): TestApp {
 }
 
 /** Creates the app and runs its launch (the entry page opens, the first show runs). */
-export async function launchTestApp(options: MemoryPlatformOptions & { entryUrl?: string } = {}): Promise<TestApp> {
+export async function launchTestApp(options: MemoryPlatformOptions & { entryUrl?: RouteAddress } = {}): Promise<TestApp> {
   const t = createTestApp(options)
   await t.app.launch(options.entryUrl)
   await t.settle()

@@ -1,12 +1,11 @@
 import { ref } from 'vue'
 import type { AppServices } from '~/common/context'
 import { randomText } from '~/common/request/api-client'
-import { HOME_ROUTE } from '~/config/routes'
+import { HOME_ROUTE, Routes, type RouteAddress } from '~/config/routes'
 import { installRouteGuard } from './route-guard'
 
 const BADGE_POLL_MS = 10_000
 const SPLASH_HOLD_MS = 1_000
-export const IOS_PRIVACY_ROUTE = '/pages/welcome/ios-privacy'
 
 /** The first-run privacy prompt of Android hosts: hidden, the first card, or the confirmation after a refusal. */
 export type PrivacyPromptStep = 'hidden' | 'first' | 'second'
@@ -24,7 +23,7 @@ export class AppLifecycle {
   constructor(private readonly s: AppServices) {}
 
   /** Launch, then the first show. `entryUrl` is the page to open (a reload keeps the page in the address). */
-  async launch(entryUrl: string = HOME_ROUTE): Promise<void> {
+  async launch(entryUrl: RouteAddress = HOME_ROUTE): Promise<void> {
     const { platform, store } = this.s
     platform.orientation.lockPortrait()
     if (!(await platform.app.checkIntegrity())) {
@@ -38,7 +37,7 @@ export class AppLifecycle {
     this.s.login.setupLogin()
     this.s.push.init()
     if (this.s.system.os === 'ios' && !platform.privacy.isGiven()) {
-      await this.s.host.reLaunch({ url: IOS_PRIVACY_ROUTE })
+      await this.s.host.reLaunch({ url: Routes.iosPrivacy })
       platform.splash.close()
     } else {
       setTimeout(() => platform.splash.close(), SPLASH_HOLD_MS)

@@ -10,7 +10,7 @@ import { createPermissionGate } from '~/common/sys-permission/permission-gate'
 import { createUtils } from '~/common/utils/utils'
 import { AppConfig } from '~/config/app-config'
 import { AppConstants } from '~/config/constants'
-import type { RoutePath } from '~/config/routes'
+import type { RouteAddress, RoutePath } from '~/config/routes'
 import { EventBus } from '~/host/events'
 import { createNavigation } from '~/host/navigation'
 import { PageHost, type PageSlot } from '~/host/page-host'
@@ -36,7 +36,7 @@ export interface VantoroApp {
   requestLayer: RequestLayer
   /** Views loaded so far, by route. */
   views: Map<RoutePath, Component>
-  launch(entryUrl?: string): Promise<void>
+  launch(entryUrl?: RouteAddress): Promise<void>
 }
 
 /**

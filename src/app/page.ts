@@ -2,7 +2,7 @@ import type { AppServices, GlobalData } from '~/common/context'
 import { ignoreFailure } from '~/common/request/types'
 import { formattedPrice, type PriceOptions } from '~/common/utils/price'
 import { AppConstants } from '~/config/constants'
-import type { JumpRequest } from '~/host/navigation'
+import type { AddressJumpRequest, JumpRequest } from '~/host/navigation'
 import type { PageHooks, PageQuery, PageSlot } from '~/host/page-host'
 
 /** What a page module exports as its default. */
@@ -99,6 +99,11 @@ export abstract class Page<Q extends PageQuery = PageQuery> implements PageHooks
 
   onJump(request: JumpRequest): void {
     this.app.nav.onJump(request)
+  }
+
+  /** Follows an address the server gave, when it names a route of the app. */
+  openAddress(request: AddressJumpRequest): boolean {
+    return this.app.nav.openAddress(request)
   }
 
   onBack(options?: { delta?: number }): void {

@@ -1,4 +1,4 @@
-/** How a page is presented. */
+/** What the route table knows of a page. */
 export interface RouteEntry {
   /** Title of the page (placeholder pages and the host bar show it). */
   title: string
@@ -8,44 +8,93 @@ export interface RouteEntry {
   hostBar?: true
   /** Transparent page that fades in over the page below. */
   transparent?: true
+  /** A visitor may open it even while the route guard asks for a login. */
+  open?: true
+  /** The page places `public-module`: the loading mask, the login pop-up and the notification banner. */
+  publicModule?: true
 }
 
-/** Every page of the app; the entry page comes first. */
+/** Every page of the app by name; the entry page comes first. */
+export const Routes = {
+  home: '/pages/home/home',
+  category: '/pages/category/category',
+  order: '/pages/order/order',
+  mine: '/pages/mine/mine',
+  login: '/pages/login/login',
+  editPassword: '/pages/login/edit-password',
+  city: '/pages/home/city',
+  address: '/pages/home/address',
+  search: '/pages/search/search',
+  dialog: '/components/dialog/dialog',
+  iosPrivacy: '/pages/welcome/ios-privacy',
+  guide: '/pages/welcome/guide-page',
+  webView: '/pages/other/web-view',
+  serviceDetail: '/pagesHome/detail/service-detail',
+  commentList: '/pagesHome/detail/comment-list',
+  orderDetail: '/pagesOrder/order/order-detail',
+  placeOrder: '/pagesOrder/order/place-order',
+  afterSales: '/pagesOrder/goods/feedback',
+  orderReview: '/pagesOrder/goods/comment',
+  setting: '/pagesMine/setting/setting',
+  appFeedback: '/pagesMine/setting/feedback',
+  cancelAccount: '/pagesMine/setting/cancel-account',
+  privacy: '/pagesMine/privacy/privacy',
+  agreement: '/pagesMine/privacy/agreement',
+  signedAgreements: '/pagesMine/privacy/signed-agreements',
+  savedAddresses: '/pagesMine/address/address',
+  addAddress: '/pagesMine/address/add-address',
+  collect: '/pagesMine/collect/collect',
+  message: '/pagesMine/message/message',
+} as const
+
+export type RouteName = keyof typeof Routes
+
+/** A route of the table, with its leading "/". A misspelt route is not one, so it does not compile. */
+export type RoutePath = (typeof Routes)[RouteName]
+
+/** A route, or a route followed by its query string. */
+export type RouteAddress = RoutePath | `${RoutePath}?${string}`
+
+/** The facts of every route; the compiler checks that each route has exactly one entry. */
 export const ROUTES = {
-  '/pages/home/home': { title: '首页', tab: true },
-  '/pages/category/category': { title: '服务', tab: true },
-  '/pages/order/order': { title: '订单', tab: true },
-  '/pages/mine/mine': { title: '我的', tab: true },
-  '/pages/login/login': { title: '登录' },
-  '/pages/login/edit-password': { title: '重置密码' },
-  '/pages/home/city': { title: '城市列表' },
-  '/pages/home/address': { title: '选择服务地址' },
-  '/pages/search/search': { title: '搜索' },
-  '/components/dialog/dialog': { title: '', transparent: true },
-  '/pages/welcome/ios-privacy': { title: '温馨提示' },
-  '/pages/welcome/guide-page': { title: '引导页' },
-  '/pages/other/web-view': { title: '', hostBar: true },
-  '/pagesHome/detail/service-detail': { title: '服务详情' },
-  '/pagesHome/detail/comment-list': { title: '评价' },
-  '/pagesOrder/order/order-detail': { title: '订单详情' },
-  '/pagesOrder/order/place-order': { title: '预约下单' },
-  '/pagesOrder/goods/feedback': { title: '售后反馈' },
-  '/pagesOrder/goods/comment': { title: '评价订单' },
-  '/pagesMine/setting/setting': { title: '设置' },
-  '/pagesMine/setting/feedback': { title: '意见反馈' },
-  '/pagesMine/setting/cancel-account': { title: '注销账号' },
-  '/pagesMine/privacy/privacy': { title: '隐私中心' },
-  '/pagesMine/privacy/agreement': { title: '', hostBar: true },
-  '/pagesMine/privacy/signed-agreements': { title: '已签署协议' },
-  '/pagesMine/address/address': { title: '地址管理' },
-  '/pagesMine/address/add-address': { title: '编辑地址' },
-  '/pagesMine/collect/collect': { title: '我的收藏' },
-  '/pagesMine/message/message': { title: '消息' },
-} as const satisfies Record<string, RouteEntry>
+  [Routes.home]: { title: '首页', tab: true, open: true, publicModule: true },
+  [Routes.category]: { title: '服务', tab: true },
+  [Routes.order]: { title: '订单', tab: true, publicModule: true },
+  [Routes.mine]: { title: '我的', tab: true, publicModule: true },
+  [Routes.login]: { title: '登录', open: true, publicModule: true },
+  [Routes.editPassword]: { title: '重置密码', open: true, publicModule: true },
+  [Routes.city]: { title: '城市列表', publicModule: true },
+  [Routes.address]: { title: '选择服务地址' },
+  [Routes.search]: { title: '搜索', publicModule: true },
+  [Routes.dialog]: { title: '', transparent: true, open: true },
+  [Routes.iosPrivacy]: { title: '温馨提示', open: true },
+  [Routes.guide]: { title: '引导页', open: true },
+  [Routes.webView]: { title: '', hostBar: true },
+  [Routes.serviceDetail]: { title: '服务详情', publicModule: true },
+  [Routes.commentList]: { title: '评价', publicModule: true },
+  [Routes.orderDetail]: { title: '订单详情', publicModule: true },
+  [Routes.placeOrder]: { title: '预约下单', publicModule: true },
+  [Routes.afterSales]: { title: '售后反馈', publicModule: true },
+  [Routes.orderReview]: { title: '评价订单', publicModule: true },
+  [Routes.setting]: { title: '设置', publicModule: true },
+  [Routes.appFeedback]: { title: '意见反馈', publicModule: true },
+  [Routes.cancelAccount]: { title: '注销账号', publicModule: true },
+  [Routes.privacy]: { title: '隐私中心', publicModule: true },
+  [Routes.agreement]: { title: '', hostBar: true, open: true },
+  [Routes.signedAgreements]: { title: '已签署协议', publicModule: true },
+  [Routes.savedAddresses]: { title: '地址管理', publicModule: true },
+  [Routes.addAddress]: { title: '编辑地址', publicModule: true },
+  [Routes.collect]: { title: '我的收藏', publicModule: true },
+  [Routes.message]: { title: '消息' },
+} as const satisfies Record<RoutePath, RouteEntry>
 
-export type RoutePath = keyof typeof ROUTES
+/** The routes of tab pages. */
+export type TabRoute = { [P in RoutePath]: (typeof ROUTES)[P] extends { tab: true } ? P : never }[RoutePath]
 
-export const HOME_ROUTE: RoutePath = '/pages/home/home'
+export const HOME_ROUTE = Routes.home
+
+/** Every route, in table order. */
+export const ROUTE_PATHS: readonly RoutePath[] = Object.values(Routes)
 
 export function isRoute(path: string): path is RoutePath {
   return Object.prototype.hasOwnProperty.call(ROUTES, path)
@@ -55,11 +104,54 @@ export function routeEntry(path: RoutePath): RouteEntry {
   return ROUTES[path]
 }
 
+/** Whether a visitor may open the path (an address up to its "?") while the route guard asks for a login. */
+export function isOpenRoute(path: string): boolean {
+  return isRoute(path) && routeEntry(path).open === true
+}
+
+export type PageQuery = Record<string, string>
+
+/** Splits "/route?a=1&b=2" into its path and its decoded query. */
+export function parseAddress(url: string): { path: string; query: PageQuery } {
+  const at = url.indexOf('?')
+  const path = at < 0 ? url : url.slice(0, at)
+  const query: PageQuery = {}
+  if (at >= 0) {
+    for (const pair of url.slice(at + 1).split('&')) {
+      if (!pair) continue
+      const eq = pair.indexOf('=')
+      const key = eq < 0 ? pair : pair.slice(0, eq)
+      const raw = eq < 0 ? '' : pair.slice(eq + 1)
+      try {
+        query[decodeURIComponent(key)] = decodeURIComponent(raw)
+      } catch {
+        query[key] = raw
+      }
+    }
+  }
+  return { path, query }
+}
+
+/**
+ * The route and query of an address that comes from outside the app's code
+ * (a promotion link, a message, a push payload, a link in rich text), or null
+ * when its path is not a route of the table.
+ */
+export function routeFromAddress(text: unknown): { route: RoutePath; query: PageQuery } | null {
+  if (typeof text !== 'string') return null
+  const { path, query } = parseAddress(text.trim())
+  return isRoute(path) ? { route: path, query } : null
+}
+
+type WithoutSlash<T> = T extends `/${infer Rest}` ? Rest : never
+
+/** A tab route without its leading "/", as the tab bar's entries name their pages. */
+export type TabPagePath = WithoutSlash<TabRoute>
+
 /** One entry of the app's tab bar. */
 export interface TabEntry {
   ident: 'home' | 'service' | 'order' | 'mine'
-  /** Route without the leading "/". */
-  pagePath: string
+  pagePath: TabPagePath
   text: string
   iconPath: string
   selectedIconPath: string
@@ -69,7 +161,12 @@ export interface TabEntry {
   isDot: boolean
 }
 
-const tab = (ident: TabEntry['ident'], pagePath: string, text: string, icon: string): TabEntry => ({
+/** The tab route an entry opens. */
+export function tabRoute(entry: Pick<TabEntry, 'pagePath'>): TabRoute {
+  return `/${entry.pagePath}`
+}
+
+const tab = (ident: TabEntry['ident'], pagePath: TabPagePath, text: string, icon: string): TabEntry => ({
   ident,
   pagePath,
   text,

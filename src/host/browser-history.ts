@@ -1,4 +1,4 @@
-import { HOME_ROUTE, isRoute, routeEntry, type RoutePath } from '~/config/routes'
+import { HOME_ROUTE, routeEntry, routeFromAddress, type RouteAddress } from '~/config/routes'
 import type { NavigationRecord, PageEntry, PageHost } from './page-host'
 
 interface HistoryState {
@@ -14,10 +14,12 @@ export function addressOf(entry: PageEntry): string {
 }
 
 /** The page address in a location hash, when it names a route. */
-export function entryUrlFromHash(hash: string): string | undefined {
+export function entryUrlFromHash(hash: string): RouteAddress | undefined {
   const url = hash.replace(/^#/, '')
-  const path = url.split('?')[0] ?? ''
-  return isRoute(path) ? url : undefined
+  const target = routeFromAddress(url)
+  if (!target) return undefined
+  const at = url.indexOf('?')
+  return at < 0 ? target.route : `${target.route}?${url.slice(at + 1)}`
 }
 
 /**
@@ -85,11 +87,12 @@ export function bindBrowserHistory(host: PageHost, win: Window = window): void {
     if (target === undefined) {
       // An address typed or linked by hand: open that page as a new one.
       const url = entryUrlFromHash(win.location.hash)
-      if (!url) return
+      const page = url && routeFromAddress(url)
+      if (!url || !page) return
       depth += 1
       win.history.replaceState({ vantoroDepth: depth } satisfies HistoryState, '', win.location.hash)
-      const path = url.split('?')[0] ?? ''
-      void quietly(() => (routeEntry(path as RoutePath).tab ? host.switchTab({ url }) : host.navigateTo({ url })))
+      const tab = routeEntry(page.route).tab
+      void quietly(() => (tab ? host.switchTab({ url }) : host.navigateTo({ url })))
       return
     }
     if (expected !== null && target === expected) {
@@ -115,8 +118,8 @@ export function bindBrowserHistory(host: PageHost, win: Window = window): void {
       }
     } else if (delta < 0) {
       // Forward again: reopen the page the address names.
-      const url = win.location.hash.replace(/^#/, '')
-      void quietly(() => host.navigateTo({ url }))
+      const url = entryUrlFromHash(win.location.hash)
+      if (url) void quietly(() => host.navigateTo({ url }))
     }
   })
 

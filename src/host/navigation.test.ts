@@ -74,10 +74,55 @@ describe('onJump and onBack', () => {
     expect(routes(t)).toEqual(['/pages/home/home'])
   })
 
-  it('ignores an unknown route', async () => {
+  it('does not compile a misspelt route, and refuses it at run time too, saying why in development', async () => {
     const t = await launchTestApp()
-    t.services.nav.onJump({ url: '/pages/unknown/unknown' })
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    // @ts-expect-error "/pages/hom/home" is not a route of the table
+    t.services.nav.onJump({ url: '/pages/hom/home' })
     await t.settle()
     expect(routes(t)).toEqual(['/pages/home/home'])
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('"/pages/hom/home": not a route of the app'))
+  })
+
+  it('says why in development when the host refuses a navigation', async () => {
+    const t = await launchTestApp()
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    t.services.nav.onJump({ url: '/pages/mine/mine' })
+    await t.settle()
+    expect(routes(t)).toEqual(['/pages/home/home'])
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('navigateTo /pages/mine/mine: navigateTo:fail can not navigateTo a tabbar page'))
+  })
+
+  it('joins the parameters to a query the address carries already', async () => {
+    const t = await launchTestApp()
+    t.services.nav.onJump({ url: '/pages/search/search?keyword=%E7%A9%BA%E8%B0%83', params: { from: 'home' } })
+    await t.settle()
+    expect(t.services.host.top?.query).toEqual({ keyword: '空调', from: 'home' })
+  })
+})
+
+describe('openAddress', () => {
+  const routes = (t: Awaited<ReturnType<typeof launchTestApp>>) => t.services.host.stack.map((e) => e.route)
+
+  it('opens an address from the server that names a route, with its query and the parameters given', async () => {
+    const t = await launchTestApp()
+    expect(t.services.nav.openAddress({ url: '/pagesHome/detail/service-detail?id=5', params: { from: 'push' } })).toBe(true)
+    await t.settle()
+    expect(t.services.host.top).toMatchObject({ route: '/pagesHome/detail/service-detail', query: { id: '5', from: 'push' } })
+  })
+
+  it.each([
+    ['a misspelt route', '/pagesHome/detail/servce-detail?id=5'],
+    ['a web address', 'https://example.com/'],
+    ['an empty text', ''],
+  ])('refuses %s, asks for no login, and says why in development', async (_, url) => {
+    const t = await launchTestApp()
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    expect(t.services.nav.openAddress({ url, login: true })).toBe(false)
+    await t.settle()
+    expect(routes(t)).toEqual(['/pages/home/home'])
+    expect(t.services.store.loginPopup.show).toBe(false)
+    expect(t.platform.log.of('oneTap', 'getLoginToken')).toEqual([])
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining(`${JSON.stringify(url)}: not a route of the app`))
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { PageHost, parseAddress, type PageHooks, type PageSlot } from './page-host'
+import { PageHost, type PageHooks, type PageSlot } from './page-host'
 
 /** A host whose pages write their hooks into one journal, as "route:hook". */
 function journalHost() {
@@ -77,6 +77,7 @@ describe('page stack', () => {
   it('refuses unknown routes and the wrong kind for tab pages', async () => {
     const { host, routes } = journalHost()
     await host.reLaunch({ url: '/pages/home/home' })
+    // @ts-expect-error the host checks addresses at run time too
     await expect(host.navigateTo({ url: '/pages/nowhere/nowhere' })).rejects.toMatchObject({ errMsg: expect.stringContaining('not found') })
     await expect(host.navigateTo({ url: '/pages/mine/mine' })).rejects.toBeDefined()
     await expect(host.switchTab({ url: '/pages/home/city' })).rejects.toBeDefined()
@@ -122,16 +123,5 @@ describe('page stack', () => {
     expect(take()).toEqual(['home:onHide', 'city:onLoad', 'city:onReady'])
     host.appShow()
     expect(take()).toEqual(['city:onShow'])
-  })
-})
-
-describe('parseAddress', () => {
-  it.each([
-    ['/pages/home/home', '/pages/home/home', {}],
-    ['/a?x=1&y=&z', '/a', { x: '1', y: '', z: '' }],
-    ['/a?url=https%3A%2F%2Fexample.com%2Fp%3Fq%3D1', '/a', { url: 'https://example.com/p?q=1' }],
-    ['/a?bad=%E0%A4%A', '/a', { bad: '%E0%A4%A' }],
-  ])('%s', (url, path, query) => {
-    expect(parseAddress(url)).toEqual({ path, query })
   })
 })

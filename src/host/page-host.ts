@@ -1,5 +1,5 @@
 import { markRaw, shallowReactive } from 'vue'
-import { HOME_ROUTE, isRoute, routeEntry, type RoutePath } from '~/config/routes'
+import { isRoute, parseAddress, routeEntry, type PageQuery, type RouteAddress, type RoutePath } from '~/config/routes'
 
 /** The four guarded kinds of navigation. */
 export type NavigationKind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'
@@ -7,7 +7,7 @@ export type NavigationKind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchT
 /** How a page enters: slid in from the side, faded in, or at once. */
 export type PageAnimation = 'pop-in' | 'fade-in' | 'none'
 
-export type PageQuery = Record<string, string>
+export type { PageQuery }
 
 /** Handlers of events that a pushed page may send back to its opener. */
 export type OpenerEvents = Record<string, (value: unknown) => void>
@@ -42,7 +42,7 @@ export interface PageEntry extends PageSlot {
 }
 
 export interface NavigateOptions {
-  url: string
+  url: RouteAddress
   events?: OpenerEvents
   animationType?: string
 }
@@ -62,34 +62,13 @@ export interface NavigationRefusal {
  * interceptor then owns what happens next.
  */
 export interface Interceptor {
-  invoke(args: { kind: NavigationKind; url: string }): boolean | void
+  invoke(args: { kind: NavigationKind; url: RouteAddress }): boolean | void
 }
 
 export interface PageHostOptions {
   createPage: PageFactory
   /** Runs `callback` after the new page has been drawn; `onReady` waits for it. */
   afterRender?: (callback: () => void) => void
-}
-
-/** Splits "/route?a=1&b=2" into a route and its decoded query. */
-export function parseAddress(url: string): { path: string; query: PageQuery } {
-  const at = url.indexOf('?')
-  const path = at < 0 ? url : url.slice(0, at)
-  const query: PageQuery = {}
-  if (at >= 0) {
-    for (const pair of url.slice(at + 1).split('&')) {
-      if (!pair) continue
-      const eq = pair.indexOf('=')
-      const key = eq < 0 ? pair : pair.slice(0, eq)
-      const raw = eq < 0 ? '' : pair.slice(eq + 1)
-      try {
-        query[decodeURIComponent(key)] = decodeURIComponent(raw)
-      } catch {
-        query[key] = raw
-      }
-    }
-  }
-  return { path, query }
 }
 
 function animationOf(type: string | undefined, transparent: boolean): PageAnimation {
@@ -224,7 +203,7 @@ export class PageHost {
 
   private guarded(
     kind: NavigationKind,
-    url: string,
+    url: RouteAddress,
     run: (path: RoutePath, query: PageQuery) => Promise<void>,
   ): Promise<void> {
     return this.serialise(async () => {
@@ -311,5 +290,3 @@ export class PageHost {
     for (const observer of this.observers) observer(record)
   }
 }
-
-export { HOME_ROUTE }

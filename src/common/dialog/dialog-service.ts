@@ -1,9 +1,9 @@
 import type { AppServices } from '~/common/context'
+import { Routes } from '~/config/routes'
 import type { DialogService } from './types'
 
 /** The app-wide event on which the dialog page answers. */
 export const DIALOG_EVENT = 'kelm_common_dialog'
-export const DIALOG_ROUTE = '/components/dialog/dialog'
 
 export type DialogAnswer = 'confirm' | 'cancel' | 'mask'
 
@@ -25,7 +25,7 @@ export function createDialogService(s: AppServices): DialogService {
   let observing = false
 
   function forgetClosedDialogs() {
-    const open = new Set(s.host.stack.filter((e) => e.route === DIALOG_ROUTE).map((e) => e.query.dialogId))
+    const open = new Set(s.host.stack.filter((e) => e.route === Routes.dialog).map((e) => e.query.dialogId))
     for (const [id, dialog] of waiting) {
       if (open.has(id)) dialog.shown = true
       else if (dialog.shown) {
@@ -52,7 +52,7 @@ export function createDialogService(s: AppServices): DialogService {
       })
       waiting.set(dialogId, { off, shown: false })
       s.nav.onJump({
-        url: DIALOG_ROUTE,
+        url: Routes.dialog,
         params: { type: 'confirm', title, content, confirmText, cancelText, dialogId },
         animationType: 'fade-in',
       })

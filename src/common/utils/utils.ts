@@ -1,10 +1,10 @@
 import type { AppServices } from '~/common/context'
 import type { PictureSource } from '~/platform/types'
+import { Routes } from '~/config/routes'
 import { isEmpty } from '~/protocol/empty'
 import { dialNumber, miniProgramTarget, parseUrlAndParams } from './links'
 import type { Handover, Utils } from './types'
 
-export const WEB_VIEW_ROUTE = '/pages/other/web-view'
 const WECHAT = 'weixin'
 const WECHAT_SCHEME = 'weixin://'
 const WECHAT_TOAST_MS = 3000
@@ -178,7 +178,7 @@ export function createUtils(s: AppServices): Utils {
         return
       }
       if (!isEmpty(target.url)) {
-        s.nav.onJump({ url: WEB_VIEW_ROUTE, params: { url: encodeURI(target.url!) } })
+        s.nav.onJump({ url: Routes.webView, params: { url: encodeURI(target.url!) } })
         return
       }
       platform.wechat.providers().then(

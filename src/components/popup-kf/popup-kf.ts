@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { AppServices } from '~/common/context'
 import { ignoreFailure } from '~/common/request/types'
 import { isEmpty } from '~/protocol/empty'
-import { WEB_VIEW_ROUTE } from '~/common/utils/utils'
+import { Routes } from '~/config/routes'
 
 /** The customer-service set-up of the platform, as `/system/getCustomerConf` answers it. */
 export interface CustomerConf {
@@ -208,7 +208,7 @@ export class PopupKfModel {
         this.openHiddenPage(action.url)
         return
       case 'webView':
-        nav.onJump({ url: WEB_VIEW_ROUTE, params: { url: encodeURI(action.url) } })
+        nav.onJump({ url: Routes.webView, params: { url: encodeURI(action.url) } })
         return
       case 'copyWechat':
         utils.copyWechat({ wx: action.wx })

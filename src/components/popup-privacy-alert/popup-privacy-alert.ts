@@ -1,8 +1,6 @@
 import { PROTOCOL_MAPS, type ProtocolType } from '~/config/constants'
+import { Routes } from '~/config/routes'
 import type { Navigation } from '~/host/navigation'
-
-/** The page that shows one agreement, by its type. */
-export const AGREEMENT_ROUTE = '/pagesMine/privacy/agreement'
 
 export interface AgreementLink {
   type: string
@@ -25,5 +23,5 @@ export function agreementLinks(protocolType: string | readonly string[] = ''): A
 
 /** Opens the agreement page of a type. */
 export function openAgreement(nav: Navigation, type: string): void {
-  nav.onJump({ url: AGREEMENT_ROUTE, params: { type } })
+  nav.onJump({ url: Routes.agreement, params: { type } })
 }

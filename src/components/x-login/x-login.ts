@@ -8,6 +8,7 @@ import {
   smsLogin,
   smsRequest,
 } from '~/common/login/login-fields'
+import { Routes } from '~/config/routes'
 import { isEmpty } from '~/protocol/empty'
 import { AgreementConsent } from '~/components/login-form/agreement-consent'
 
@@ -33,7 +34,6 @@ export interface XLoginData {
 }
 
 export const INPUT_LIMITS: Readonly<Record<LoginInput, number>> = { phone: 11, vCode: 6, password: 8 }
-export const RESET_PASSWORD_ROUTE = '/pages/login/edit-password'
 const SUCCESS_TOAST_DELAY_MS = 200
 
 /**
@@ -108,7 +108,7 @@ export class XLoginModel {
   /** The reset page places its own pop-up, so this one closes first. */
   forgotPassword(): void {
     this.close()
-    this.app.nav.onJump({ url: RESET_PASSWORD_ROUTE })
+    this.app.nav.onJump({ url: Routes.editPassword })
   }
 
   async sendCode(): Promise<void> {

@@ -1,4 +1,5 @@
 import type { AppServices } from '~/common/context'
+import { tabRoute } from '~/config/routes'
 
 /**
  * The app's own tab bar: selects the entry of the page that holds it and
@@ -21,6 +22,6 @@ export class TabbarModel {
   tap(index: number): void {
     const entry = this.entries[index]
     if (!entry || entry.pagePath === this.route) return
-    this.app.nav.onJump({ type: 'switchTab', url: `/${entry.pagePath}` })
+    this.app.nav.onJump({ type: 'switchTab', url: tabRoute(entry) })
   }
 }

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { Page } from '~/app/page'
 import { assignChanged } from '~/common/utils/assign-changed'
+import { Routes } from '~/config/routes'
 import type { Identifier } from '~/store/types'
 
 export interface CategoryService {
@@ -149,10 +150,10 @@ export default class CategoryPage extends Page {
   }
 
   openSearch(): void {
-    this.onJump({ url: '/pages/search/search' })
+    this.onJump({ url: Routes.search })
   }
 
   openService(service: CategoryService): void {
-    this.onJump({ url: '/pagesHome/detail/service-detail', params: { id: service.id } })
+    this.onJump({ url: Routes.serviceDetail, params: { id: service.id } })
   }
 }

@@ -1,5 +1,5 @@
 import { isEmpty } from '~/protocol/empty'
-import type { JumpRequest } from '~/host/navigation'
+import type { AddressJumpRequest } from '~/host/navigation'
 import type { Identifier, LocationRecord } from '~/store/types'
 
 /** A category shortcut of the first or second row. */
@@ -125,7 +125,7 @@ export function cityLabel(selected: LocationRecord | undefined): string {
 export function promotionJump(
   link: unknown,
   parse: (text: unknown) => { url: string; params: Record<string, string> },
-): JumpRequest | null {
+): AddressJumpRequest | null {
   const { url, params } = parse(link)
   if (!url.startsWith('/pages')) return null
   return {

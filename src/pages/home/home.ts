@@ -4,6 +4,7 @@ import { ignoreFailure } from '~/common/request/types'
 import { assignChanged } from '~/common/utils/assign-changed'
 import type { ServiceItemClick, ServiceRecord } from '~/components/list-service-item/list-service-item'
 import { PagedList } from '~/components/paged-list/paged-list'
+import { Routes } from '~/config/routes'
 import type { LocationRecord } from '~/store/types'
 import {
   cityLabel,
@@ -25,12 +26,6 @@ export const CAROUSEL_SLIDE_MS = 500
 export const FIRST_SLIDE_WAIT_MS = 3000
 
 export type LoadingStatus = 'LOADING' | 'SUCCESS' | 'FAIL'
-
-const CITY_ROUTE = '/pages/home/city'
-const SEARCH_ROUTE = '/pages/search/search'
-const MESSAGE_ROUTE = '/pagesMine/message/message'
-const CATEGORY_ROUTE = '/pages/category/category'
-const DETAIL_ROUTE = '/pagesHome/detail/service-detail'
 
 /**
  * The Home tab: the city, search and messages in the top bar, category
@@ -181,7 +176,7 @@ export default class HomePage extends Page {
 
   openCity(): void {
     this.onJump({
-      url: CITY_ROUTE,
+      url: Routes.city,
       events: { didSelectedCity: (city) => this.cityChosen(city as LocationRecord) },
     })
   }
@@ -192,11 +187,11 @@ export default class HomePage extends Page {
   }
 
   openSearch(): void {
-    this.onJump({ url: SEARCH_ROUTE })
+    this.onJump({ url: Routes.search })
   }
 
   openMessages(): void {
-    this.onJump({ url: MESSAGE_ROUTE, login: true })
+    this.onJump({ url: Routes.message, login: true })
   }
 
   /** The location hint's "开启": the device's location settings. */
@@ -206,21 +201,21 @@ export default class HomePage extends Page {
 
   openFirstShortcut(entry: ShortcutEntry): void {
     this.globalData.category = { firstId: entry.id }
-    this.onJump({ type: 'switchTab', url: CATEGORY_ROUTE })
+    this.onJump({ type: 'switchTab', url: Routes.category })
   }
 
   openSecondShortcut(entry: ShortcutEntry): void {
     this.globalData.category = { secondId: entry.pid }
-    this.onJump({ type: 'switchTab', url: CATEGORY_ROUTE })
+    this.onJump({ type: 'switchTab', url: Routes.category })
   }
 
   /** A tile or slide: in-app links only. */
   openPromotion(entry: PromotionEntry): void {
     const jump = promotionJump(entry.url, this.app.utils.parseUrlAndParams)
-    if (jump) this.onJump(jump)
+    if (jump) this.openAddress(jump)
   }
 
   openService(event: ServiceItemClick): void {
-    this.onJump({ url: DETAIL_ROUTE, params: { id: event.detail.id } })
+    this.onJump({ url: Routes.serviceDetail, params: { id: event.detail.id } })
   }
 }

@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { aesDecryptWith } from '~/protocol/aes'
 import { AppConfig } from '~/config/app-config'
+import type { RouteAddress } from '~/config/routes'
 import { launchTestApp, type TestApp } from '~/testing'
 import type EditPasswordPage from './edit-password'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
-async function openReset(entryUrl?: string): Promise<{ t: TestApp; page: EditPasswordPage }> {
+async function openReset(entryUrl?: RouteAddress): Promise<{ t: TestApp; page: EditPasswordPage }> {
   const t = await launchTestApp(entryUrl ? { entryUrl } : {})
   t.platform.http.ok('POST', '/sms/sendv2', null).ok('POST', '/user/resetpwd', null)
   if (!entryUrl) {

@@ -5,7 +5,7 @@ import { Countdown } from '~/common/login/countdown'
 import { passwordLogin, smsLogin } from '~/common/login/login-fields'
 import { isEmpty } from '~/protocol/empty'
 import { AgreementConsent } from '~/components/login-form/agreement-consent'
-import { RESET_PASSWORD_ROUTE } from '~/components/x-login/x-login'
+import { Routes } from '~/config/routes'
 
 /** 0: "验证码登录" (shown at start), 1: "密码登录". */
 export type LoginTab = 0 | 1
@@ -65,7 +65,7 @@ export default class LoginPage extends Page {
   }
 
   forgotPassword(): void {
-    this.onJump({ url: RESET_PASSWORD_ROUTE })
+    this.onJump({ url: Routes.editPassword })
   }
 
   back(): void {

@@ -2,6 +2,7 @@ import type { CommentRecord } from '~/components/list-service-comment-item/list-
 import type { ServiceRecord } from '~/components/list-service-item/list-service-item'
 import { isEmpty } from '~/protocol/empty'
 import { SHARE_SCENE_PRODUCT_DETAIL } from '~/config/constants'
+import { Routes } from '~/config/routes'
 import type { ShareRequest } from '~/common/utils/types'
 
 /** A media entry of the detail answer: "1" a picture, "2" a video. */
@@ -71,10 +72,6 @@ export const GUARANTEES = [
   { icon: '/pagesHome/static/image/ic_gua_f.png', text: '标准报价' },
 ] as const
 
-export const DETAIL_ROUTE = '/pagesHome/detail/service-detail'
-export const COMMENT_LIST_ROUTE = '/pagesHome/detail/comment-list'
-export const PLACE_ORDER_ROUTE = '/pagesOrder/order/place-order'
-
 /** File endings of video addresses; only these slides are played and paused. */
 const VIDEO_ENDINGS = /\.(mp4|m4v|mov|webm|ogv|ogg|m3u8|flv|avi|mkv|3gp|wmv)$/i
 
@@ -143,7 +140,7 @@ export function bookingParams(detail: ServiceDetail): { id: ServiceDetail['id'];
 /** What sharing the detail sends; nothing while the detail has not loaded. */
 export function shareParams(detail: ServiceDetail | Record<string, never>): ShareRequest | Record<string, never> {
   if (isEmpty(detail)) return {}
-  return { itemId: (detail as ServiceDetail).id, itemScene: SHARE_SCENE_PRODUCT_DETAIL, path: DETAIL_ROUTE }
+  return { itemId: (detail as ServiceDetail).id, itemScene: SHARE_SCENE_PRODUCT_DETAIL, path: Routes.serviceDetail }
 }
 
 /** Share parameters that name an item. */

@@ -1,19 +1,18 @@
 import { reactive } from 'vue'
 import { Page } from '~/app/page'
 import { ignoreFailure } from '~/common/request/types'
+import { Routes } from '~/config/routes'
 import { isEmpty } from '~/protocol/empty'
 import { initialPromptPopup } from '~/components/popup-prompt/popup-prompt'
 import {
   bannerMedia,
   bookingParams,
-  COMMENT_LIST_ROUTE,
   feePanels,
   GUARANTEES,
   goodRateText,
   isCollected,
   isShareRequest,
   isVideoUrl,
-  PLACE_ORDER_ROUTE,
   reviewCountText,
   SECTION_TABS,
   shareParams,
@@ -184,7 +183,7 @@ export default class ServiceDetailPage extends Page<{ id?: string }> {
   /** All reviews of the service; needs a login. */
   openReviews(): void {
     if (!this.ready) return
-    this.onJump({ url: COMMENT_LIST_ROUTE, params: { id: this.detail.id }, login: true })
+    this.onJump({ url: Routes.commentList, params: { id: this.detail.id }, login: true })
   }
 
   openKf(): void {
@@ -224,6 +223,6 @@ export default class ServiceDetailPage extends Page<{ id?: string }> {
   /** Place order with the service's summary, once signed in. */
   book(): void {
     if (!this.ready) return
-    this.judgeLogin(() => this.onJump({ url: PLACE_ORDER_ROUTE, login: true, params: bookingParams(this.detail) }))
+    this.judgeLogin(() => this.onJump({ url: Routes.placeOrder, login: true, params: bookingParams(this.detail) }))
   }
 }
