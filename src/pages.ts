@@ -3,19 +3,25 @@ import * as homeController from '~/pages/home/home'
 import * as homeView from '~/pages/home/home.vue'
 
 /** Home is the entry page: it ships with the app, so its first paint waits for no second download. */
-const eager = (controller: Awaited<ReturnType<PageLoaders['controller']>>, view: Awaited<ReturnType<PageLoaders['view']>>): PageLoaders => ({
+const eager = <C extends Awaited<ReturnType<PageLoaders['controller']>>, V extends Awaited<ReturnType<PageLoaders['view']>>>(
+  controller: C,
+  view: V,
+) => ({
   controller: () => Promise.resolve(controller),
   view: () => Promise.resolve(view),
 })
 
 /** A route whose page is not built yet shows its title, parameters and a way back. */
-const placeholder: PageLoaders = {
+const placeholder = {
   controller: () => import('~/components/placeholder-page/placeholder-page'),
   view: () => import('~/components/placeholder-page/placeholder-page.vue'),
 }
 
-/** Every route and where its controller and view load from. */
-export const pages: PageRegistry = {
+/**
+ * Every route and where its controller and view load from; each keeps its
+ * own controller type, so tests get the page of a route typed.
+ */
+export const pages = {
   '/pages/home/home': eager(homeController, homeView),
   '/pages/category/category': {
     controller: () => import('~/pages/category/category'),
@@ -66,4 +72,4 @@ export const pages: PageRegistry = {
   '/pagesMine/address/add-address': placeholder,
   '/pagesMine/collect/collect': placeholder,
   '/pagesMine/message/message': placeholder,
-}
+} satisfies PageRegistry

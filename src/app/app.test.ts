@@ -112,7 +112,7 @@ describe('first-run privacy', () => {
     await t.settle()
     expect(t.services.host.stack.map((e) => e.route)).toEqual(['/pages/welcome/ios-privacy'])
     expect(t.platform.splash.closed).toBe(true)
-    ;(t.top() as unknown as { agree(): void }).agree()
+    t.top('/pages/welcome/ios-privacy').agree()
     await t.settle()
     expect(t.platform.privacy.consent).toBe(true)
     expect(t.services.host.stack.map((e) => e.route)).toEqual(['/pages/home/home'])
@@ -122,7 +122,7 @@ describe('first-run privacy', () => {
     const t = createTestApp({ os: 'ios', privacyConsent: false })
     await t.app.launch()
     await t.settle()
-    ;(t.top() as unknown as { disagree(): void }).disagree()
+    t.top('/pages/welcome/ios-privacy').disagree()
     expect(t.platform.app.exited).toBe(true)
   })
 

@@ -96,6 +96,7 @@ export class PageHost {
   private readonly observers: Array<(record: NavigationRecord) => void> = []
   private readonly openers = new Map<number, { opener: PageEntry | undefined; events: OpenerEvents }>()
   private queue: Promise<unknown> = Promise.resolve()
+  private queued = 0
   private appShown = true
 
   constructor(private readonly options: PageHostOptions) {}
@@ -106,6 +107,11 @@ export class PageHost {
 
   get top(): PageEntry | undefined {
     return this.stack[this.stack.length - 1]
+  }
+
+  /** Some navigation has been asked for and has not finished. */
+  get navigating(): boolean {
+    return this.queued > 0
   }
 
   /** Resolves once every navigation asked for so far has finished. */
@@ -217,7 +223,8 @@ export class PageHost {
   }
 
   private serialise(step: () => Promise<void>): Promise<void> {
-    const run = this.queue.then(step)
+    this.queued++
+    const run = this.queue.then(step).finally(() => this.queued--)
     this.queue = run.catch(() => undefined)
     return run
   }

@@ -1,12 +1,10 @@
 import { mount } from '@vue/test-utils'
-import { createPinia } from 'pinia'
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, resolveComponent, type Component } from 'vue'
 import { APP_SERVICES } from '~/app/use-app'
-import type { AppServices } from '~/common/context'
 import { registerGlobalComponents } from '~/components/register'
 import { createMemoryPlatform } from '~/platform/memory'
-import { defineAppStore } from '~/store'
+import { createTestStore } from '~/testing'
 import PublicModule from './public-module.vue'
 
 beforeEach(() => vi.useFakeTimers())
@@ -14,15 +12,10 @@ afterEach(() => vi.useRealTimers())
 
 function services() {
   const platform = createMemoryPlatform()
-  const store = defineAppStore({
-    storage: platform.storage,
-    client: { post: () => Promise.reject(new Error('offline')) },
-    pushDeviceId: () => undefined,
-    cache: platform.cache,
-    ui: platform.ui,
-  })(createPinia())
+  const store = createTestStore({ platform })
   const push = { jumpPage: vi.fn(), init: vi.fn(), getDeviceId: () => undefined, androidNoticeChannelId: 'x' }
-  return { store, push, platform } as unknown as AppServices & { push: typeof push }
+  // What the module's parts reach of the app's services.
+  return { store, push, platform }
 }
 
 it('shows the loading mask and the banner from the store, and a banner tap opens its target', async () => {

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia } from 'pinia'
-import { createMemoryPlatform } from '~/platform/memory'
-import { defineAppStore, type NotifyPopupState } from '~/store'
+import type { NotifyPopupState } from '~/store'
+import { createTestStore } from '~/testing'
 import { bannerTexts, NOTIFY_HIDE_MS, NotifyBanner } from './x-notify'
 
 beforeEach(() => vi.useFakeTimers())
@@ -10,14 +9,7 @@ afterEach(() => vi.useRealTimers())
 const message = { title: '师傅已接单', content: '您的订单已被接单', type: 'order_acc', product_id: 7 }
 
 function setup(initial?: NotifyPopupState) {
-  const platform = createMemoryPlatform()
-  const store = defineAppStore({
-    storage: platform.storage,
-    client: { post: () => Promise.reject(new Error('offline')) },
-    pushDeviceId: () => undefined,
-    cache: platform.cache,
-    ui: platform.ui,
-  })(createPinia())
+  const store = createTestStore()
   if (initial) store.SET_NOTIFY_POPUP(initial)
   const jumpPage = vi.fn()
   const banner = new NotifyBanner(store, jumpPage)

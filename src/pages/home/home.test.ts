@@ -1,7 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { MemoryPlatformOptions } from '~/platform/memory'
-import { launchTestApp, type TestApp } from '~/testing'
-import type CityPage from './city'
+import { failAnswer, okAnswer, openPage, type Answers, type OpenPageOptions, type TestApp } from '~/testing'
 import { FIRST_SLIDE_WAIT_MS } from './home'
 import type HomePage from './home'
 
@@ -23,23 +21,19 @@ const BANNERS = [
 ]
 const SERVICES = [{ id: 1004, nickname: '空调不制冷维修', intro: '上门检测', price: 88, unit: '次', cover_image_text: '/c.jpg' }]
 
-/** The server's answers for Home, scripted before the app launches onto it. */
-function scriptHome(t: TestApp) {
-  t.platform.http.ok('POST', '/category/getHomeList', HOME_LIST)
-  t.platform.http.ok('POST', '/common/getHomeBanner', BANNERS)
-  t.platform.http.ok('POST', '/category/getServiceList', { data: SERVICES })
-  t.platform.http.ok('GET', '/common/getLocationByIp', { province_id: '110000', province_name: '北京市', city_id: '110100', city_name: '北京市', area_id: '110105', area_name: '朝阳区' })
-  t.platform.http.ok('POST', '/common/getParams', {})
-  t.platform.http.ok('POST', '/common/getCommonWordList', {})
+/** The server's answers for Home, in place before the app launches onto it. */
+const HOME_ANSWERS: Answers = {
+  'POST /category/getHomeList': HOME_LIST,
+  'POST /common/getHomeBanner': BANNERS,
+  'POST /category/getServiceList': { data: SERVICES },
+  'GET /common/getLocationByIp': { province_id: '110000', province_name: '北京市', city_id: '110100', city_name: '北京市', area_id: '110105', area_name: '朝阳区' },
+  'POST /common/getParams': {},
+  'POST /common/getCommonWordList': {},
 }
 
-async function openHome(options: MemoryPlatformOptions = {}) {
-  // Scripts must be in place before the launch opens Home, so the app is created through a proxy route.
-  const t = await launchTestApp({ ...options, entryUrl: '/pages/welcome/guide-page' })
-  scriptHome(t)
-  t.services.nav.onJump({ type: 'reLaunch', url: '/pages/home/home' })
-  await t.settle()
-  return { t, page: t.top<HomePage>() }
+/** Home as the entry page; `answers` replace those of {@link HOME_ANSWERS}. */
+function openHome(options: OpenPageOptions = {}) {
+  return openPage('/pages/home/home', { ...options, answers: { ...HOME_ANSWERS, ...options.answers } })
 }
 
 const listQueries = (t: TestApp) => t.platform.http.sent('/category/getServiceList').map((r) => r.body as Record<string, unknown>)
@@ -63,12 +57,7 @@ describe('Home, loading and showing', () => {
   })
 
   it('reads "选择城市" without a chosen city and asks with an empty city until the location answers', async () => {
-    const t = await launchTestApp({ entryUrl: '/pages/welcome/guide-page' })
-    scriptHome(t)
-    t.platform.http.route('GET', '/common/getLocationByIp', { code: 0, msg: '定位失败' })
-    t.services.nav.onJump({ type: 'reLaunch', url: '/pages/home/home' })
-    await t.settle()
-    const page = t.top<HomePage>()
+    const { t, page } = await openHome({ answers: { 'GET /common/getLocationByIp': failAnswer('定位失败') } })
     expect(page.cityLabel).toBe('选择城市')
     expect(listQueries(t).map((q) => q.city_id)).toEqual([''])
   })
@@ -87,8 +76,8 @@ describe('Home, loading and showing', () => {
   })
 
   it('hides the host tab bar and shows the server parameters and the city report on every show', async () => {
-    const { t } = await openHome({ storage: { selectedAddress: BEIJING, token: 'user-token' } })
-    t.platform.http.ok('POST', '/user/updateCityInfo', null)
+    const { t } = await openHome({ storage: { selectedAddress: BEIJING }, signedIn: true })
+    t.answer({ 'POST /user/updateCityInfo': null })
     const queries = listQueries(t).length
     t.services.nav.onJump({ type: 'switchTab', url: '/pages/category/category' })
     t.services.nav.onJump({ type: 'switchTab', url: '/pages/home/home' })
@@ -102,9 +91,11 @@ describe('Home, loading and showing', () => {
 
   it('keeps what it shows when the modules fail, and marks a failed list', async () => {
     const { t, page } = await openHome({ storage: { selectedAddress: BEIJING } })
-    t.platform.http.route('POST', '/category/getHomeList', { code: 0, msg: '网络繁忙' })
-    t.platform.http.route('POST', '/common/getHomeBanner', { code: 1, data: 'not a list' })
-    t.platform.http.route('POST', '/category/getServiceList', { code: 0, msg: '网络繁忙' })
+    t.answer({
+      'POST /category/getHomeList': failAnswer('网络繁忙'),
+      'POST /common/getHomeBanner': 'not a list',
+      'POST /category/getServiceList': failAnswer('网络繁忙'),
+    })
     page.onShow()
     page.tapTab(1)
     await t.settle()
@@ -115,17 +106,14 @@ describe('Home, loading and showing', () => {
 
   it.each([
     ['answer', HOME_LIST, BANNERS],
-    ['fail', { code: 0, msg: '网络繁忙' }, { code: 0, msg: '网络繁忙' }],
+    ['fail', null, null],
   ] as const)('holds the places of the modules and promotions until their first answers %s', async (outcome, modules, banners) => {
-    const t = await launchTestApp({ entryUrl: '/pages/welcome/guide-page', storage: { selectedAddress: BEIJING } })
-    scriptHome(t)
     const answers: Array<() => void> = []
-    const later = (body: unknown) => () => new Promise((resolve) => answers.push(() => resolve(outcome === 'answer' ? { code: 1, data: body } : body)))
-    t.platform.http.route('POST', '/category/getHomeList', later(modules))
-    t.platform.http.route('POST', '/common/getHomeBanner', later(banners))
-    t.services.nav.onJump({ type: 'reLaunch', url: '/pages/home/home' })
-    await t.settle()
-    const page = t.top<HomePage>()
+    const later = (body: unknown) => () => new Promise((resolve) => answers.push(() => resolve(outcome === 'answer' ? okAnswer(body) : failAnswer('网络繁忙'))))
+    const { t, page } = await openHome({
+      storage: { selectedAddress: BEIJING },
+      answers: { 'POST /category/getHomeList': later(modules), 'POST /common/getHomeBanner': later(banners) },
+    })
     expect([page.data.awaitingModules, page.data.awaitingPromotions]).toEqual([true, true])
     for (const answer of answers) answer()
     await t.settle()
@@ -152,16 +140,11 @@ describe('Home, loading and showing', () => {
     ['until the first slide is drawn', BANNERS, (page: HomePage) => page.firstSlideDrawn()],
     ['at most until the wait is over', BANNERS, () => vi.advanceTimersByTime(FIRST_SLIDE_WAIT_MS)],
     ['no longer than the answer when it has no slides', [BANNERS[0]], () => undefined],
-    ['no longer than a failed answer', { code: 0, msg: '网络繁忙' }, () => undefined],
+    ['no longer than a failed answer', failAnswer('网络繁忙'), () => undefined],
   ] as const)('holds the service covers %s', async (_case, banners, draw) => {
     vi.useFakeTimers()
     try {
-      const t = await launchTestApp({ entryUrl: '/pages/welcome/guide-page', storage: { selectedAddress: BEIJING } })
-      scriptHome(t)
-      t.platform.http.route('POST', '/common/getHomeBanner', Array.isArray(banners) ? { code: 1, data: banners } : banners)
-      t.services.nav.onJump({ type: 'reLaunch', url: '/pages/home/home' })
-      await t.settle()
-      const page = t.top<HomePage>()
+      const { page } = await openHome({ storage: { selectedAddress: BEIJING }, answers: { 'POST /common/getHomeBanner': banners } })
       expect(page.data.awaitingPromotions).toBe(false)
       expect(page.data.awaitingFirstSlide).toBe(page.data.leftZoneList.length > 0)
       draw(page)
@@ -195,7 +178,7 @@ describe('Home, the group strip and the city', () => {
     page.openCity()
     await t.settle()
     const before = listQueries(t).length
-    t.top<CityPage>().emitToOpener('didSelectedCity', { cityId: '330100', cityName: '杭州市' })
+    t.top('/pages/home/city').emitToOpener('didSelectedCity', { cityId: '330100', cityName: '杭州市' })
     expect(page.data.loadingStatus).toBe('LOADING')
     await t.settle()
     expect(t.services.store.selectedAddress.cityId).toBe('110100')
@@ -207,7 +190,7 @@ describe('Home, the group strip and the city', () => {
     t.platform.http.ok('POST', '/common/getCityList', { hotCity: [], cityList: [] })
     page.openCity()
     await t.settle()
-    t.top<CityPage>().choose({ title: '杭州市', city_code: '330100', province_code: '330000', province_name: '浙江省' })
+    t.top('/pages/home/city').choose({ title: '杭州市', city_code: '330100', province_code: '330000', province_name: '浙江省' })
     await t.settle()
     expect(t.services.host.top?.route).toBe('/pages/home/home')
     expect(page.cityLabel).toBe('杭州市')
@@ -259,7 +242,7 @@ describe('Home, taps', () => {
     ['openSearch', '/pages/search/search'],
     ['openMessages', '/pagesMine/message/message'],
   ] as const)('%s opens %s', async (handler, route) => {
-    const { t, page } = await openHome({ storage: { selectedAddress: BEIJING, token: 'user-token' } })
+    const { t, page } = await openHome({ storage: { selectedAddress: BEIJING }, signedIn: true })
     page[handler]()
     await t.settle()
     expect(t.services.host.top?.route).toBe(route)

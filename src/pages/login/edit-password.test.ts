@@ -1,21 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { aesDecryptWith } from '~/protocol/aes'
 import { AppConfig } from '~/config/app-config'
-import type { RouteAddress } from '~/config/routes'
-import { launchTestApp, type TestApp } from '~/testing'
+import { failAnswer, openPage, type TestApp } from '~/testing'
 import type EditPasswordPage from './edit-password'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
-async function openReset(entryUrl?: RouteAddress): Promise<{ t: TestApp; page: EditPasswordPage }> {
-  const t = await launchTestApp(entryUrl ? { entryUrl } : {})
-  t.platform.http.ok('POST', '/sms/sendv2', null).ok('POST', '/user/resetpwd', null)
-  if (!entryUrl) {
-    t.services.nav.onJump({ url: '/pages/login/edit-password' })
-    await t.settle()
-  }
-  return { t, page: t.top<EditPasswordPage>() }
+/** The reset page over Home, or `alone` as the only page. */
+function openReset(options: { alone?: boolean } = {}) {
+  return openPage('/pages/login/edit-password', { ...options, answers: { 'POST /sms/sendv2': null, 'POST /user/resetpwd': null } })
 }
 
 const routes = (t: TestApp) => t.services.host.stack.map((e) => e.route)
@@ -65,7 +59,7 @@ describe('password reset', () => {
   })
 
   it('returns to Home after a reset when it is the only page', async () => {
-    const { t, page } = await openReset('/pages/login/edit-password')
+    const { t, page } = await openReset({ alone: true })
     expect(routes(t)).toEqual(['/pages/login/edit-password'])
     fill(page, complete)
     await page.confirm()
@@ -76,7 +70,7 @@ describe('password reset', () => {
 
   it('keeps the entered values when the server refuses', async () => {
     const { t, page } = await openReset()
-    t.platform.http.route('POST', '/user/resetpwd', { code: 0, msg: '验证码错误' })
+    t.answer({ 'POST /user/resetpwd': failAnswer('验证码错误') })
     fill(page, complete)
     await page.confirm()
     await vi.advanceTimersByTimeAsync(1000)
@@ -112,7 +106,7 @@ describe('password reset', () => {
     await t.settle()
     t.services.nav.onJump({ url: '/pages/login/edit-password' })
     await t.settle()
-    const again = t.top<EditPasswordPage>()
+    const again = t.top('/pages/login/edit-password')
     expect(again).not.toBe(page)
     expect(again.data).toMatchObject({ account: '', codeText: '获取验证码', codeAvailable: true })
     await vi.advanceTimersByTimeAsync(2000)

@@ -2,8 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { aesDecryptWith } from '~/protocol/aes'
 import { AppConfig } from '~/config/app-config'
 import type { CapturedRequest } from '~/platform/memory'
-import { launchTestApp, type TestApp } from '~/testing'
-import type LoginPage from './login'
+import { failAnswer, openPage, type TestApp } from '~/testing'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -14,19 +13,18 @@ function plainParams(request: CapturedRequest | undefined): string {
 }
 
 /** Home, with the login page pushed over it. */
-async function openLogin(): Promise<{ t: TestApp; page: LoginPage }> {
-  const t = await launchTestApp()
-  t.platform.http
-    .ok('POST', '/user/updateCityInfo')
-    .ok('POST', '/user/setUserDeviceNumber')
-    .ok('POST', '/user/setUserSignAgree')
-    .ok('POST', '/user/getUserInfo', { id: 9, mobile: '13900000001' })
-    .ok('POST', '/sms/sendv2', null)
-    .ok('POST', '/user/mobilelogin', { token: 'sms-token' })
-    .ok('POST', '/user/login', { token: 'password-token' })
-  t.services.nav.onJump({ url: '/pages/login/login' })
-  await t.settle()
-  return { t, page: t.top<LoginPage>() }
+function openLogin() {
+  return openPage('/pages/login/login', {
+    answers: {
+      'POST /user/updateCityInfo': {},
+      'POST /user/setUserDeviceNumber': {},
+      'POST /user/setUserSignAgree': {},
+      'POST /user/getUserInfo': { id: 9, mobile: '13900000001' },
+      'POST /sms/sendv2': null,
+      'POST /user/mobilelogin': { token: 'sms-token' },
+      'POST /user/login': { token: 'password-token' },
+    },
+  })
 }
 
 const routes = (t: TestApp) => t.services.host.stack.map((e) => e.route)
@@ -126,7 +124,7 @@ describe('login page', () => {
 
   it('stays with the entered values when the server refuses the login', async () => {
     const { t, page } = await openLogin()
-    t.platform.http.route('POST', '/user/login', { code: 0, msg: '账号或密码错误' })
+    t.answer({ 'POST /user/login': failAnswer('账号或密码错误') })
     page.switchTab(1)
     page.input('phone', '13800138000')
     page.input('password', 'wrong')
@@ -142,7 +140,7 @@ describe('login page', () => {
 
   it('goes back signed in but without "登录成功" when the user record cannot be read', async () => {
     const { t, page } = await openLogin()
-    t.platform.http.route('POST', '/user/getUserInfo', { code: 0, msg: '服务繁忙' })
+    t.answer({ 'POST /user/getUserInfo': failAnswer('服务繁忙') })
     page.switchTab(1)
     page.input('phone', '13800138000')
     page.input('password', 'vt123456')

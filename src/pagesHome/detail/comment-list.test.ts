@@ -1,24 +1,22 @@
 import { describe, expect, it } from 'vitest'
 import type { CapturedRequest } from '~/platform/memory'
-import { launchTestApp } from '~/testing'
-import type CommentListPage from './comment-list'
+import { failAnswer, openPage, type TestApp } from '~/testing'
 
 const review = (n: number) => ({ user_nickname: `用户${n}`, rating: 5, comment_time: 1714550400, comment_content: `评价${n}` })
 
-async function openList(reply: (page: number) => unknown) {
-  const t = await launchTestApp()
-  t.platform.http.route('POST', '/comment/getCommentList', (r: CapturedRequest) => reply(Number((r.body as { page: number }).page)))
-  t.services.nav.onJump({ url: '/pagesHome/detail/comment-list', params: { id: 1004 } })
-  await t.settle()
-  return { t, page: t.top<CommentListPage>() }
+/** The review list of service 1004; `reply` answers each page asked for. */
+function openList(reply: (page: number) => unknown) {
+  return openPage('/pagesHome/detail/comment-list', {
+    query: { id: 1004 },
+    answers: { 'POST /comment/getCommentList': (r: CapturedRequest) => reply(Number((r.body as { page: number }).page)) },
+  })
 }
 
-const ok = (data: unknown) => ({ code: 1, msg: 'ok', data })
-const bodies = (t: Awaited<ReturnType<typeof launchTestApp>>) => t.platform.http.sent('/comment/getCommentList').map((r) => r.body)
+const bodies = (t: TestApp) => t.platform.http.sent('/comment/getCommentList').map((r) => r.body)
 
 describe('the review list', () => {
   it('asks for the service\u2019s first page by itself and the next one at the bottom', async () => {
-    const { t, page } = await openList((n) => ok({ data: n === 1 ? Array.from({ length: 10 }, (_, i) => review(i)) : [review(10)] }))
+    const { t, page } = await openList((n) => ({ data: n === 1 ? Array.from({ length: 10 }, (_, i) => review(i)) : [review(10)] }))
     expect(page.list.rows).toHaveLength(10)
     await page.list.loadMore()
     await t.settle()
@@ -31,15 +29,15 @@ describe('the review list', () => {
   })
 
   it('reloads from the first page on a pull', async () => {
-    const { t, page } = await openList(() => ok({ data: [review(1)] }))
+    const { t, page } = await openList(() => ({ data: [review(1)] }))
     await page.list.pullRefresh()
     expect(bodies(t).map((b) => (b as { page: number }).page)).toEqual([1, 1])
     expect(page.list.rows).toHaveLength(1)
   })
 
   it.each([
-    ['no reviews', () => ok({ data: [] }), 'finished', true],
-    ['a failed query', () => ({ code: 0, msg: '网络繁忙' }), 'failed', false],
+    ['no reviews', () => ({ data: [] }), 'finished', true],
+    ['a failed query', () => failAnswer('网络繁忙'), 'failed', false],
   ])('shows %s', async (_, reply, status, empty) => {
     const { page } = await openList(reply)
     expect(page.list.status).toBe(status)

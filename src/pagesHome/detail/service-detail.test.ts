@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { launchTestApp, type TestApp } from '~/testing'
-import type ServiceDetailPage from './service-detail'
+import { failAnswer, openPage, type OpenPageOptions, type TestApp } from '~/testing'
 import type { DetailViewBridge } from './service-detail'
 import type { ServiceDetail } from './detail-rules'
 
@@ -37,16 +36,11 @@ function fakeView(sections: Record<string, number> = {}) {
   return { view, calls, scrolls }
 }
 
-async function openDetail(detail: unknown = DETAIL, options: { storage?: Record<string, unknown> } = {}) {
-  const t = await launchTestApp({ storage: options.storage })
-  // A fresh copy per answer, as from a real server: the page changes its own record.
-  t.platform.http.route('GET', '/category/getInfo', () => ({ code: 1, msg: 'ok', data: structuredClone(detail) }))
-  t.services.nav.onJump({ url: '/pagesHome/detail/service-detail', params: { id: 1004 } })
-  await t.settle()
-  return { t, page: t.top<ServiceDetailPage>() }
+function openDetail(detail: unknown = DETAIL, options: OpenPageOptions = {}) {
+  return openPage('/pagesHome/detail/service-detail', { query: { id: 1004 }, answers: { 'GET /category/getInfo': detail }, ...options })
 }
 
-const signedIn = { storage: { token: 'user-token' } }
+const signedIn = { signedIn: true }
 const route = (t: TestApp) => t.services.host.top?.route
 
 describe('service detail, loading', () => {
@@ -68,11 +62,7 @@ describe('service detail, loading', () => {
   })
 
   it('stays in its empty, disabled form when the detail cannot be read, and ignores taps then', async () => {
-    const t = await launchTestApp(signedIn)
-    t.platform.http.route('GET', '/category/getInfo', { code: 0, msg: '服务不存在或已下架' })
-    t.services.nav.onJump({ url: '/pagesHome/detail/service-detail', params: { id: 9 } })
-    await t.settle()
-    const page = t.top<ServiceDetailPage>()
+    const { t, page } = await openDetail(failAnswer('服务不存在或已下架'), signedIn)
     expect(page.ready).toBe(false)
     expect(page.comments).toEqual([])
     expect(page.data.banner.values).toEqual([])

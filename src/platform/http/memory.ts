@@ -63,6 +63,10 @@ function capture(
 export class MemoryHttp implements HttpService {
   readonly requests: CapturedRequest[] = []
   private readonly routes: Route[] = []
+  private inFlight = 0
+  private idleWaiters: Array<() => void> = []
+  /** Grows with every request that starts and every answer that goes out. */
+  activity = 0
 
   constructor(private readonly log: CallLog) {}
 
@@ -83,6 +87,17 @@ export class MemoryHttp implements HttpService {
     return this.requests.filter((r) => r.path === path && (method === undefined || r.method === method))
   }
 
+  /** Requests that have been sent and not answered yet. */
+  get pending(): number {
+    return this.inFlight
+  }
+
+  /** Resolves once no request waits for its answer. */
+  idle(): Promise<void> {
+    if (this.inFlight === 0) return Promise.resolve()
+    return new Promise((resolve) => this.idleWaiters.push(resolve))
+  }
+
   async request(request: HttpRequest): Promise<HttpResponse> {
     this.log.record('http', 'request', [request])
     return this.answer(capture(request.method, request.url, request.headers, request.body))
@@ -100,6 +115,18 @@ export class MemoryHttp implements HttpService {
   }
 
   private async answer(request: CapturedRequest): Promise<HttpResponse> {
+    this.inFlight++
+    this.activity++
+    try {
+      return await this.reply(request)
+    } finally {
+      this.inFlight--
+      this.activity++
+      if (this.inFlight === 0) for (const resolve of this.idleWaiters.splice(0)) resolve()
+    }
+  }
+
+  private async reply(request: CapturedRequest): Promise<HttpResponse> {
     this.requests.push(request)
     const index = this.findRoute(request)
     const route = index >= 0 ? this.routes[index] : undefined
