@@ -20,7 +20,7 @@ export class AppLifecycle {
   readonly privacyPrompt = ref<PrivacyPromptStep>('hidden')
   private consentGiven: (() => void) | null = null
 
-  constructor(private readonly s: AppServices) {}
+  constructor(private readonly s: Pick<AppServices, 'platform' | 'system' | 'store' | 'host' | 'login' | 'nav' | 'push'>) {}
 
   /** Launch, then the first show. `entryUrl` is the page to open (a reload keeps the page in the address). */
   async launch(entryUrl: RouteAddress = HOME_ROUTE): Promise<void> {

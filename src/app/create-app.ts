@@ -39,13 +39,18 @@ export interface VantoroApp {
   launch(entryUrl?: RouteAddress): Promise<void>
 }
 
+/** A value made on first use, then kept. */
+function late<T>(make: () => T): () => T {
+  let made: { value: T } | undefined
+  return () => (made ??= { value: make() }).value
+}
+
 /**
  * The composition root: one store, the request layer, the services and the
  * page host, all on the given platform. Nothing here runs until `launch`.
  */
 export function createVantoroApp(options: CreateAppOptions): VantoroApp {
   const { platform, pages } = options
-  const s = {} as AppServices
   const pinia = createPinia()
   const views = shallowReactive(new Map<RoutePath, Component>())
 
@@ -59,29 +64,58 @@ export function createVantoroApp(options: CreateAppOptions): VantoroApp {
     return new controller.default(s, slot)
   }
 
-  s.platform = platform
-  s.system = platform.system.info()
-  s.config = AppConfig
-  s.cons = AppConstants
-  s.store = defineAppStore({
-    storage: platform.storage,
-    client: { post: (path, body, opts) => s.api.post(path, body, opts) },
-    pushDeviceId: () => s.push.getDeviceId(),
-    cache: platform.cache,
-    ui: platform.ui,
-  })(pinia)
-  s.events = new EventBus()
-  s.host = new PageHost({ createPage, afterRender: options.afterRender })
-  const requestLayer = createApiClient(s)
-  s.api = requestLayer
-  s.login = createLoginGate(s)
-  s.nav = createNavigation(s.host, (next) => s.login.judgeLogin(next))
-  s.dialog = createDialogService(s)
-  s.permission = createPermissionGate(s)
-  s.location = createLocationApi(s)
-  s.utils = createUtils(s)
-  s.push = createPushModule(s)
-  s.globalData = reactive<GlobalData>({ category: null, orderTabIndex: null })
+  // The services reach each other (the request layer opens the login gate, which calls the
+  // request layer), so each is made on first use from the finished record.
+  const api = late(() => createApiClient(s))
+  const login = late(() => createLoginGate(s))
+  const nav = late(() => createNavigation(s.host, (next) => s.login.judgeLogin(next)))
+  const dialog = late(() => createDialogService(s))
+  const permission = late(() => createPermissionGate(s))
+  const location = late(() => createLocationApi(s))
+  const utils = late(() => createUtils(s))
+  const push = late(() => createPushModule(s))
+
+  // Typed, not inferred: the record refers to itself, and a service left out does not compile.
+  const s: AppServices = {
+    platform,
+    system: platform.system.info(),
+    config: AppConfig,
+    cons: AppConstants,
+    store: defineAppStore({
+      storage: platform.storage,
+      client: { post: (path, body, opts) => api().post(path, body, opts) },
+      pushDeviceId: () => push().getDeviceId(),
+      cache: platform.cache,
+      ui: platform.ui,
+    })(pinia),
+    host: new PageHost({ createPage, afterRender: options.afterRender }),
+    events: new EventBus(),
+    globalData: reactive<GlobalData>({ category: null, orderTabIndex: null }),
+    get api() {
+      return api()
+    },
+    get login() {
+      return login()
+    },
+    get nav() {
+      return nav()
+    },
+    get dialog() {
+      return dialog()
+    },
+    get permission() {
+      return permission()
+    },
+    get location() {
+      return location()
+    },
+    get utils() {
+      return utils()
+    },
+    get push() {
+      return push()
+    },
+  }
 
   const lifecycle = new AppLifecycle(s)
   platform.lifecycle.onShow(() => {
@@ -97,7 +131,7 @@ export function createVantoroApp(options: CreateAppOptions): VantoroApp {
     services: s,
     pinia,
     lifecycle,
-    requestLayer,
+    requestLayer: api(),
     views,
     launch: (entryUrl) => lifecycle.launch(entryUrl),
   }

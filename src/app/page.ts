@@ -4,20 +4,25 @@ import { formattedPrice, type PriceOptions } from '~/common/utils/price'
 import { AppConstants } from '~/config/constants'
 import type { AddressJumpRequest, JumpRequest } from '~/host/navigation'
 import type { PageHooks, PageQuery, PageSlot } from '~/host/page-host'
+import type { ToastOptions } from '~/platform/types'
 
 /** What a page module exports as its default. */
 export type PageClass = new (app: AppServices, slot: PageSlot) => Page
 
 /**
  * The base of every page controller: the page members, navigation, the login
- * gate, events to the opener, and timers that stop when the page leaves the
- * stack. Subclasses keep their page data in a reactive `data` record.
+ * gate, events to the opener, toasts, a guard that lets a submit run once at
+ * a time, and timers that stop when the page leaves the stack. Subclasses
+ * keep their page data in a reactive `data` record.
  */
 export abstract class Page<Q extends PageQuery = PageQuery> implements PageHooks {
   /** The named constants. */
   readonly cons = AppConstants
   private readonly timers = new Set<ReturnType<typeof setTimeout>>()
   private readonly intervals = new Set<ReturnType<typeof setInterval>>()
+  private readonly running = new Set<string>()
+  /** The page is on its way back after a done submit. */
+  private leaving = false
 
   constructor(
     readonly app: AppServices,
@@ -80,6 +85,27 @@ export abstract class Page<Q extends PageQuery = PageQuery> implements PageHooks
     this.intervals.delete(timer)
   }
 
+  /**
+   * Runs `task` unless a task of the same name is still running: a second tap
+   * on a submit while the first one's request is out does nothing (it
+   * resolves with undefined). The name is free again when the task ends,
+   * however it ends, unless the page is leaving ({@link leaveAfter}).
+   */
+  protected async guard<T>(name: string, task: () => Promise<T>): Promise<T | undefined> {
+    if (this.leaving || this.running.has(name)) return undefined
+    this.running.add(name)
+    try {
+      return await task()
+    } finally {
+      this.running.delete(name)
+    }
+  }
+
+  /** A short message without an icon. */
+  toast(title: string, options: Omit<ToastOptions, 'title'> = {}): void {
+    this.platform.ui.showToast({ title, icon: 'none', ...options })
+  }
+
   iImage(fileName: string): string {
     return this.app.utils.iImage(fileName)
   }
@@ -108,6 +134,17 @@ export abstract class Page<Q extends PageQuery = PageQuery> implements PageHooks
 
   onBack(options?: { delta?: number }): void {
     this.app.nav.onBack(options)
+  }
+
+  /** Goes back after `ms`, while a success toast reads; meanwhile no guarded task starts again. */
+  protected leaveAfter(ms: number): void {
+    this.leaving = true
+    this.after(ms, () => this.onBack())
+  }
+
+  /** The top bar's back control: one page back, or Home from the only page. */
+  back(): void {
+    this.onBack()
   }
 
   judgeLogin(next?: () => void): void {

@@ -21,8 +21,9 @@ export interface GlobalData {
 
 /**
  * Everything app-wide that services, components and pages reach, built once
- * by the composition root. Services receive the whole record and read their
- * neighbours when called, not when created, so the order of creation is free.
+ * by the composition root. Each service names what it uses
+ * (`Pick<AppServices, 'api' | 'store'>`), so a test hands it just that; it
+ * reads its neighbours when called, not when created.
  */
 export interface AppServices {
   platform: Platform

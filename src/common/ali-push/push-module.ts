@@ -2,7 +2,7 @@ import type { AppServices } from '~/common/context'
 import type { PushModule } from './types'
 
 /** Binds the push SDK at launch. */
-export function createPushModule(s: AppServices): PushModule {
+export function createPushModule(s: Pick<AppServices, 'platform' | 'config'>): PushModule {
   return {
     androidNoticeChannelId: s.config.pushChannelId,
     init() {},

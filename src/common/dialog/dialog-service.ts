@@ -19,7 +19,7 @@ interface Waiting {
  * A dialog that leaves the stack without answering (the back key) is
  * forgotten, so nothing it might send later reaches its caller.
  */
-export function createDialogService(s: AppServices): DialogService {
+export function createDialogService(s: Pick<AppServices, 'host' | 'events' | 'nav'>): DialogService {
   let nextDialog = 1
   const waiting = new Map<string, Waiting>()
   let observing = false

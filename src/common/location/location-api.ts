@@ -70,7 +70,7 @@ export function poiRecord(poi: MapPoi): LocationRecord {
  * then the server's IP location; the device position on request; and places
  * around a point from the map web service with its rotating keys.
  */
-export function createLocationApi(s: AppServices): LocationApi {
+export function createLocationApi(s: Pick<AppServices, 'platform' | 'config' | 'cons' | 'store' | 'api' | 'permission'>): LocationApi {
   // One rotation for the whole run.
   let rotator: ApiKeyRotator | undefined
   const keys = () => (rotator ??= new ApiKeyRotator(s.config.mapApiProviders))

@@ -12,7 +12,7 @@ export class CodeSender {
   private sending = false
 
   constructor(
-    private readonly app: AppServices,
+    private readonly app: Pick<AppServices, 'platform' | 'api'>,
     private readonly countdown: Countdown,
     private readonly event: 'mobilelogin' | 'resetpwd',
   ) {}

@@ -21,7 +21,9 @@ interface Flow {
   next: Continuation
 }
 
-function currentToken(s: AppServices): string {
+type LoginGateServices = Pick<AppServices, 'platform' | 'system' | 'config' | 'store' | 'api' | 'host'>
+
+function currentToken(s: LoginGateServices): string {
   const inStore = s.store.token
   if (inStore !== null && inStore !== undefined && inStore !== '') return inStore
   const stored = s.platform.storage.get('token')
@@ -33,7 +35,7 @@ function currentToken(s: AppServices): string {
  * offers one-tap login, and falls back to the login pop-up with the action as
  * its continuation. One flow runs at a time; a second request is dropped.
  */
-export function createLoginGate(s: AppServices): LoginGate {
+export function createLoginGate(s: LoginGateServices): LoginGate {
   let flow: Flow | null = null
 
   const sheet = () => s.platform.oneTap

@@ -45,7 +45,10 @@ function transportFailure(error: unknown): TransportFailure {
 }
 
 /** Device and app headers, read once when the layer is set up. */
-function deviceHeaders(s: AppServices): Record<string, string> {
+/** The services the request layer reaches. */
+export type RequestLayerServices = Pick<AppServices, 'platform' | 'system' | 'config' | 'store' | 'login' | 'dialog'>
+
+function deviceHeaders(s: RequestLayerServices): Record<string, string> {
   const i = s.system
   const pair = (a: string, b: string) => (b ? `${a}/${b}` : '')
   return {
@@ -82,7 +85,7 @@ export class RequestLayer implements ApiClient {
   private closureGuardOpen = true
   private baseHeaders: Record<string, string> | undefined
 
-  constructor(private readonly s: AppServices) {}
+  constructor(private readonly s: RequestLayerServices) {}
 
   post<T>(path: string, body?: RequestFields, options?: RequestOptions): Promise<T> {
     return this.call<T>('POST', path, body, options)
@@ -218,6 +221,6 @@ export class RequestLayer implements ApiClient {
   }
 }
 
-export function createApiClient(s: AppServices): RequestLayer {
+export function createApiClient(s: RequestLayerServices): RequestLayer {
   return new RequestLayer(s)
 }

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { AppServices } from '~/common/context'
 import { createMemoryPlatform, type MemoryPlatform } from '~/platform/memory'
 import type { OsKind } from '~/platform/types'
 import { MASK_LAYER_ID, POPUP_VIEW_ID } from './banner'
@@ -26,7 +25,7 @@ function setup(os: OsKind) {
       confirm: (title: string, content: string, onConfirm?: () => void, _onCancel?: () => void, confirmText?: string, cancelText?: string) =>
         dialogs.push({ title, content, onConfirm, confirmText, cancelText }),
     },
-  } as unknown as AppServices
+  }
   return { platform, dialogs, gate: createPermissionGate(services) }
 }
 

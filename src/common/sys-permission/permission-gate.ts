@@ -38,7 +38,7 @@ const ANDROID_STATE_KINDS: ReadonlySet<PermissionKind> = new Set(['camera', 'mic
  * Permission checks with the explanation banner: the system-specific flows of
  * Android and iOS, and in a browser what the browser itself offers.
  */
-export function createPermissionGate(s: AppServices): PermissionGate {
+export function createPermissionGate(s: Pick<AppServices, 'platform' | 'system' | 'dialog'>): PermissionGate {
   const os = () => s.system.os
   const { permissions, overlay, location } = s.platform
 

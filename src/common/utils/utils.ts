@@ -39,7 +39,7 @@ function errorText(error: unknown): string {
  * state: each reads the store and the settings when called, and tells the user
  * itself when something cannot be done.
  */
-export function createUtils(s: AppServices): Utils {
+export function createUtils(s: Pick<AppServices, 'platform' | 'system' | 'config' | 'cons' | 'store' | 'api' | 'nav' | 'permission'>): Utils {
   const { platform } = s
   const toast = (title: string, duration?: number) => platform.ui.showToast({ title, icon: 'none', duration })
 

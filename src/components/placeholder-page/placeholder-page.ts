@@ -14,8 +14,4 @@ export default class PlaceholderPage extends Page {
   get parameters(): Array<[string, string]> {
     return Object.entries(this.query)
   }
-
-  back(): void {
-    this.onBack()
-  }
 }

@@ -159,7 +159,7 @@ export class PopupKfModel {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>()
 
   constructor(
-    private readonly app: AppServices,
+    private readonly app: Pick<AppServices, 'platform' | 'store' | 'api' | 'utils' | 'nav'>,
     readonly kfType: KfType,
     private readonly close: () => void,
   ) {}

@@ -62,7 +62,7 @@ export class XLoginModel {
   private sending = false
   private loggingIn = false
 
-  constructor(private readonly app: AppServices) {
+  constructor(private readonly app: Pick<AppServices, 'platform' | 'store' | 'api' | 'nav' | 'login'>) {
     this.agreement = new AgreementConsent(this.data, app.nav, () => this.login())
     this.scope.run(() =>
       watch(

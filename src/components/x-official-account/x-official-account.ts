@@ -17,7 +17,7 @@ export function isFollowing(app: Pick<AppServices, 'store'>): boolean {
 export class OfficialAccountModel {
   private readonly offered = ref(false)
 
-  constructor(private readonly app: AppServices) {
+  constructor(private readonly app: Pick<AppServices, 'store' | 'login' | 'utils' | 'config'>) {
     this.offered.value = !isFollowing(app)
   }
 

@@ -10,7 +10,7 @@ export class TabbarModel {
   readonly route: string
   readonly selected: number
 
-  constructor(private readonly app: AppServices) {
+  constructor(private readonly app: Pick<AppServices, 'host' | 'store' | 'nav'>) {
     this.route = app.host.top?.route.replace(/^\//, '') ?? ''
     this.selected = Math.max(0, app.store.tabbarList.findIndex((t) => t.pagePath === this.route))
   }

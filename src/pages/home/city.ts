@@ -103,7 +103,7 @@ export default class CityPage extends Page {
   choose(record: Record<string, unknown> | LocationRecord | null | undefined): void {
     if (this.chosen) return
     if (isEmpty(record)) {
-      this.platform.ui.showToast({ title: '未查询到选择的城市', icon: 'none' })
+      this.toast('未查询到选择的城市')
       return
     }
     this.chosen = true

@@ -29,16 +29,11 @@ export default class EditPasswordPage extends Page {
     { every: (ms, fn) => this.every(ms, fn), stop: (timer) => this.stopTimer(timer) },
   )
   private readonly codeSender = new CodeSender(this.app, this.countdown, 'resetpwd')
-  private submitting = false
 
   /** Takes what the user typed, within the field's limit; the number fields keep digits only. */
   input(field: ResetInput, value: string): void {
     const text = field === 'account' || field === 'phoneCode' ? value.replace(/\D/g, '') : value
     this.data[field] = text.slice(0, RESET_LIMITS[field])
-  }
-
-  back(): void {
-    this.onBack()
   }
 
   sendCode(): Promise<void> {
@@ -52,24 +47,19 @@ export default class EditPasswordPage extends Page {
     if (isEmpty(password)) return this.toast('请输入密码')
     if (isEmpty(againPassword)) return this.toast('请再次输入密码')
     if (password !== againPassword) return this.toast('两次密码输入不一致,请重新输入')
-    if (this.submitting) return
-    this.submitting = true
-    try {
-      await this.api.post(
-        '/user/resetpwd',
-        { mobile: account, code: phoneCode, password: encodeURIComponent(password) },
-        { load: true },
-      )
-    } catch {
-      // Wrong code or unknown number: the request layer shows the server's message; the fields stay.
-      this.submitting = false
-      return
-    }
-    this.toast('密码修改成功')
-    this.after(BACK_DELAY_MS, () => this.onBack())
-  }
-
-  private toast(title: string): void {
-    this.platform.ui.showToast({ title, icon: 'none' })
+    await this.guard('submit', async () => {
+      try {
+        await this.api.post(
+          '/user/resetpwd',
+          { mobile: account, code: phoneCode, password: encodeURIComponent(password) },
+          { load: true },
+        )
+      } catch {
+        // Wrong code or unknown number: the request layer shows the server's message; the fields stay.
+        return
+      }
+      this.toast('密码修改成功')
+      this.leaveAfter(BACK_DELAY_MS)
+    })
   }
 }

@@ -122,6 +122,17 @@ describe('login page', () => {
     expect(page.data).toMatchObject({ codeText: '获取验证码', codeAvailable: true })
   })
 
+  it('sends one login for two quick taps, and none after it while the success toast reads', async () => {
+    const { t, page } = await openLogin()
+    page.switchTab(1)
+    page.input('phone', '13800138000')
+    page.input('password', 'vt123456')
+    page.agreement.toggle()
+    await Promise.all([page.login(), page.login()])
+    await page.login()
+    expect(t.platform.http.sent('/user/login')).toHaveLength(1)
+  })
+
   it('stays with the entered values when the server refuses the login', async () => {
     const { t, page } = await openLogin()
     t.answer({ 'POST /user/login': failAnswer('账号或密码错误') })

@@ -42,7 +42,6 @@ export default class LoginPage extends Page {
     { every: (ms, fn) => this.every(ms, fn), stop: (timer) => this.stopTimer(timer) },
   )
   private readonly codeSender = new CodeSender(this.app, this.countdown, 'mobilelogin')
-  private submitting = false
 
   switchTab(tab: LoginTab): void {
     this.data.current = tab
@@ -68,10 +67,6 @@ export default class LoginPage extends Page {
     this.onJump({ url: Routes.editPassword })
   }
 
-  back(): void {
-    this.onBack()
-  }
-
   sendCode(): Promise<void> {
     return this.codeSender.send(this.data.phone)
   }
@@ -82,29 +77,24 @@ export default class LoginPage extends Page {
     if (current === 0 && isEmpty(vCode)) return this.toast('请输入验证码')
     if (current === 1 && isEmpty(password)) return this.toast('请输入密码')
     if (!this.agreement.given()) return
-    if (this.submitting) return
-    this.submitting = true
-    const [path, body] = current === 0 ? ['/user/mobilelogin', smsLogin(phone, vCode)] : ['/user/login', passwordLogin(phone, password)]
-    let token: string
-    try {
-      const answer = await this.api.post<{ token?: string }>(path, body, { load: true })
-      token = String(answer.token ?? '')
-    } catch {
-      this.submitting = false
-      return
-    }
-    try {
-      await this.app.login.completeLogin(token)
-    } catch {
-      // Signed in, but the user record could not be read; the request layer said why.
-      this.onBack()
-      return
-    }
-    this.platform.ui.showToast({ title: '登录成功', icon: 'none', duration: SUCCESS_TOAST_MS })
-    this.after(SUCCESS_TOAST_MS, () => this.onBack())
-  }
-
-  private toast(title: string): void {
-    this.platform.ui.showToast({ title, icon: 'none' })
+    await this.guard('submit', async () => {
+      const [path, body] = current === 0 ? ['/user/mobilelogin', smsLogin(phone, vCode)] : ['/user/login', passwordLogin(phone, password)]
+      let token: string
+      try {
+        const answer = await this.api.post<{ token?: string }>(path, body, { load: true })
+        token = String(answer.token ?? '')
+      } catch {
+        return
+      }
+      try {
+        await this.app.login.completeLogin(token)
+      } catch {
+        // Signed in, but the user record could not be read; the request layer said why.
+        this.onBack()
+        return
+      }
+      this.toast('登录成功', { duration: SUCCESS_TOAST_MS })
+      this.leaveAfter(SUCCESS_TOAST_MS)
+    })
   }
 }

@@ -14,8 +14,4 @@ export default class CommentListPage extends Page<{ id?: string }> {
     })
     return Array.isArray(answer?.data) ? answer.data : []
   }
-
-  back(): void {
-    this.onBack()
-  }
 }

@@ -61,7 +61,6 @@ export default class ServiceDetailPage extends Page<{ id?: string }> {
   })
 
   private view: DetailViewBridge | null = null
-  private favouriteBusy = false
 
   attachView(view: DetailViewBridge | null): void {
     this.view = view
@@ -164,10 +163,6 @@ export default class ServiceDetailPage extends Page<{ id?: string }> {
     if (top !== undefined) this.view?.scrollTo(Math.max(0, top - this.barBottom))
   }
 
-  back(): void {
-    this.onBack()
-  }
-
   /** The share button: the outcome is only the share service's own messages. */
   share(): void {
     this.onShareAppMessage().catch(ignoreFailure)
@@ -204,20 +199,18 @@ export default class ServiceDetailPage extends Page<{ id?: string }> {
     this.judgeLogin(() => void this.sendFavourite())
   }
 
-  private async sendFavourite(): Promise<void> {
+  private sendFavourite(): Promise<void> {
     // A second tap while the first request runs would send the same change twice.
-    if (this.favouriteBusy) return
-    this.favouriteBusy = true
-    const detail = this.detail
-    const collected = isCollected(detail.is_collect)
-    try {
-      await this.api.post(collected ? '/collect/remove' : '/collect/add', { category_id: detail.id })
-      detail.is_collect = collected ? 0 : 1
-    } catch {
-      // The request layer has shown the server's message.
-    } finally {
-      this.favouriteBusy = false
-    }
+    return this.guard('favourite', async () => {
+      const detail = this.detail
+      const collected = isCollected(detail.is_collect)
+      try {
+        await this.api.post(collected ? '/collect/remove' : '/collect/add', { category_id: detail.id })
+        detail.is_collect = collected ? 0 : 1
+      } catch {
+        // The request layer has shown the server's message.
+      }
+    })
   }
 
   /** Place order with the service's summary, once signed in. */
