@@ -74,6 +74,15 @@ export function createVantoroApp(options: CreateAppOptions): VantoroApp {
   const location = late(() => createLocationApi(s))
   const utils = late(() => createUtils(s))
   const push = late(() => createPushModule(s))
+  const store = late(() =>
+    defineAppStore({
+      storage: platform.storage,
+      client: api(),
+      pushDeviceId: () => push().getDeviceId(),
+      cache: platform.cache,
+      ui: platform.ui,
+    })(pinia),
+  )
 
   // Typed, not inferred: the record refers to itself, and a service left out does not compile.
   const s: AppServices = {
@@ -81,16 +90,12 @@ export function createVantoroApp(options: CreateAppOptions): VantoroApp {
     system: platform.system.info(),
     config: AppConfig,
     cons: AppConstants,
-    store: defineAppStore({
-      storage: platform.storage,
-      client: { post: (path, body, opts) => api().post(path, body, opts) },
-      pushDeviceId: () => push().getDeviceId(),
-      cache: platform.cache,
-      ui: platform.ui,
-    })(pinia),
     host: new PageHost({ createPage, afterRender: options.afterRender }),
     events: new EventBus(),
     globalData: reactive<GlobalData>({ category: null, orderTabIndex: null }),
+    get store() {
+      return store()
+    },
     get api() {
       return api()
     },

@@ -1,6 +1,7 @@
 import { ref } from 'vue'
-import { badgeFromCounters, emptyBadge, mergeDeep } from './badge'
+import { emptyBadge, mergeDeep } from './badge'
 import type { StoreDeps } from './deps'
+import { readBadge } from './readers'
 import type { BadgeRecord } from './types'
 
 const ORDERS_TAB = 2
@@ -15,13 +16,12 @@ export function badgeGroup({ client }: StoreDeps, setTabbarBadge: (p: { index: n
 
   /** Polled while signed in; fails quietly (no toast). */
   async function updateBadge(): Promise<void> {
-    let answer: Record<string, unknown>
+    let record: BadgeRecord
     try {
-      answer = await client.post('/user/getHongNumberList', {}, { toast: false })
+      record = await client.post('/user/getHongNumberList', {}, { toast: false, read: readBadge })
     } catch {
       throw undefined
     }
-    const record = badgeFromCounters(answer)
     SET_BADGE_DATA(record)
     setTabbarBadge({ index: ORDERS_TAB, count: record.order.totalDot ?? 0 })
   }

@@ -1,8 +1,10 @@
 import type { AppCacheService, StorageService, UiService } from '~/platform/types'
+import type { Reader } from '~/protocol/read'
 
 /** The few server calls the store makes; the composition root fills it with the API client. */
 export interface StoreClient {
-  post<T = Record<string, unknown>>(path: string, body?: Record<string, unknown>, options?: { toast?: boolean }): Promise<T>
+  post<T>(path: string, body: Record<string, unknown> | undefined, options: { toast?: boolean; read: Reader<T> }): Promise<T>
+  post(path: string, body?: Record<string, unknown>, options?: { toast?: boolean }): Promise<unknown>
 }
 
 export interface StoreDeps {

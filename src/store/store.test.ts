@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createTestApp } from '~/testing'
 
 function store(options: Parameters<typeof createTestApp>[0] = {}) {
@@ -75,6 +75,17 @@ describe('badges', () => {
     await expect(t.store.updateBadge()).rejects.toBeUndefined()
     await new Promise((r) => setTimeout(r, 150))
     expect(t.platform.ui.toasts).toEqual([])
+  })
+
+  it('fails quietly, keeping the dots, when the counters are no record', async () => {
+    const t = store()
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    t.store.SET_BADGE_DATA({ messageDot: 4, totalDot: 4 })
+    t.http.ok('POST', '/user/getHongNumberList', [3])
+    await expect(t.store.updateBadge()).rejects.toBeUndefined()
+    await new Promise((r) => setTimeout(r, 150))
+    expect(t.platform.ui.toasts).toEqual([])
+    expect(t.store.badgeData.messageDot).toBe(4)
   })
 
   it.each([
@@ -163,5 +174,17 @@ describe('profile, push device and agreements', () => {
     await t.store.fetchUser()
     expect(t.store.userInfo).toEqual({ id: 9, nickname: '王女士' })
     expect(t.platform.storage.get('userInfo')).toEqual({ id: 9, nickname: '王女士' })
+  })
+
+  it.each([
+    ['a list', [{ id: 9 }]],
+    ['a record without an id', { nickname: '王女士' }],
+  ])('keeps the user record it has when the answer is %s', async (_, answer) => {
+    const t = store()
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    t.store.SET_USER_INFO({ id: 1, nickname: '旧' })
+    t.http.ok('POST', '/user/getUserInfo', answer)
+    await expect(t.store.fetchUser()).rejects.toBeUndefined()
+    expect(t.store.userInfo).toEqual({ id: 1, nickname: '旧' })
   })
 })

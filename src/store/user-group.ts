@@ -1,5 +1,6 @@
 import { computed, ref } from 'vue'
 import type { StoreDeps } from './deps'
+import { readSysConf, readUserInfo } from './readers'
 import type { LocationRecord, SysConf, UserInfo } from './types'
 
 interface AppGroupLinks {
@@ -33,8 +34,8 @@ export function userGroup({ storage, client, pushDeviceId }: StoreDeps, links: A
     let params: SysConf, words: SysConf
     try {
       ;[params, words] = await Promise.all([
-        client.post<SysConf>('/common/getParams'),
-        client.post<SysConf>('/common/getCommonWordList'),
+        client.post('/common/getParams', {}, { read: readSysConf }),
+        client.post('/common/getCommonWordList', {}, { read: readSysConf }),
       ])
     } catch {
       return undefined
@@ -48,7 +49,7 @@ export function userGroup({ storage, client, pushDeviceId }: StoreDeps, links: A
   async function fetchUser(): Promise<UserInfo> {
     let record: UserInfo
     try {
-      record = await client.post<UserInfo>('/user/getUserInfo')
+      record = await client.post('/user/getUserInfo', {}, { read: readUserInfo })
     } catch {
       throw undefined
     }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { LocationRecord } from '~/store/types'
-import { addToHistory, directoryLists, filterCities, normaliseCity, storedDirectory, storedHistory } from './city-directory'
+import { MalformedAnswer } from '~/protocol/read'
+import { addToHistory, directoryLists, filterCities, normaliseCity, readCityDirectory, storedDirectory, storedHistory } from './city-directory'
 
 const city = (n: number): LocationRecord => ({ cityId: String(n), cityName: `城${n}` })
 
@@ -117,5 +118,19 @@ describe('directory', () => {
     [[city(1), null, 'y'], [city(1)]],
   ])('stored history %j reads as %j', (value, expected) => {
     expect(storedHistory(value)).toEqual(expected)
+  })
+})
+
+describe('the city directory answer', () => {
+  it('reads lists that are missing or no lists as empty, and leaves out entries that are no records', () => {
+    expect(readCityDirectory({ hotCity: [{ title: '杭州市' }, 'x'], cityList: [{ letter: 'H', city: [null, { title: '合肥市' }] }, 7] })).toEqual({
+      hotCity: [{ title: '杭州市' }],
+      cityList: [{ letter: 'H', city: [{ title: '合肥市' }] }],
+    })
+    expect(readCityDirectory({ hotCity: 'x' })).toEqual({ hotCity: [], cityList: [] })
+  })
+
+  it.each([null, [], 'x'])('rejects %j', (value) => {
+    expect(() => readCityDirectory(value)).toThrow(MalformedAnswer)
   })
 })

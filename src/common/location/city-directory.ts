@@ -1,4 +1,5 @@
 import { isEmpty } from '~/protocol/empty'
+import { entries, isRecord, optionalList, record, text, type Reader } from '~/protocol/read'
 import type { LocationRecord } from '~/store/types'
 
 /** Device storage keys of the city picker. */
@@ -39,10 +40,26 @@ export interface DirectoryLists {
   cityList: CityEntry[][]
 }
 
+const readCityEntry: Reader<CityEntry> = (value) => ({ ...record(value, 'a city') })
+
+const readCityGroup: Reader<CityGroup> = (value) => {
+  const group = record(value, 'a letter group')
+  return { letter: text(group.letter), city: entries(optionalList(group.city), readCityEntry) }
+}
+
+/** The answer of `/common/getCityList`; lists that are missing or no lists are empty, entries that are no records left out. */
+export const readCityDirectory: Reader<CityDirectory> = (value) => {
+  const directory = record(value, 'the city directory')
+  return {
+    hotCity: entries(optionalList(directory.hotCity), readCityEntry),
+    cityList: entries(optionalList(directory.cityList), readCityGroup),
+  }
+}
+
 /** A stored directory, or null when nothing usable is stored. */
 export function storedDirectory(value: unknown): CityDirectory | null {
-  if (typeof value !== 'object' || value === null || Array.isArray(value) || isEmpty(value)) return null
-  return value as CityDirectory
+  if (!isRecord(value) || isEmpty(value)) return null
+  return readCityDirectory(value)
 }
 
 /** A stored history list; anything unreadable counts as none. */

@@ -66,6 +66,16 @@ describe('getLocationByIp', () => {
     expect(t.platform.http.sent('/common/getLocationByIp')).toHaveLength(2)
   })
 
+  it('keeps the records it had when the answer is no record, and reads missing fields as absent', async () => {
+    const t = app({ currentAddress: { cityName: '' } })
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    t.platform.http.ok('GET', '/common/getLocationByIp', [IP_ANSWER])
+    await expect(t.services.location.getLocationByIp()).rejects.toMatchObject({ kind: 'malformed' })
+    expect(t.services.store.currentAddress).toEqual({ cityName: '' })
+    t.platform.http.ok('GET', '/common/getLocationByIp', { city_id: 110100, city_name: null })
+    expect(await t.services.location.getLocationByIp()).toEqual({ cityId: 110100 })
+  })
+
   it('fails with the request layer reason and keeps the records it had', async () => {
     const t = app({ currentAddress: { cityName: '' } })
     t.platform.http.route('GET', '/common/getLocationByIp', { code: 0, msg: '定位服务繁忙' })

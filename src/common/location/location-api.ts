@@ -1,5 +1,6 @@
 import type { AppServices } from '~/common/context'
 import { isEmpty } from '~/protocol/empty'
+import { entries, numeric, optionalId, optionalList, readFields, record, text, type ReadFields, type Reader } from '~/protocol/read'
 import type { LocationRecord } from '~/store/types'
 import { ApiKeyRotator } from './api-key-rotator'
 import { mapRequestWithRotation } from './map-request'
@@ -10,15 +11,17 @@ export const LOCATE_FAILED = '定位失败'
 const PLACE_AROUND_PATH = '/v5/place/around'
 const PLACE_RADIUS = '10000'
 
-/** The server's IP location answer. */
-interface IpLocation {
-  province_id?: string | number
-  province_name?: string
-  city_id?: string | number
-  city_name?: string
-  area_id?: string | number
-  area_name?: string
+const IP_LOCATION_FIELDS = {
+  province_id: optionalId,
+  province_name: text,
+  city_id: optionalId,
+  city_name: text,
+  area_id: optionalId,
+  area_name: text,
 }
+
+/** The server's IP location answer. */
+type IpLocation = ReadFields<typeof IP_LOCATION_FIELDS>
 
 /** One place of the map service's answer. */
 export interface MapPoi {
@@ -45,6 +48,30 @@ export function ipLocationRecord(answer: IpLocation): LocationRecord {
     districtName: answer.area_name,
   }
 }
+
+/** The IP location answer as a location record; fields it lacks stay out. */
+export const readIpLocation: Reader<LocationRecord> = (value) =>
+  ipLocationRecord(readFields(record(value, 'the IP location'), IP_LOCATION_FIELDS))
+
+/** A place as the server gives it (the device position's address and the places near it), in its own fields. */
+export const readLocationRecord: Reader<LocationRecord> = (value) =>
+  readFields(record(value, 'the place'), {
+    provinceId: optionalId,
+    provinceName: text,
+    cityId: optionalId,
+    cityName: text,
+    districtId: optionalId,
+    districtName: text,
+    townshipName: text,
+    townshipCode: text,
+    formatAddress: text,
+    name: text,
+    address: text,
+    distance: (distance) => numeric(distance, ''),
+    lat: (lat) => numeric(lat, ''),
+    lng: (lng) => numeric(lng, ''),
+    pois: (pois) => entries(optionalList(pois), readLocationRecord),
+  })
 
 /** A map place as a location record; its coordinates stay texts, as the service gave them. */
 export function poiRecord(poi: MapPoi): LocationRecord {
@@ -84,8 +111,7 @@ export function createLocationApi(s: Pick<AppServices, 'platform' | 'config' | '
         store.SET_SELECTED_ADDRESS(current)
         return current
       }
-      const answer = await s.api.get<IpLocation>('/common/getLocationByIp')
-      const record = ipLocationRecord(answer ?? {})
+      const record = await s.api.get('/common/getLocationByIp', {}, { read: readIpLocation })
       store.SET_CURRENT_ADDRESS(record)
       store.SET_SELECTED_ADDRESS(record)
       return record
@@ -109,10 +135,7 @@ export function createLocationApi(s: Pick<AppServices, 'platform' | 'config' | '
         if (tip) s.platform.ui.showToast({ title: reason, icon: 'none' })
         throw new Error(reason)
       }
-      return s.api.get<LocationRecord>('/map/regeo', {
-        lat: position.latitude ?? '',
-        lng: position.longitude ?? '',
-      })
+      return s.api.get('/map/regeo', { lat: position.latitude ?? '', lng: position.longitude ?? '' }, { read: readLocationRecord })
     },
 
     async placeAround(query: PlaceQuery) {

@@ -1,5 +1,6 @@
 import { aesEncrypt } from '~/common/request/encrypt'
 import { PROTOCOL_PRIVACY, PROTOCOL_USER } from '~/config/constants'
+import { malformed, record, text, type Reader } from '~/protocol/read'
 
 /** What an SMS code is asked for. */
 export type SmsEvent = 'mobilelogin' | 'resetpwd'
@@ -32,6 +33,12 @@ export function smsLogin(mobile: string, code: string): { params: string } {
 /** The password is URL-encoded before it goes into the JSON text. */
 export function passwordLogin(account: string, password: string): { params: string } {
   return encryptedBody({ account, password: encodeURIComponent(password) })
+}
+
+/** The token of a login answer; an answer without one signs nobody in. */
+export const readToken: Reader<string> = (value) => {
+  const token = text(record(value, 'the login answer').token).trim()
+  return token || malformed('the login answer has no token')
 }
 
 /** The text of a failed call worth showing: the server's message, or why no answer came. */

@@ -3,6 +3,7 @@ import { isEmpty } from '~/protocol/empty'
 import { PROTOCOL_PRIVACY, PROTOCOL_USER } from '~/config/constants'
 import type { OneTapResult, OneTapWidgetEvent } from '~/platform/types'
 import type { UserInfo } from '~/store/types'
+import { readToken } from './login-fields'
 import { buildSheet } from './sheet-config'
 import type { LoginGate } from './types'
 
@@ -61,10 +62,8 @@ export function createLoginGate(s: LoginGateServices): LoginGate {
     sheet().hideLoginLoading()
     ui.showLoading({ title: '登录中.', mask: true })
     try {
-      const answer = await s.api.post<{ token?: string }>('/Alilogin/AlibabaLogin', {
-        AccessToken: encodeURIComponent(accessToken),
-      })
-      await gate.completeLogin(String(answer.token ?? ''))
+      const token = await s.api.post('/Alilogin/AlibabaLogin', { AccessToken: encodeURIComponent(accessToken) }, { read: readToken })
+      await gate.completeLogin(token)
     } catch {
       // The request layer has shown the server's message.
       ui.hideLoading()

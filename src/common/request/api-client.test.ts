@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp } from '~/testing'
 import { buildUrl } from './paths'
+import { MalformedAnswer } from '~/protocol/read'
 import { makeSign } from '~/protocol/sign'
 
 beforeEach(() => vi.useFakeTimers())
@@ -194,6 +195,75 @@ describe('answers', () => {
     release({ code: 1, data: {} })
     await call
     expect(t.services.store.loadingShow).toBe(false)
+  })
+})
+
+describe('reading answers', () => {
+  const readCount = (value: unknown) => {
+    const n = (value as { count?: unknown } | null)?.count
+    if (typeof n !== 'number') throw new MalformedAnswer('no count')
+    return n
+  }
+
+  it('delivers what the reader makes of the data', async () => {
+    const t = layer()
+    t.http.ok('GET', '/x', { count: 3 })
+    await expect(t.api.get('/x', {}, { read: readCount })).resolves.toBe(3)
+  })
+
+  it.each([
+    ['a list', [1]],
+    ['a text', 'x'],
+    ['a record without the field', { other: 1 }],
+    ['no data', null],
+  ])('fails the call for %s the reader cannot use: mask gone, "数据异常，请稍后重试" 100 ms later', async (_, data) => {
+    const t = layer()
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    t.http.ok('POST', '/x', data)
+    t.platform.ui.showLoading({ title: '加载中' })
+    await expect(t.api.post('/x', {}, { load: true, read: readCount })).rejects.toEqual({
+      malformed: true,
+      kind: 'malformed',
+      message: '数据异常，请稍后重试',
+      reason: 'no count',
+    })
+    expect(t.services.store.loadingShow).toBe(false)
+    expect(t.platform.ui.loading).toBeNull()
+    expect(t.platform.ui.toasts).toEqual([])
+    await vi.advanceTimersByTimeAsync(100)
+    expect(t.platform.ui.toasts).toEqual([{ title: '数据异常，请稍后重试', icon: 'none' }])
+    expect(warn).toHaveBeenCalledWith('the answer of /x cannot be used: no count')
+  })
+
+  it('turns a reader that breaks on an answer into the same failure, and keeps quiet with toast false', async () => {
+    const t = layer()
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    t.http.ok('POST', '/x', null)
+    const breaks = (value: unknown) => (value as { list: string[] }).list.map((x) => x.trim())
+    await expect(t.api.post('/x', {}, { toast: false, read: breaks })).rejects.toMatchObject({ kind: 'malformed' })
+    await vi.advanceTimersByTimeAsync(200)
+    expect(t.platform.ui.toasts).toEqual([])
+  })
+
+  it('never completes an unusable answer with catch false', async () => {
+    const t = layer()
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    t.http.ok('POST', '/x', 'x')
+    let settled = false
+    t.api.post('/x', {}, { catch: false, read: readCount }).then(
+      () => (settled = true),
+      () => (settled = true),
+    )
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(settled).toBe(false)
+  })
+
+  it('reads nothing of a server failure', async () => {
+    const t = layer()
+    const read = vi.fn(readCount)
+    t.http.route('POST', '/x', { code: 0, msg: '不行' })
+    await expect(t.api.post('/x', {}, { read })).rejects.toEqual({ code: 0, msg: '不行' })
+    expect(read).not.toHaveBeenCalled()
   })
 })
 

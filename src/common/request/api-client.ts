@@ -5,13 +5,19 @@ import { isEnvelope, ResultCode, type Envelope } from '~/protocol/envelope'
 import { LOGIN_PATHS } from '~/protocol/paths'
 import { makeSign } from '~/protocol/sign'
 import { buildUrl, queryOf } from './paths'
-import type {
-  ApiClient,
-  RequestFields,
-  RequestOptions,
-  TransportFailure,
-  UploadTaskHandle,
+import {
+  MALFORMED_TEXT,
+  type ApiClient,
+  type MalformedFailure,
+  type ReadOptions,
+  type RequestFields,
+  type RequestOptions,
+  type TransportFailure,
+  type UploadTaskHandle,
 } from './types'
+
+/** A call's options; `read` only on calls whose answer is read. */
+type CallOptions = RequestOptions & Partial<ReadOptions<unknown>>
 
 const DEFAULT_OPTIONS: Required<Omit<RequestOptions, 'toast'>> & Pick<RequestOptions, 'toast'> = {
   load: false,
@@ -87,32 +93,52 @@ export class RequestLayer implements ApiClient {
 
   constructor(private readonly s: RequestLayerServices) {}
 
-  post<T>(path: string, body?: RequestFields, options?: RequestOptions): Promise<T> {
-    return this.call<T>('POST', path, body, options)
+  post<T>(path: string, body: RequestFields | undefined, options: ReadOptions<T>): Promise<T>
+  post(path: string, body?: RequestFields, options?: RequestOptions): Promise<unknown>
+  post(path: string, body?: RequestFields, options?: CallOptions): Promise<unknown> {
+    return this.call('POST', path, body, options)
   }
 
-  get<T>(path: string, params?: RequestFields, options?: RequestOptions): Promise<T> {
-    return this.call<T>('GET', path, params, options)
+  get<T>(path: string, params: RequestFields | undefined, options: ReadOptions<T>): Promise<T>
+  get(path: string, params?: RequestFields, options?: RequestOptions): Promise<unknown>
+  get(path: string, params?: RequestFields, options?: CallOptions): Promise<unknown> {
+    return this.call('GET', path, params, options)
   }
 
   upload<T>(
     path: string,
     filePath: string,
     name: string,
+    params: RequestFields | undefined,
+    options: ReadOptions<T>,
+    getTask?: (task: UploadTaskHandle) => void,
+  ): Promise<T>
+  upload(
+    path: string,
+    filePath: string,
+    name: string,
     params?: RequestFields,
     options?: RequestOptions,
     getTask?: (task: UploadTaskHandle) => void,
-  ): Promise<T> {
-    return this.call<T>('UPLOAD', path, params, options, { filePath, name, getTask })
+  ): Promise<unknown>
+  upload(
+    path: string,
+    filePath: string,
+    name: string,
+    params?: RequestFields,
+    options?: CallOptions,
+    getTask?: (task: UploadTaskHandle) => void,
+  ): Promise<unknown> {
+    return this.call('UPLOAD', path, params, options, { filePath, name, getTask })
   }
 
-  private async call<T>(
+  private async call(
     method: Method,
     path: string,
     fields: RequestFields | undefined,
-    callOptions: RequestOptions | undefined,
+    callOptions: CallOptions | undefined,
     file?: { filePath: string; name: string; getTask?: (task: UploadTaskHandle) => void },
-  ): Promise<T> {
+  ): Promise<unknown> {
     const options = { ...DEFAULT_OPTIONS, ...callOptions }
     const prepared = this.prepare(method, path, fields ?? {}, options)
     const { http, app } = this.s.platform
@@ -139,7 +165,7 @@ export class RequestLayer implements ApiClient {
       this.s.store.SET_LOADING_SHOW(false)
       throw transportFailure(error)
     }
-    return this.answer<T>(response.data, options)
+    return this.answer(path, response.data, options)
   }
 
   private prepare(method: Method, path: string, fields: RequestFields, options: RequestOptions): Prepared {
@@ -173,7 +199,7 @@ export class RequestLayer implements ApiClient {
     return { url, headers, body: request }
   }
 
-  private answer<T>(payload: unknown, options: RequestOptions): Promise<T> {
+  private answer(path: string, payload: unknown, options: CallOptions): Promise<unknown> {
     const { store } = this.s
     store.SET_LOADING_SHOW(false)
     const envelope: Envelope = isEnvelope(payload) ? payload : { code: -1, msg: '' }
@@ -181,7 +207,7 @@ export class RequestLayer implements ApiClient {
     if (code === ResultCode.ok) {
       const data = envelope.data
       const delivered = data === undefined || data === null || data === false || data === 0 || data === '' ? {} : data
-      return Promise.resolve((options.isFactory ? delivered : envelope) as T)
+      return this.deliver(path, options.isFactory ? delivered : envelope, options)
     }
     if (code === ResultCode.loginRequired) {
       void store.logoutUser()
@@ -210,14 +236,37 @@ export class RequestLayer implements ApiClient {
       )
       return Promise.reject(envelope)
     }
-    if (options.toast !== false) {
-      const { ui } = this.s.platform
-      ui.hideLoading()
-      setTimeout(() => ui.showToast({ title: envelope.msg || '请求异常', icon: 'none' }), TOAST_DELAY_MS)
+    if (options.toast !== false) this.toastLater(envelope.msg || '请求异常')
+    if (!options.isFactory) return this.deliver(path, envelope, options)
+    return this.fail(envelope, options)
+  }
+
+  /** What the call delivers, through its reader when it has one. */
+  private deliver(path: string, value: unknown, options: CallOptions): Promise<unknown> {
+    if (!options.read) return Promise.resolve(value)
+    let read: unknown
+    try {
+      read = options.read(value)
+    } catch (error) {
+      const reason = error instanceof Error ? error.message : String(error)
+      if (import.meta.env.DEV) console.warn(`the answer of ${path} cannot be used: ${reason}`)
+      if (options.toast !== false) this.toastLater(MALFORMED_TEXT)
+      return this.fail({ malformed: true, kind: 'malformed', message: MALFORMED_TEXT, reason } satisfies MalformedFailure, options)
     }
-    if (!options.isFactory) return Promise.resolve(envelope as T)
-    if (!options.catch) return new Promise<T>(() => undefined)
-    return Promise.reject(envelope)
+    return Promise.resolve(read)
+  }
+
+  /** Hides the host's loading indicator at once and toasts a moment later, so no page indicator hides the text. */
+  private toastLater(title: string): void {
+    const { ui } = this.s.platform
+    ui.hideLoading()
+    setTimeout(() => ui.showToast({ title, icon: 'none' }), TOAST_DELAY_MS)
+  }
+
+  /** A failed call fails, or with `catch` false never completes. */
+  private fail(failure: unknown, options: CallOptions): Promise<never> {
+    if (!options.catch) return new Promise<never>(() => undefined)
+    return Promise.reject(failure)
   }
 }
 

@@ -5,6 +5,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { testServer, latestCode, type TestServer } from '../../../server/test/helper'
 import type { CapturedRequest } from '~/platform/memory'
 import { createTestApp, type TestApp } from '~/testing'
+import { readToken } from '~/common/login/login-fields'
+import { readServicePage } from '~/pages/home/home-rules'
+import { readServiceDetail } from '~/pagesHome/detail/detail-rules'
 import { aesEncrypt } from './encrypt'
 
 let server: TestServer
@@ -36,10 +39,10 @@ describe('requests signed by the app', () => {
   it('are accepted without a body, with a body, and as a query', async () => {
     const { api } = t.services
     await expect(api.post('/common/getParams')).resolves.toMatchObject({ relatedApp: expect.any(Object) })
-    const list = await api.post<{ data: unknown[] }>('/category/getServiceList', { page: 1, limit: 10, category_id: '', city_id: '' })
-    expect(list.data.length).toBeGreaterThan(0)
-    const first = list.data[0] as { id: number }
-    await expect(api.get('/category/getInfo', { id: first.id })).resolves.toMatchObject({ id: first.id })
+    const list = await api.post('/category/getServiceList', { page: 1, limit: 10, category_id: '', city_id: '' }, { read: readServicePage })
+    expect(list.length).toBeGreaterThan(0)
+    const first = list[0]!
+    await expect(api.get('/category/getInfo', { id: first.id }, { read: readServiceDetail })).resolves.toMatchObject({ id: first.id })
     await expect(api.get('/common/getCommonWordList')).resolves.toMatchObject({ day_time: expect.any(Array) })
   })
 
@@ -47,7 +50,7 @@ describe('requests signed by the app', () => {
     const { api, store } = t.services
     await api.post('/sms/send', encrypted({ mobile: '13900139000', event: 'mobilelogin' }))
     const code = latestCode(server.ctx, '13900139000')
-    const { token } = await api.post<{ token: string }>('/user/mobilelogin', encrypted({ mobile: '13900139000', code }))
+    const token = await api.post('/user/mobilelogin', encrypted({ mobile: '13900139000', code }), { read: readToken })
     store.SET_TOKEN(token)
     await expect(store.fetchUser()).resolves.toMatchObject({ mobile: '13900139000' })
     await expect(api.post('/user/getHongNumberList', {}, { toast: false })).resolves.toMatchObject({ message_count: expect.any(Number) })

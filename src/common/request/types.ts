@@ -1,4 +1,5 @@
 import type { Envelope } from '~/protocol/envelope'
+import type { Reader } from '~/protocol/read'
 
 /** Per-call options; a call's own options are laid over the defaults key by key. */
 export interface RequestOptions {
@@ -14,12 +15,28 @@ export interface RequestOptions {
   toast?: boolean
 }
 
+/** Options of a call whose answer is read: `read` turns what the call delivers into its caller's shape. */
+export interface ReadOptions<T> extends RequestOptions {
+  read: Reader<T>
+}
+
 
 /** The fields of a request: JSON body for POST, query for GET and uploads. */
 export type RequestFields = Record<string, unknown>
 
-/** Why a call failed: the server's envelope, or a transport error. */
-export type RequestFailure = Envelope | TransportFailure
+/** Why a call failed: the server's envelope, a transport error, or an answer its reader could not use. */
+export type RequestFailure = Envelope | TransportFailure | MalformedFailure
+
+/** The text shown for an answer that cannot be used. */
+export const MALFORMED_TEXT = '数据异常，请稍后重试'
+
+export interface MalformedFailure {
+  malformed: true
+  kind: 'malformed'
+  message: typeof MALFORMED_TEXT
+  /** What the reader found wrong, for the developer. */
+  reason: string
+}
 
 export interface TransportFailure {
   transport: true
@@ -38,18 +55,36 @@ export interface UploadTaskHandle {
  * that delivers the answer's `data` (an empty record when it has none) or
  * rejects with a {@link RequestFailure}; the layer has already shown the
  * server's message, so most callers ignore failures (see {@link ignoreFailure}).
+ *
+ * Answers are read, not trusted: without a reader a call delivers `unknown`;
+ * with `read` in its options it delivers what the reader makes of the answer.
+ * A reader that cannot use the answer (it throws) fails the call like a server
+ * failure: the mask goes, "数据异常，请稍后重试" is toasted 100 ms later
+ * (unless `toast` is false), the call rejects with a {@link MalformedFailure}
+ * (or, with `catch` false, never completes), and development builds say in the
+ * console what was wrong. Nothing of such an answer reaches the page.
  */
 export interface ApiClient {
-  post<T = Record<string, unknown>>(path: string, body?: RequestFields, options?: RequestOptions): Promise<T>
-  get<T = Record<string, unknown>>(path: string, params?: RequestFields, options?: RequestOptions): Promise<T>
-  upload<T = Record<string, unknown>>(
+  post<T>(path: string, body: RequestFields | undefined, options: ReadOptions<T>): Promise<T>
+  post(path: string, body?: RequestFields, options?: RequestOptions): Promise<unknown>
+  get<T>(path: string, params: RequestFields | undefined, options: ReadOptions<T>): Promise<T>
+  get(path: string, params?: RequestFields, options?: RequestOptions): Promise<unknown>
+  upload<T>(
+    path: string,
+    filePath: string,
+    name: string,
+    params: RequestFields | undefined,
+    options: ReadOptions<T>,
+    getTask?: (task: UploadTaskHandle) => void,
+  ): Promise<T>
+  upload(
     path: string,
     filePath: string,
     name: string,
     params?: RequestFields,
     options?: RequestOptions,
     getTask?: (task: UploadTaskHandle) => void,
-  ): Promise<T>
+  ): Promise<unknown>
 }
 
 /** For `.catch(ignoreFailure)`: the request layer has already told the user. */

@@ -258,12 +258,23 @@ describe('iShare', () => {
     expect(toasts(t)).toContain('分享失败')
   })
 
-  it('fails without sharing when the share data cannot be read, and hides the indicator', async () => {
+  it.each([
+    ['the server refuses it', { code: 0, msg: '服务不存在或已下架' }, { code: 0 }],
+    ['it is no record', { code: 1, data: ['x'] }, { kind: 'malformed' }],
+  ])('fails without sharing when the share data cannot be read (%s), and hides the indicator', async (_, reply, failure) => {
     const t = app()
-    t.platform.http.route('POST', '/share/getShareUrl', { code: 0, msg: '服务不存在或已下架' })
-    await expect(t.services.utils.iShare({ itemId: 3, itemScene: '100', path: 'p' })).rejects.toMatchObject({ code: 0 })
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    t.platform.http.route('POST', '/share/getShareUrl', reply)
+    await expect(t.services.utils.iShare({ itemId: 3, itemScene: '100', path: 'p' })).rejects.toMatchObject(failure)
     expect(t.platform.wechat.shares).toEqual([])
     expect(t.platform.ui.loading).toBeNull()
+  })
+
+  it('shares a card of the default kind with empty texts for what the share data lacks', async () => {
+    const t = app()
+    t.platform.http.ok('POST', '/share/getShareUrl', { type: 'card', title: 7 })
+    await t.services.utils.iShare({ itemId: 3, itemScene: '100', path: 'p' })
+    expect(t.platform.wechat.shares[0]).toMatchObject({ type: 5, href: '', summary: '', imageUrl: '', title: '7', miniProgram: { id: '', path: '' } })
   })
 })
 

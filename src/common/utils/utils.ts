@@ -2,6 +2,7 @@ import type { AppServices } from '~/common/context'
 import type { PictureSource } from '~/platform/types'
 import { Routes } from '~/config/routes'
 import { isEmpty } from '~/protocol/empty'
+import { numeric, record, text } from '~/protocol/read'
 import { dialNumber, miniProgramTarget, parseUrlAndParams } from './links'
 import type { Handover, Utils } from './types'
 
@@ -13,15 +14,18 @@ const MINI_PROGRAM_CARD = 5
 /** The released version of a mini program. */
 const RELEASED = 0
 
-/** The share reply of `/share/getShareUrl`. */
-interface ShareReply {
-  type?: number
-  url?: string
-  content?: string
-  image_url?: string
-  title?: string
-  gh_program_id?: string
-  path?: string
+/** The share reply of `/share/getShareUrl`: what the WeChat share sends; missing texts are empty. */
+export function readShareReply(value: unknown) {
+  const reply = record(value, 'the share reply')
+  return {
+    type: Number(numeric(reply.type, MINI_PROGRAM_CARD)),
+    url: text(reply.url),
+    content: text(reply.content),
+    image_url: text(reply.image_url),
+    title: text(reply.title),
+    gh_program_id: text(reply.gh_program_id),
+    path: text(reply.path),
+  }
 }
 
 const noop: Handover = () => undefined
@@ -59,25 +63,25 @@ export function createUtils(s: Pick<AppServices, 'platform' | 'system' | 'config
 
     async iShare({ itemId, itemScene, path }) {
       platform.ui.showLoading({ title: '分享中..', mask: true })
-      let reply: ShareReply
+      let reply: ReturnType<typeof readShareReply>
       try {
-        reply = await s.api.post<ShareReply>('/share/getShareUrl', {
-          item_id: itemId,
-          item_scene: itemScene,
-          path: encodeURIComponent(path),
-        })
+        reply = await s.api.post(
+          '/share/getShareUrl',
+          { item_id: itemId, item_scene: itemScene, path: encodeURIComponent(path) },
+          { read: readShareReply },
+        )
       } finally {
         platform.ui.hideLoading()
       }
       try {
         return await platform.wechat.share({
           scene: 'WXSceneSession',
-          type: reply.type ?? MINI_PROGRAM_CARD,
-          href: reply.url ?? '',
-          summary: reply.content ?? '',
-          imageUrl: reply.image_url ?? '',
-          title: reply.title ?? '',
-          miniProgram: { id: reply.gh_program_id ?? '', path: reply.path ?? '', type: RELEASED, webUrl: s.config.baseUrl },
+          type: reply.type,
+          href: reply.url,
+          summary: reply.content,
+          imageUrl: reply.image_url,
+          title: reply.title,
+          miniProgram: { id: reply.gh_program_id, path: reply.path, type: RELEASED, webUrl: s.config.baseUrl },
         })
       } catch (error) {
         toast('分享失败')

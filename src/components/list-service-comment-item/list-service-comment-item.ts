@@ -1,4 +1,5 @@
 import type { AppServices } from '~/common/context'
+import { entries, isRecord, malformed, numeric, optionalList, record, text, type Reader } from '~/protocol/read'
 
 /** One review of a service. */
 export interface CommentRecord {
@@ -13,6 +14,22 @@ export interface CommentRecord {
   comment_content?: string
   image?: Array<{ url_text?: string }>
   [field: string]: unknown
+}
+
+/** A review; missing texts are empty, pictures without an address are left out. */
+export const readComment: Reader<CommentRecord> = (value) => {
+  const comment = record(value, 'a review')
+  return {
+    ...comment,
+    user_avatar: text(comment.user_avatar),
+    user_nickname: text(comment.user_nickname),
+    rating: numeric(comment.rating, 0),
+    comment_time: numeric(comment.comment_time, text(comment.comment_time)),
+    comment_content: text(comment.comment_content),
+    image: entries(optionalList(comment.image), (picture) =>
+      isRecord(picture) && text(picture.url_text) ? { url_text: text(picture.url_text) } : malformed('a picture without an address'),
+    ),
+  }
 }
 
 export const DEFAULT_AVATAR = '/static/image/img_small_avatar.png'

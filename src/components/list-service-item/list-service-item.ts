@@ -1,4 +1,5 @@
 import { formattedPrice, type TextSpan } from '~/common/utils/price'
+import { numeric, record, text, wireId, type Reader } from '~/protocol/read'
 import type { Identifier } from '~/store/types'
 
 /** A bookable service as the server lists it; the detail answer adds more fields. */
@@ -15,6 +16,20 @@ export interface ServiceRecord {
   /** What the price is per. */
   unit?: string
   [field: string]: unknown
+}
+
+/** A service as lists give it; one without an id cannot be opened and is rejected. */
+export const readService: Reader<ServiceRecord> = (value) => {
+  const service = record(value, 'a service')
+  return {
+    ...service,
+    id: wireId(service.id, 'a service'),
+    cover_image_text: text(service.cover_image_text),
+    nickname: text(service.nickname),
+    intro: text(service.intro),
+    price: numeric(service.price, ''),
+    unit: text(service.unit),
+  }
 }
 
 /** What a tap on a service row emits. */

@@ -2,7 +2,8 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { APP_SERVICES } from '~/app/use-app'
 import { createTestApp } from '~/testing'
-import { preselect, RegionPicker, regionChoice, type RegionNode } from './popup-city'
+import { MalformedAnswer } from '~/protocol/read'
+import { preselect, readRegionTree, RegionPicker, regionChoice, type RegionNode } from './popup-city'
 import PopupCity from './popup-city.vue'
 
 const TREE: RegionNode[] = [
@@ -161,5 +162,21 @@ describe('popup-city view', () => {
     expect(w.find('[data-column="district"]').exists()).toBe(false)
     await w.findAll('[data-column="city"] li')[0]!.trigger('click')
     expect(w.emitted('confirm')).toHaveLength(1)
+  })
+})
+
+describe('the region tree answer', () => {
+  it('keeps codes and titles, leaving out regions without a code with their children', () => {
+    expect(
+      readRegionTree([
+        { code: '330000', title: '浙江省', childlist: [{ code: 330100, title: '杭州市', childlist: [{ title: '无code' }] }, 'x'] },
+        { title: '无code', childlist: [{ code: '1', title: 'a' }] },
+      ]),
+    ).toEqual([{ code: '330000', title: '浙江省', childlist: [{ code: 330100, title: '杭州市' }] }])
+    expect(readRegionTree({})).toEqual([])
+  })
+
+  it.each([{ code: '1' }, 'x'])('rejects %j', (value) => {
+    expect(() => readRegionTree(value)).toThrow(MalformedAnswer)
   })
 })

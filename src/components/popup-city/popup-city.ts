@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { AppServices } from '~/common/context'
+import { entries, list, optionalList, record, text, wireId, type Reader } from '~/protocol/read'
 import type { Identifier } from '~/store/types'
 
 /** Device storage key of the region tree. */
@@ -70,6 +71,16 @@ export function regionChoice(tree: readonly RegionNode[], at: RegionIndexes, col
   }
 }
 
+/** A region and its children; one without a code cannot be chosen and is left out with its children. */
+export const readRegionNode: Reader<RegionNode> = (value) => {
+  const node = record(value, 'a region')
+  const childlist = entries(optionalList(node.childlist), readRegionNode)
+  return { code: wireId(node.code, 'a region'), title: text(node.title), ...(childlist.length ? { childlist } : {}) }
+}
+
+/** The answer of `/common/getRegionList`: the provinces with their cities and districts. */
+export const readRegionTree: Reader<RegionNode[]> = (value) => entries(list(value, 'the region tree'), readRegionNode)
+
 function storedTree(value: unknown): RegionNode[] | null {
   return Array.isArray(value) && value.length > 0 ? (value as RegionNode[]) : null
 }
@@ -114,8 +125,7 @@ export class RegionPicker {
     let tree = storedTree(storage.get(REGION_TREE_KEY))
     if (!tree) {
       try {
-        const answer = await this.app.api.post<RegionNode[] | null>('/common/getRegionList')
-        tree = Array.isArray(answer) ? answer : []
+        tree = await this.app.api.post('/common/getRegionList', {}, { read: readRegionTree })
         storage.set(REGION_TREE_KEY, tree)
       } catch (error) {
         console.info('region tree not loaded', error)

@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { APP_SERVICES } from '~/app/use-app'
 import { createTestApp } from '~/testing'
 import type { SysConf } from '~/store/types'
-import { channelAction, channelRows, type ContactChannel, type CustomerConf, kfHeader, PopupKfModel } from './popup-kf'
+import { MalformedAnswer } from '~/protocol/read'
+import { channelAction, channelRows, type ContactChannel, type CustomerConf, kfHeader, PopupKfModel, readCustomerConf } from './popup-kf'
 import PopupKf from './popup-kf.vue'
 
 afterEach(() => vi.useRealTimers())
@@ -243,5 +244,20 @@ describe('popup-kf view', () => {
     expect(w.find('[data-related-app]').text()).toContain('入驻平台接单')
     await w.find('.popup-kf__close').trigger('click')
     expect(w.emitted('close')).toHaveLength(1)
+  })
+})
+
+describe('the customer-service answer', () => {
+  it('keeps the set-up and reads its texts, empty when missing or of the wrong kind', () => {
+    expect(readCustomerConf({ is_phone: 1, mobile: 4008001234, wx_com_str: null, online_open_type: '2' })).toEqual({
+      is_phone: 1,
+      mobile: '4008001234',
+      wx_com_str: '',
+      online_open_type: '2',
+    })
+  })
+
+  it.each([[[]], ['x'], [null]])('rejects %j', (value) => {
+    expect(() => readCustomerConf(value)).toThrow(MalformedAnswer)
   })
 })

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { AppServices } from '~/common/context'
 import { ignoreFailure } from '~/common/request/types'
 import { isEmpty } from '~/protocol/empty'
+import { record, text, type Reader } from '~/protocol/read'
 import { Routes } from '~/config/routes'
 
 /** The customer-service set-up of the platform, as `/system/getCustomerConf` answers it. */
@@ -51,6 +52,12 @@ const CONTACT_ADDRESSES: Partial<Record<string, string>> = { kf: '/system/getCus
 function flag(value: unknown): boolean {
   if (typeof value === 'string') return value.trim() !== '' && value.trim() !== '0' && value !== 'false'
   return Boolean(value)
+}
+
+/** The set-up as the server gives it; the channels read their flags and addresses from it. */
+export const readCustomerConf: Reader<CustomerConf> = (value) => {
+  const conf = record(value, 'the customer-service set-up')
+  return { ...conf, mobile: text(conf.mobile), wx_com_str: text(conf.wx_com_str) }
 }
 
 /** The channel rows a set-up offers, in the fixed order "wx24", "tel", "wx". */
@@ -177,7 +184,7 @@ export class PopupKfModel {
   async load(): Promise<void> {
     const address = CONTACT_ADDRESSES[this.kfType]
     if (!address) return
-    const conf = await this.app.api.post<CustomerConf>(address).catch(ignoreFailure)
+    const conf = await this.app.api.post(address, {}, { read: readCustomerConf }).catch(ignoreFailure)
     this.state.channels = channelRows(conf)
   }
 

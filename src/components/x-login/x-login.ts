@@ -5,6 +5,7 @@ import {
   failureText,
   isMobileNumber,
   passwordLogin,
+  readToken,
   smsLogin,
   smsRequest,
 } from '~/common/login/login-fields'
@@ -154,8 +155,7 @@ export class XLoginModel {
     try {
       let token: string
       try {
-        const answer = await this.app.api.post<{ token?: string }>(call.path, call.body)
-        token = String(answer.token ?? '')
+        token = await this.app.api.post(call.path, call.body, { read: readToken })
       } catch (failure) {
         ui.hideLoading()
         const text = failureText(failure)

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { launchTestApp, type TestApp } from '~/testing'
 import type CategoryPage from './category'
-import { centredScrollTop, sectionsOf, type FirstCategory } from './category'
+import { MalformedAnswer } from '~/protocol/read'
+import { centredScrollTop, readCategoryTree, sectionsOf, type FirstCategory } from './category-rules'
 
 const TREE: FirstCategory[] = [
   {
@@ -107,5 +108,27 @@ describe('pure pieces', () => {
     [{ top: 580, height: 40 }, 0, 600, 580 - 280],
   ])('centring %j', (box, scroll, height, expected) => {
     expect(centredScrollTop(box, scroll, height)).toBe(expected)
+  })
+})
+
+describe('the category tree answer', () => {
+  it('keeps the tree, leaves out entries without an id, and gives a group without pid its category', () => {
+    const tree = readCategoryTree([
+      { id: 1, name: '空调', childlist: [{ id: 101, name: '维修', childlist: [{ id: 1001, name: '不制冷' }, { name: '无id' }] }, null] },
+      { name: '无id' },
+      { id: 3, name: '新品类' },
+    ])
+    expect(tree).toEqual([
+      { id: 1, name: '空调', childlist: [{ id: 101, pid: 1, name: '维修', childlist: [{ id: 1001, name: '不制冷', user_image_text: '' }] }] },
+      { id: 3, name: '新品类' },
+    ])
+    expect(readCategoryTree({})).toEqual([])
+  })
+
+  it.each([
+    ['a record', { id: 1 }],
+    ['a text', 'tree'],
+  ])('rejects %s', (_, value) => {
+    expect(() => readCategoryTree(value)).toThrow(MalformedAnswer)
   })
 })

@@ -3,31 +3,16 @@ import { Page } from '~/app/page'
 import { assignChanged } from '~/common/utils/assign-changed'
 import { Routes } from '~/config/routes'
 import type { Identifier } from '~/store/types'
-
-export interface CategoryService {
-  id: Identifier
-  name: string
-  user_image_text?: string
-}
-
-export interface SecondCategory {
-  id: Identifier
-  pid: Identifier
-  name: string
-  childlist?: CategoryService[]
-}
-
-export interface FirstCategory {
-  id: Identifier
-  name: string
-  childlist?: SecondCategory[]
-}
-
-/** An item's box relative to the left pane's visible area. */
-export interface ItemBox {
-  top: number
-  height: number
-}
+import {
+  centredScrollTop,
+  readCategoryTree,
+  sameId,
+  sectionsOf,
+  type CategoryService,
+  type FirstCategory,
+  type ItemBox,
+  type SecondCategory,
+} from './category-rules'
 
 /** What the view lends the controller: the left pane's scroll position and its items' boxes. */
 export interface CategoryViewBridge {
@@ -37,21 +22,6 @@ export interface CategoryViewBridge {
 
 const TOP_BAR = 44
 const TABBAR = 50
-
-const same = (a: Identifier | undefined, b: Identifier | undefined) => a !== undefined && b !== undefined && String(a) === String(b)
-
-/** The right pane's sections: the groups of the category in use, else of the first one. */
-export function sectionsOf(tree: FirstCategory[], firstId: Identifier): SecondCategory[] {
-  const chosen = tree.find((node) => same(node.id, firstId))
-  if (chosen?.childlist) return chosen.childlist
-  return tree[0]?.childlist ?? []
-}
-
-/** The left pane's scroll position that centres an item, or undefined when it is in view already. */
-export function centredScrollTop(box: ItemBox, scrollTop: number, paneHeight: number): number | undefined {
-  if (box.top >= 0 && box.top + box.height <= paneHeight) return undefined
-  return box.top + scrollTop - (paneHeight / 2 - box.height / 2)
-}
 
 /**
  * The Services tab: first-level categories with their groups on the left,
@@ -94,8 +64,8 @@ export default class CategoryPage extends Page {
   /** Reloads the tree, applies a hand-over from Home, and centres the selected group on the left. */
   async refresh(): Promise<void> {
     try {
-      const tree = await this.api.post<FirstCategory[]>('/category/getList')
-      assignChanged(this.data, { categoryList: Array.isArray(tree) ? tree : [] })
+      const tree = await this.api.post('/category/getList', {}, { read: readCategoryTree })
+      assignChanged(this.data, { categoryList: tree })
       this.applySelection()
       this.data.isFirstLoad = false
       this.centreLeftItem()
@@ -108,10 +78,10 @@ export default class CategoryPage extends Page {
     const tree = this.data.categoryList
     const handOver = this.globalData.category
     if (handOver && handOver.secondId !== undefined) {
-      const group = tree.flatMap((node) => node.childlist ?? []).find((g) => same(g.id, handOver.secondId))
+      const group = tree.flatMap((node) => node.childlist ?? []).find((g) => sameId(g.id, handOver.secondId))
       if (group) return this.select(group.pid, group.id, true)
     } else if (handOver && handOver.firstId !== undefined) {
-      const node = tree.find((n) => same(n.id, handOver.firstId))
+      const node = tree.find((n) => sameId(n.id, handOver.firstId))
       if (node) return this.select(node.id, node.childlist?.[0]?.id ?? '', true)
     }
     // A hand-over that names no category is dropped, so it cannot surprise a later visit.
@@ -146,7 +116,7 @@ export default class CategoryPage extends Page {
   }
 
   isSelectedGroup(group: SecondCategory): boolean {
-    return same(group.id, this.data.selectTwoCateId)
+    return sameId(group.id, this.data.selectTwoCateId)
   }
 
   openSearch(): void {

@@ -9,6 +9,7 @@ import {
   filterCities,
   HISTORY_CITIES_KEY,
   normaliseCity,
+  readCityDirectory,
   storedDirectory,
   storedHistory,
 } from '~/common/location/city-directory'
@@ -78,10 +79,10 @@ export default class CityPage extends Page {
     }
     this.data.loading = true
     this.api
-      .post<CityDirectory>('/common/getCityList')
+      .post('/common/getCityList', {}, { read: readCityDirectory })
       .then((directory) => {
         this.platform.storage.set(ALL_CITIES_KEY, directory)
-        this.show(directory ?? {})
+        this.show(directory)
       })
       .catch(ignoreFailure)
       .finally(() => (this.data.loading = false))

@@ -1,6 +1,18 @@
 import { describe, expect, it } from 'vitest'
 import { parseUrlAndParams } from '~/common/utils/links'
-import { cityLabel, homeModules, promotionJump, promotions, pullOpacity, serviceListQuery, type ShortcutEntry } from './home-rules'
+import { MalformedAnswer } from '~/protocol/read'
+import {
+  cityLabel,
+  homeModules,
+  promotionJump,
+  promotions,
+  pullOpacity,
+  readHomeModules,
+  readPromotions,
+  readServicePage,
+  serviceListQuery,
+  type ShortcutEntry,
+} from './home-rules'
 
 const shortcut = (id: number): ShortcutEntry => ({ id, pid: 100 + id, nickname: `类目${id}`, user_icon_text: `/icon/${id}.png` })
 const slide = (name: string, weight?: number | string) => ({ image_text: `/${name}.jpg`, url: `/pages/${name}`, weight })
@@ -130,5 +142,31 @@ describe('the pull-down fade', () => {
     [80, 0],
   ])('at %s px the top bar shows at %s', (distance, opacity) => {
     expect(pullOpacity(distance)).toBe(opacity)
+  })
+})
+
+describe('the answers of Home', () => {
+  it('leaves out shortcuts and groups without an id, and fills missing texts', () => {
+    const modules = homeModules({ one: [{ id: 1 }, null, { nickname: '无id' }], three: [{ id: 2 }, 'x'] })
+    expect(modules.cateFirstList).toEqual([{ id: 1, pid: '', nickname: '', user_icon_text: '' }])
+    expect(modules.tabs).toEqual([{ id: 0, name: '热门' }, { id: 2, name: '' }])
+  })
+
+  it.each([
+    ['modules that are a list', () => readHomeModules([{ one: [] }])],
+    ['modules that are a text', () => readHomeModules('x')],
+    ['promotions that are a record', () => readPromotions({ type: 1 })],
+    ['promotions that are empty', () => readPromotions({})],
+    ['a service page that is a list', () => readServicePage([{ id: 1 }])],
+    ['a service page whose data is a record', () => readServicePage({ data: { id: 1 } })],
+  ])('rejects %s', (_, read) => {
+    expect(read).toThrow(MalformedAnswer)
+  })
+
+  it('reads a service page, leaving out rows without an id, and no data as no rows', () => {
+    expect(readServicePage({ data: [{ id: 1, nickname: '空调', price: 88 }, { nickname: '无id' }, null] })).toEqual([
+      { id: 1, nickname: '空调', price: 88, cover_image_text: '', intro: '', unit: '' },
+    ])
+    expect(readServicePage({})).toEqual([])
   })
 })

@@ -1,4 +1,6 @@
+import { readService, type ServiceRecord } from '~/components/list-service-item/list-service-item'
 import { isEmpty } from '~/protocol/empty'
+import { entries, list, malformed, optionalId, optionalList, record, text, wireId, type Reader } from '~/protocol/read'
 import type { AddressJumpRequest } from '~/host/navigation'
 import type { Identifier, LocationRecord } from '~/store/types'
 
@@ -20,13 +22,6 @@ export type GroupTab = {
 export interface PromotionEntry {
   image: string
   url: string
-}
-
-/** The answer of `/category/getHomeList`. */
-export interface HomeListAnswer {
-  one?: ShortcutEntry[]
-  two?: ShortcutEntry[]
-  three?: Array<{ id: Identifier; name: string }>
 }
 
 export interface BannerSlide {
@@ -62,15 +57,34 @@ export const FADE_DISTANCE = 24
 
 const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
 
-/** The shortcut rows and the group strip from the home list answer. */
-export function homeModules(answer: unknown): HomeModules {
-  const record = (typeof answer === 'object' && answer !== null ? answer : {}) as HomeListAnswer
+/** A category shortcut; one without an id leads nowhere and is left out. */
+const readShortcut: Reader<ShortcutEntry> = (value) => {
+  const entry = record(value, 'a shortcut')
   return {
-    cateFirstList: listOf<ShortcutEntry>(record.one).slice(0, SHORTCUTS_PER_ROW),
-    cateSecondList: listOf<ShortcutEntry>(record.two).slice(0, SHORTCUTS_PER_ROW),
-    tabs: [{ ...HOT_TAB }, ...listOf<{ id: Identifier; name: string }>(record.three).map(({ id, name }) => ({ id, name }))],
+    id: wireId(entry.id, 'a shortcut'),
+    pid: optionalId(entry.pid),
+    nickname: text(entry.nickname),
+    user_icon_text: text(entry.user_icon_text),
   }
 }
+
+const readGroupTab: Reader<GroupTab> = (value) => {
+  const group = record(value, 'a group')
+  return { id: wireId(group.id, 'a group'), name: text(group.name) }
+}
+
+/** The shortcut rows and the group strip from the home list answer; lists that are missing or no lists are empty. */
+export function homeModules(answer: unknown): HomeModules {
+  const lists: Record<string, unknown> = typeof answer === 'object' && answer !== null ? { ...answer } : {}
+  return {
+    cateFirstList: entries(optionalList(lists.one), readShortcut).slice(0, SHORTCUTS_PER_ROW),
+    cateSecondList: entries(optionalList(lists.two), readShortcut).slice(0, SHORTCUTS_PER_ROW),
+    tabs: [{ ...HOT_TAB }, ...entries(optionalList(lists.three), readGroupTab)],
+  }
+}
+
+/** The answer of `/category/getHomeList`, which must be a record. */
+export const readHomeModules: Reader<HomeModules> = (value) => homeModules(record(value, 'the home modules'))
 
 const entryOf = (slide: BannerSlide): PromotionEntry => ({ image: slide.image_text ?? '', url: slide.url ?? '' })
 const weightOf = (slide: BannerSlide) => {
@@ -100,6 +114,13 @@ export function promotions(answer: unknown): Promotions | null {
     rightZoneList: tiles.map(entryOf),
   }
 }
+
+/** The answer of `/common/getHomeBanner`; one that is not a list of groups leaves the promotions as they are. */
+export const readPromotions: Reader<Promotions> = (value) => promotions(value) ?? malformed('the promotions are not a list')
+
+/** One page of `/category/getServiceList`: its `data` rows, services without an id left out. */
+export const readServicePage: Reader<ServiceRecord[]> = (value) =>
+  entries(list(record(value, 'the service page').data, 'the services'), readService)
 
 /** The body of `/category/getServiceList`; the hot tab's id 0 and a missing city send empty texts. */
 export function serviceListQuery(page: number, limit: number, tabId: Identifier | undefined, city: LocationRecord | undefined) {

@@ -104,6 +104,17 @@ describe('Home, loading and showing', () => {
     expect(page.data.loadingStatus).toBe('FAIL')
   })
 
+  it('keeps the rows it shows and says why when a page of services cannot be used', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const { t, page } = await openHome({ storage: { selectedAddress: BEIJING } })
+    t.answer({ 'POST /category/getServiceList': { data: { id: 1 } } })
+    page.pullRefresh()
+    await t.settle()
+    expect(page.dataList).toEqual(SERVICES)
+    expect(page.data.loadingStatus).toBe('FAIL')
+    await vi.waitFor(() => expect(t.platform.ui.toasts.map((x) => x.title)).toContain('数据异常，请稍后重试'))
+  })
+
   it.each([
     ['answer', HOME_LIST, BANNERS],
     ['fail', null, null],

@@ -8,10 +8,11 @@ import { Routes } from '~/config/routes'
 import type { LocationRecord } from '~/store/types'
 import {
   cityLabel,
-  homeModules,
   promotionJump,
-  promotions,
   pullOpacity,
+  readHomeModules,
+  readPromotions,
+  readServicePage,
   serviceListQuery,
   type GroupTab,
   type PromotionEntry,
@@ -114,10 +115,8 @@ export default class HomePage extends Page {
   /** Promotions, shortcut rows and group strip, each filled when its answer arrives. */
   private loadModules(): void {
     this.api
-      .post('/common/getHomeBanner')
-      .then((answer) => {
-        const found = promotions(answer)
-        if (!found) return
+      .post('/common/getHomeBanner', {}, { read: readPromotions })
+      .then((found) => {
         if (assignChanged(this.data, { leftZoneList: found.leftZoneList, rightZoneList: found.rightZoneList })) this.list.remeasure()
       })
       .catch(ignoreFailure)
@@ -128,9 +127,8 @@ export default class HomePage extends Page {
         else this.firstSlideDrawn()
       })
     this.api
-      .post('/category/getHomeList')
-      .then((answer) => {
-        const { cateFirstList, cateSecondList, tabs } = homeModules(answer)
+      .post('/category/getHomeList', {}, { read: readHomeModules })
+      .then(({ cateFirstList, cateSecondList, tabs }) => {
         if (!assignChanged(this.data, { cateFirstList, cateSecondList, tabs })) return
         if (this.data.tabIndex >= tabs.length) this.data.tabIndex = 0
         this.list.remeasure()
@@ -148,9 +146,9 @@ export default class HomePage extends Page {
     const city = this.chosenCity ?? this.store.selectedAddress
     const body = serviceListQuery(page, limit, this.data.tabs[this.data.tabIndex]?.id, city)
     try {
-      const answer = await this.api.post<{ data?: ServiceRecord[] }>('/category/getServiceList', body)
+      const rows = await this.api.post('/category/getServiceList', body, { read: readServicePage })
       this.data.loadingStatus = 'SUCCESS'
-      return Array.isArray(answer?.data) ? answer.data : []
+      return rows
     } catch (failure) {
       this.data.loadingStatus = 'FAIL'
       throw failure

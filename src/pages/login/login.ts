@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { Page } from '~/app/page'
 import { CodeSender } from '~/common/login/code-sender'
 import { Countdown } from '~/common/login/countdown'
-import { passwordLogin, smsLogin } from '~/common/login/login-fields'
+import { passwordLogin, readToken, smsLogin } from '~/common/login/login-fields'
 import { isEmpty } from '~/protocol/empty'
 import { AgreementConsent } from '~/components/login-form/agreement-consent'
 import { Routes } from '~/config/routes'
@@ -81,8 +81,7 @@ export default class LoginPage extends Page {
       const [path, body] = current === 0 ? ['/user/mobilelogin', smsLogin(phone, vCode)] : ['/user/login', passwordLogin(phone, password)]
       let token: string
       try {
-        const answer = await this.api.post<{ token?: string }>(path, body, { load: true })
-        token = String(answer.token ?? '')
+        token = await this.api.post(path, body, { load: true, read: readToken })
       } catch {
         return
       }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { bannerMedia, isCollected, isVideoUrl } from './detail-rules'
+import { MalformedAnswer } from '~/protocol/read'
+import { bannerMedia, isCollected, isVideoUrl, readCommentPage, readServiceDetail } from './detail-rules'
 
 describe('detail rules', () => {
   it.each([
@@ -36,5 +37,68 @@ describe('detail rules', () => {
       ['image', '/p.jpg'],
     ])
     expect(bannerMedia(undefined)).toEqual({ types: [], values: [] })
+  })
+})
+
+describe('the detail answer', () => {
+  it('keeps a full answer and fills what is missing with empty values', () => {
+    const detail = readServiceDetail({ id: 5, nickname: '空调清洗', price: '68', is_collect: 1, extra: 'kept' })
+    expect(detail).toEqual({
+      id: 5,
+      nickname: '空调清洗',
+      cover_image_text: '',
+      intro: '',
+      price: '68',
+      unit: '',
+      is_collect: 1,
+      extra: 'kept',
+      order_count: 0,
+      image: [],
+      comment_count: 0,
+      comment: [],
+      good_point: '',
+      content: '',
+      charge_standard: '',
+    })
+  })
+
+  it('reads fields of the wrong kind as empty and leaves out entries that are no records', () => {
+    const detail = readServiceDetail({
+      id: '5',
+      nickname: 12,
+      image: [null, 'x', { type: 1, url_text: '/p.jpg' }],
+      comment: [null, { user_nickname: '王', rating: 'abc' }],
+      comment_count: 'many',
+      content: { html: 1 },
+    })
+    expect([detail.nickname, detail.comment_count, detail.content]).toEqual(['12', 0, ''])
+    expect(detail.image).toEqual([{ type: 1, url_text: '/p.jpg', poster: '' }])
+    expect(detail.comment).toMatchObject([{ user_nickname: '王', rating: 0, comment_content: '', image: [] }])
+  })
+
+  it.each([
+    ['nothing', null],
+    ['a list', [{ id: 5 }]],
+    ['a text', '5'],
+    ['a record without an id', { nickname: '空调清洗' }],
+    ['a record with a blank id', { id: ' ' }],
+  ])('rejects %s', (_, value) => {
+    expect(() => readServiceDetail(value)).toThrow(MalformedAnswer)
+  })
+})
+
+describe('the review page answer', () => {
+  it.each([
+    ['its reviews', { data: [{ user_nickname: '王' }, null] }, 1],
+    ['no data', {}, 0],
+  ])('reads %s', (_, value, count) => {
+    expect(readCommentPage(value)).toHaveLength(count)
+  })
+
+  it.each([
+    ['a list of reviews without its record', [{ user_nickname: '王' }]],
+    ['data that is no list', { data: { user_nickname: '王' } }],
+  ])('rejects %s', (_, value) => {
+    expect(() => readCommentPage(value)).toThrow(MalformedAnswer)
   })
 })

@@ -1,6 +1,7 @@
-import type { CommentRecord } from '~/components/list-service-comment-item/list-service-comment-item'
-import type { ServiceRecord } from '~/components/list-service-item/list-service-item'
+import { readComment, type CommentRecord } from '~/components/list-service-comment-item/list-service-comment-item'
+import { readService, type ServiceRecord } from '~/components/list-service-item/list-service-item'
 import { isEmpty } from '~/protocol/empty'
+import { entries, list, numeric, optionalList, record, text, type Reader } from '~/protocol/read'
 import { SHARE_SCENE_PRODUCT_DETAIL } from '~/config/constants'
 import { Routes } from '~/config/routes'
 import type { ShareRequest } from '~/common/utils/types'
@@ -71,6 +72,34 @@ export const GUARANTEES = [
   { icon: '/pagesHome/static/image/ic_gua_p.png', text: '快速响应' },
   { icon: '/pagesHome/static/image/ic_gua_f.png', text: '标准报价' },
 ] as const
+
+const readMedia: Reader<MediaRecord> = (value) => {
+  const media = record(value, 'a media entry')
+  return { type: numeric(media.type, ''), url_text: text(media.url_text), poster: text(media.poster) }
+}
+
+/**
+ * The answer of `/category/getInfo`: a service (one without an id cannot be
+ * booked or shared, so it is rejected) with its media, latest reviews,
+ * counts and markup; what is missing reads as empty.
+ */
+export const readServiceDetail: Reader<ServiceDetail> = (value) => {
+  const detail = readService(value)
+  return {
+    ...detail,
+    order_count: numeric(detail.order_count, 0),
+    image: entries(optionalList(detail.image), readMedia),
+    comment_count: numeric(detail.comment_count, 0),
+    comment: entries(optionalList(detail.comment), readComment),
+    good_point: numeric(detail.good_point, ''),
+    content: text(detail.content),
+    charge_standard: text(detail.charge_standard),
+  }
+}
+
+/** One page of `/comment/getCommentList`: its `data` reviews. */
+export const readCommentPage: Reader<CommentRecord[]> = (value) =>
+  entries(list(record(value, 'the review page').data, 'the reviews'), readComment)
 
 /** File endings of video addresses; only these slides are played and paused. */
 const VIDEO_ENDINGS = /\.(mp4|m4v|mov|webm|ogv|ogg|m3u8|flv|avi|mkv|3gp|wmv)$/i

@@ -61,8 +61,14 @@ describe('service detail, loading', () => {
     expect(page.counter).toBe('1/2')
   })
 
-  it('stays in its empty, disabled form when the detail cannot be read, and ignores taps then', async () => {
-    const { t, page } = await openDetail(failAnswer('服务不存在或已下架'), signedIn)
+  it.each([
+    ['the server refuses it', failAnswer('服务不存在或已下架'), '服务不存在或已下架'],
+    ['the answer is a list', [DETAIL], '数据异常，请稍后重试'],
+    ['the answer names no service', { ...DETAIL, id: undefined }, '数据异常，请稍后重试'],
+  ])('stays in its empty, disabled form when %s, says why, and ignores taps then', async (_, answer, why) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const { t, page } = await openDetail(answer, signedIn)
+    await vi.waitFor(() => expect(t.platform.ui.toasts.map((x) => x.title)).toEqual([why]))
     expect(page.ready).toBe(false)
     expect(page.comments).toEqual([])
     expect(page.data.banner.values).toEqual([])

@@ -13,6 +13,7 @@ import {
   isCollected,
   isShareRequest,
   isVideoUrl,
+  readServiceDetail,
   reviewCountText,
   SECTION_TABS,
   shareParams,
@@ -112,12 +113,11 @@ export default class ServiceDetailPage extends Page<{ id?: string }> {
   private async load(id: string): Promise<void> {
     let answer: ServiceDetail
     try {
-      answer = await this.api.get<ServiceDetail>('/category/getInfo', { id })
+      answer = await this.api.get('/category/getInfo', { id }, { read: readServiceDetail })
     } catch {
-      // The request layer has shown the server's message; the page stays in its empty form.
+      // The request layer has told the user why; the page stays in its empty form.
       return
     }
-    if (typeof answer !== 'object' || answer === null) return
     this.data.detail = answer
     this.data.banner = bannerMedia(answer.image)
     this.data.currentBannerIndex = 0
