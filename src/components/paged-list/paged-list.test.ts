@@ -76,7 +76,7 @@ describe('PagedList loading', () => {
     expect(list.status).toBe('finished')
   })
 
-  it('refreshes up to page N with ONE query for the first N x 10 rows, and pages on from there', async () => {
+  it('refreshes up to page N with one query for the first N x 10 rows while that stays within 50, and pages on from there', async () => {
     const { query, calls } = server(45)
     const list = new PagedList({ query, auto: false })
     await list.reload()
@@ -91,6 +91,54 @@ describe('PagedList loading', () => {
     await list.loadMore()
     expect(calls).toEqual([[1, 30], [4, 10]])
     expect(list.rows).toHaveLength(40)
+  })
+
+  it.each([
+    // Row 13 lies on page 2: pages 1 and 2 come in one request of 20.
+    [13, 2, [[1, 20]], 20],
+    // Row 60 lies on page 6: 60 rows are more than one request may ask for, so 50 and then 50 more, of which 10 are kept.
+    [60, 6, [[1, 50], [2, 50]], 60],
+    // Exactly 50 rows still come in one request.
+    [50, 5, [[1, 50]], 50],
+  ])('coming back to row %i refreshes pages 1 to %i with requests %j, keeping %i rows', async (_row, pages, requests, kept) => {
+    const { query, calls } = server(95)
+    const list = new PagedList({ query, auto: false })
+    await list.reload()
+    for (let page = 2; page <= pages; page++) await list.loadMore()
+    calls.length = 0
+    await list.refreshTo(pages)
+    expect(calls).toEqual(requests)
+    expect(list.rows).toEqual(Array.from({ length: kept }, (_, i) => i + 1))
+    expect(list.page).toBe(pages)
+    expect(list.status).toBe('loaded')
+    await list.loadMore()
+    expect(calls.at(-1)).toEqual([pages + 1, 10])
+    expect(list.rows).toHaveLength(kept + 10)
+  })
+
+  it('stops asking once the end of the list is reached, and then it is finished', async () => {
+    const { query, calls } = server(42)
+    const list = new PagedList({ query, auto: false })
+    await list.refreshTo(8)
+    expect(calls).toEqual([[1, 50]])
+    expect(list.rows).toHaveLength(42)
+    expect(list.status).toBe('finished')
+  })
+
+  it('fails a refresh beyond 50 rows as a whole when one of its requests fails, keeping the rows shown', async () => {
+    const { query, pending } = manual()
+    const list = new PagedList({ query, auto: false })
+    void list.reload()
+    pending.shift()!.resolve(Array.from({ length: 10 }, (_, i) => i + 1))
+    await flush()
+    void list.refreshTo(6)
+    pending.shift()!.resolve(Array.from({ length: 50 }, (_, i) => i + 1))
+    await flush()
+    expect(pending[0]).toMatchObject({ page: 2, limit: 50 })
+    pending.shift()!.reject(new Error('offline'))
+    await flush()
+    expect(list.rows).toHaveLength(10)
+    expect(list.status).toBe('loaded')
   })
 
   it('drops the answer of a page that a reload overtook', async () => {
@@ -178,12 +226,13 @@ describe('PagedList options and views', () => {
     expect(calls).toEqual([[1, 10]])
   })
 
-  it('with pull-to-refresh only, queries page 1 on each pull and never pages or shows the empty view', async () => {
+  it('with pull-to-refresh only, queries page 1 on each pull, never pages, and shows the empty view when no rows came', async () => {
     const { query, calls } = server(0)
     const list = new PagedList({ query, refreshOnly: true, auto: false })
+    expect(list.isEmpty).toBe(false)
     await list.pullRefresh()
     expect(calls).toEqual([[1, 10]])
-    expect(list.isEmpty).toBe(false)
+    expect(list.isEmpty).toBe(true)
     expect(list.footer).toBe('none')
     expect(list.canLoadMore).toBe(false)
   })

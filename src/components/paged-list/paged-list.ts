@@ -1,6 +1,6 @@
 import { reactive, ref, type Ref } from 'vue'
 import type { AppServices } from '~/common/context'
-import { PAGE_SIZE } from '~/protocol/paging'
+import { MAX_PAGE_SIZE, PAGE_SIZE } from '~/protocol/paging'
 
 /**
  * Answers one page of rows (page numbers from 1), or fails. A failure needs
@@ -17,7 +17,7 @@ export interface PagedListOptions<Row> {
    * reloaded there.
    */
   auto?: boolean
-  /** Only pull-to-refresh: each pull queries page 1, nothing pages, no footer or empty view. */
+  /** Only pull-to-refresh: each pull queries page 1, nothing pages, no footer; the empty view shows when no rows came. */
   refreshOnly?: boolean
   /** Ask for further pages when the end is reached (default true). */
   loadMore?: boolean
@@ -92,7 +92,7 @@ export class PagedList<Row> {
 
   /** Rows have been asked for and none came. */
   get isEmpty(): boolean {
-    return !this.refreshOnly && (this.status === 'loaded' || this.status === 'finished') && this.rows.length === 0
+    return (this.status === 'loaded' || this.status === 'finished') && this.rows.length === 0
   }
 
   /** Further pages may be asked for now. */
@@ -120,19 +120,35 @@ export class PagedList<Row> {
   /** Rows from page 1 again; `animate` shows the pull-down head while it loads. Rows stay until the answer. */
   reload({ animate = false }: { animate?: boolean } = {}): Promise<void> {
     if (animate) this.state.refreshing = true
-    return this.run({ kind: 'reload', animate }, 1, this.pageSize)
+    return this.run({ kind: 'reload', animate }, this.pageSize, () => this.query(1, this.pageSize))
   }
 
-  /** Makes the first `pages` pages current with ONE query for their rows. */
+  /**
+   * Makes the first `pages` pages current: one query for all their rows while
+   * that is no more than the server gives at once (MAX_PAGE_SIZE), otherwise
+   * consecutive queries of that size, of which the first `pages` pages of
+   * rows are kept. Should one of them fail, the refresh fails as a whole.
+   */
   refreshTo(pages: number): Promise<void> {
     const n = Math.max(1, Math.floor(pages))
-    return this.run({ kind: 'refreshTo', pages: n }, 1, n * this.pageSize)
+    const wanted = n * this.pageSize
+    return this.run({ kind: 'refreshTo', pages: n }, wanted, async (current) => {
+      if (wanted <= MAX_PAGE_SIZE) return this.query(1, wanted)
+      const rows: Row[] = []
+      for (let page = 1; rows.length < wanted && current(); page++) {
+        const chunk = await this.query(page, MAX_PAGE_SIZE)
+        const got = Array.isArray(chunk) ? chunk : []
+        rows.push(...got)
+        if (got.length < MAX_PAGE_SIZE) break
+      }
+      return rows.slice(0, wanted)
+    })
   }
 
   /** The next page, when the end of the list is reached. */
   loadMore(): Promise<void> {
     if (!this.canLoadMore) return Promise.resolve()
-    return this.run({ kind: 'more' }, this.page + 1, this.pageSize)
+    return this.run({ kind: 'more' }, this.pageSize, () => this.query(this.page + 1, this.pageSize))
   }
 
   /** Asks again for what failed last (the footer's "tap to retry"). */
@@ -165,12 +181,13 @@ export class PagedList<Row> {
     this.state.pullDistance = Math.max(0, distance)
   }
 
-  private async run(request: Request, page: number, limit: number): Promise<void> {
+  /** `fetch` answers the rows of a request; `current` tells it whether a later request has overtaken it. */
+  private async run(request: Request, limit: number, fetch: (current: () => boolean) => Promise<Row[]>): Promise<void> {
     const ticket = ++this.sequence
     this.state.status = 'loading'
     let rows: Row[]
     try {
-      rows = await this.query(page, limit)
+      rows = await fetch(() => ticket === this.sequence)
     } catch {
       if (ticket === this.sequence) this.fail(request)
       return

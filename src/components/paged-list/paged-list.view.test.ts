@@ -36,6 +36,11 @@ describe('paged-list view', () => {
     await flushPromises()
     expect(own.find('.mine').text()).toBe('暂无收藏哦~')
     expect(own.find('.custom-empty').exists()).toBe(false)
+    // A list that only refreshes (saved addresses) shows its empty text too.
+    const refreshing = host(new PagedList({ query: async () => [], refreshOnly: true }), { empty: () => h('p', { class: 'mine' }, '暂无地址') })
+    await flushPromises()
+    expect(refreshing.find('.mine').text()).toBe('暂无地址')
+    expect(refreshing.find('.paged-list__footer').exists()).toBe(false)
   })
 
   it('retries from the failure footer', async () => {
