@@ -20,7 +20,8 @@ describe('mapRequest', () => {
   it.each([
     ['an info other than OK', { info: 'INVALID_USER_KEY' }, 'INVALID_USER_KEY'],
     ['an answer without info', { pois: [] }, 'Request failed'],
-    ['another status', { status: 500, data: { info: 'OK' } }, 'Request failed'],
+    ['another status, with the answer\u2019s info', { status: 403, data: { status: '0', info: 'INVALID_USER_KEY' } }, 'INVALID_USER_KEY'],
+    ['another status without an info', { status: 502, data: 'Bad Gateway' }, 'Request failed'],
     ['a transport failure', { kind: 'network', message: 'offline' }, 'offline'],
     ['a transport failure without a message', { kind: 'timeout', message: '' }, '请求失败'],
   ])('fails on %s', async (_name, reply, reason) => {

@@ -19,6 +19,12 @@ function queryText(params: MapParams): string {
   return text ? `?${text}` : ''
 }
 
+/** The `info` text of an answer body, or the empty text. */
+function infoOf(body: unknown): string {
+  const info = typeof body === 'object' && body !== null ? (body as { info?: unknown }).info : undefined
+  return typeof info === 'string' ? info : ''
+}
+
 function isHttpError(value: unknown): value is HttpError {
   return typeof value === 'object' && value !== null && 'kind' in value
 }
@@ -26,8 +32,8 @@ function isHttpError(value: unknown): value is HttpError {
 /**
  * One GET to the map web service, straight through the HTTP client (no device
  * headers, no signature). Succeeds only with status 200 and `info` "OK"/"ok";
- * fails with an Error whose message is the answer's `info`, or the reason of
- * the transport failure.
+ * fails with an Error whose message is the answer's `info` (whatever its
+ * status), or the reason of the transport failure.
  */
 export async function mapRequest(http: HttpService, url: string, params: MapParams): Promise<MapAnswer> {
   let status: number
@@ -35,14 +41,14 @@ export async function mapRequest(http: HttpService, url: string, params: MapPara
   try {
     ;({ status, data } = await http.request({ url: url + queryText(params), method: 'GET', headers: {}, timeoutMs: MAP_TIMEOUT_MS }))
   } catch (error) {
-    // The client keeps no body of an answer with another status.
-    if (isHttpError(error) && error.kind === 'status') throw new Error('Request failed')
+    // An answer with another status still says why in its `info`.
+    if (isHttpError(error) && error.kind === 'status') throw new Error(infoOf(error.data) || 'Request failed')
     const message = (error as { message?: unknown } | null)?.message
     throw new Error(typeof message === 'string' && message ? message : '请求失败')
   }
   const answer = (typeof data === 'object' && data !== null ? data : {}) as MapAnswer
   if (status === 200 && (answer.info === 'OK' || answer.info === 'ok')) return answer
-  throw new Error(typeof answer.info === 'string' && answer.info ? answer.info : 'Request failed')
+  throw new Error(infoOf(answer) || 'Request failed')
 }
 
 /**

@@ -22,6 +22,8 @@ export interface HttpError {
   kind: HttpErrorKind
   message: string
   status?: number
+  /** With kind "status": the body of that answer, parsed as JSON where it is JSON. */
+  data?: unknown
 }
 
 export interface UploadRequest {

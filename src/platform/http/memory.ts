@@ -139,7 +139,7 @@ export class MemoryHttp implements HttpService {
     if (isHttpError(reply)) throw reply
     if (isFullResponse(reply)) {
       if (reply.status < 200 || reply.status > 299) {
-        throw { kind: 'status', status: reply.status, message: `status ${reply.status}` } satisfies HttpError
+        throw { kind: 'status', status: reply.status, message: `status ${reply.status}`, data: reply.data } satisfies HttpError
       }
       return reply
     }

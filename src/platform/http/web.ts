@@ -9,7 +9,7 @@ function parse(text: string): unknown {
   }
 }
 
-const fail = (kind: HttpError['kind'], message: string, status?: number): HttpError => ({ kind, message, status })
+const fail = (kind: HttpError['kind'], message: string, status?: number, data?: unknown): HttpError => ({ kind, message, status, data })
 
 /** `fetch` with a time-out for calls; `XMLHttpRequest` for uploads, which report progress. */
 export function webHttp(): HttpService {
@@ -33,7 +33,7 @@ export function webHttp(): HttpService {
         clearTimeout(timer)
       }
       const data = parse(await response.text())
-      if (!response.ok) throw fail('status', `status ${response.status}`, response.status)
+      if (!response.ok) throw fail('status', `status ${response.status}`, response.status, data)
       return { status: response.status, data }
     },
 
@@ -55,7 +55,7 @@ export function webHttp(): HttpService {
         }
         xhr.onload = () => {
           if (xhr.status >= 200 && xhr.status < 300) resolve({ status: xhr.status, data: parse(xhr.responseText) })
-          else reject(fail('status', `status ${xhr.status}`, xhr.status))
+          else reject(fail('status', `status ${xhr.status}`, xhr.status, parse(xhr.responseText)))
         }
         xhr.onerror = () => reject(fail('network', '上传失败'))
         xhr.ontimeout = () => reject(fail('timeout', 'timeout'))

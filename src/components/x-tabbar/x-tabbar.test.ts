@@ -1,0 +1,52 @@
+import { mount } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import { APP_SERVICES } from '~/app/use-app'
+import { openPage } from '~/testing'
+import { TabbarModel } from './x-tabbar'
+import XTabbar from './x-tabbar.vue'
+
+const routes = (t: Awaited<ReturnType<typeof openPage>>['t']) => t.services.host.stack.map((e) => e.route)
+
+describe('x-tabbar', () => {
+  it.each([
+    ['/pages/home/home', 0],
+    ['/pages/category/category', 1],
+    ['/pages/order/order', 2],
+    ['/pages/mine/mine', 3],
+  ] as const)('on %s selects entry %i', async (route, index) => {
+    const { t } = await openPage(route)
+    expect(new TabbarModel(t.services).selected).toBe(index)
+  })
+
+  it('does nothing for a tap on the current tab', async () => {
+    const { t } = await openPage('/pages/home/home')
+    const bar = new TabbarModel(t.services)
+    const switchTab = vi.spyOn(t.services.host, 'switchTab')
+    bar.tap(0)
+    await t.settle()
+    expect(switchTab).not.toHaveBeenCalled()
+    expect(routes(t)).toEqual(['/pages/home/home'])
+  })
+
+  it('switches to another tab on a tap, whose own bar then selects it', async () => {
+    const { t } = await openPage('/pages/home/home')
+    new TabbarModel(t.services).tap(2)
+    await t.settle()
+    expect(routes(t)).toEqual(['/pages/order/order'])
+    expect(new TabbarModel(t.services).selected).toBe(2)
+  })
+
+  it('draws the selected entry with its own icon and the badges of the store', async () => {
+    const { t } = await openPage('/pages/category/category', { answers: { 'POST /category/getList': [] } })
+    t.services.store.SET_TABBAR_BADGE({ index: 2, count: 3 })
+    const w = mount(XTabbar, { global: { provide: { [APP_SERVICES as symbol]: t.services } } })
+    const items = w.findAll('.x-tabbar__item')
+    expect(items.map((item) => item.classes('x-tabbar__item--active'))).toEqual([false, true, false, false])
+    expect(items[1]!.find('img').attributes('src')).toBe('/static/tabbar/ic_tabbar_caregory_high.png')
+    expect(items[0]!.find('img').attributes('src')).toBe('/static/tabbar/ic_tabbar_home_nor.png')
+    expect(items[2]!.find('.x-tabbar__dot').exists()).toBe(true)
+    await items[3]!.trigger('click')
+    await t.settle()
+    expect(routes(t)).toEqual(['/pages/mine/mine'])
+  })
+})
