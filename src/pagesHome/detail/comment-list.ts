@@ -1,7 +1,7 @@
 import { Page } from '~/app/page'
 import type { CommentRecord } from '~/components/list-service-comment-item/list-service-comment-item'
 import { PagedList } from '~/components/paged-list/paged-list'
-import { readCommentPage } from './detail-rules'
+import { readCommentPage } from './comment-list-rules'
 
 /** All reviews of one service, a page at a time. */
 export default class CommentListPage extends Page<{ id?: string }> {

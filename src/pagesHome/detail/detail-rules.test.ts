@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { MalformedAnswer } from '~/protocol/read'
-import { bannerMedia, isCollected, isVideoUrl, readCommentPage, readServiceDetail } from './detail-rules'
+import { bannerMedia, isCollected, isVideoUrl, readServiceDetail } from './detail-rules'
 
 describe('detail rules', () => {
   it.each([
@@ -84,21 +84,5 @@ describe('the detail answer', () => {
     ['a record with a blank id', { id: ' ' }],
   ])('rejects %s', (_, value) => {
     expect(() => readServiceDetail(value)).toThrow(MalformedAnswer)
-  })
-})
-
-describe('the review page answer', () => {
-  it.each([
-    ['its reviews', { data: [{ user_nickname: '王' }, null] }, 1],
-    ['no data', {}, 0],
-  ])('reads %s', (_, value, count) => {
-    expect(readCommentPage(value)).toHaveLength(count)
-  })
-
-  it.each([
-    ['a list of reviews without its record', [{ user_nickname: '王' }]],
-    ['data that is no list', { data: { user_nickname: '王' } }],
-  ])('rejects %s', (_, value) => {
-    expect(() => readCommentPage(value)).toThrow(MalformedAnswer)
   })
 })

@@ -1,7 +1,7 @@
 import { readComment, type CommentRecord } from '~/components/list-service-comment-item/list-service-comment-item'
 import { readService, type ServiceRecord } from '~/components/list-service-item/list-service-item'
 import { isEmpty } from '~/protocol/empty'
-import { entries, list, numeric, optionalList, record, text, type Reader } from '~/protocol/read'
+import { entries, numeric, optionalList, record, text, type Reader } from '~/protocol/read'
 import { SHARE_SCENE_PRODUCT_DETAIL } from '~/config/constants'
 import { Routes } from '~/config/routes'
 import type { ShareRequest } from '~/common/utils/types'
@@ -96,10 +96,6 @@ export const readServiceDetail: Reader<ServiceDetail> = (value) => {
     charge_standard: text(detail.charge_standard),
   }
 }
-
-/** One page of `/comment/getCommentList`: its `data` reviews. */
-export const readCommentPage: Reader<CommentRecord[]> = (value) =>
-  entries(list(record(value, 'the review page').data, 'the reviews'), readComment)
 
 /** File endings of video addresses; only these slides are played and paused. */
 const VIDEO_ENDINGS = /\.(mp4|m4v|mov|webm|ogv|ogg|m3u8|flv|avi|mkv|3gp|wmv)$/i
