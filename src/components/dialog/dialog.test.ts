@@ -2,14 +2,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { DIALOG_EVENT } from '~/common/dialog/dialog-service'
 import { Routes } from '~/config/routes'
 import { createTestApp, type TestApp } from '~/testing'
-import type DialogPage from './dialog'
 import { dialogInfoOf } from './dialog'
 
 const DIALOG_ROUTE = Routes.dialog
 
 let t: TestApp
 const routes = () => t.services.host.stack.map((e) => e.route)
-const dialog = () => t.top<DialogPage>()
+const dialog = () => t.top('/components/dialog/dialog')
 
 beforeEach(async () => {
   t = createTestApp()

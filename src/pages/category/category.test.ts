@@ -24,7 +24,7 @@ async function openTab(before?: (t: TestApp) => void) {
   before?.(t)
   t.services.nav.onJump({ type: 'switchTab', url: '/pages/category/category' })
   await t.settle()
-  return { t, page: t.top<CategoryPage>() }
+  return { t, page: t.top('/pages/category/category') }
 }
 
 const selection = (page: CategoryPage) => [page.data.selectOneCateId, page.data.selectTwoCateId]

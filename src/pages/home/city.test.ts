@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { LocationRecord } from '~/store/types'
 import { launchTestApp } from '~/testing'
-import type CityPage from './city'
 
 const HANGZHOU = {
   id: '330100',
@@ -45,7 +44,7 @@ async function openCity(storage: Record<string, unknown> = {}, script?: (t: Awai
   t.services.nav.onJump({ url: '/pages/home/city', events: { didSelectedCity } })
   await t.settle()
   const locationRequests = () => t.platform.http.sent('/common/getLocationByIp').length - before
-  return { t, page: t.top<CityPage>(), didSelectedCity, locationRequests }
+  return { t, page: t.top('/pages/home/city'), didSelectedCity, locationRequests }
 }
 
 const toastTitles = (t: Awaited<ReturnType<typeof launchTestApp>>) => t.platform.ui.toasts.map((x) => x.title)
@@ -63,7 +62,7 @@ describe('city page, loading', () => {
     await t.settle()
     t.services.nav.onJump({ url: '/pages/home/city' })
     await t.settle()
-    expect(t.top<CityPage>().data.indexList).toEqual(['B', 'H'])
+    expect(t.top('/pages/home/city').data.indexList).toEqual(['B', 'H'])
     expect(t.platform.http.sent('/common/getCityList')).toHaveLength(1)
   })
 
@@ -175,7 +174,7 @@ describe('city page, filter', () => {
     await t.settle()
     t.services.nav.onJump({ url: '/pages/home/city' })
     await t.settle()
-    const second = t.top<CityPage>()
+    const second = t.top('/pages/home/city')
     second.setSearchText('市')
     expect(second.searchResults.map((c) => c.title)).toEqual(['北京市', '杭州市', '合肥市'])
     second.setSearchText('  ')
