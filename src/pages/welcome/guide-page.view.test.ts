@@ -4,13 +4,11 @@ import { mount } from '@vue/test-utils'
 import { expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { APP_SERVICES } from '~/app/use-app'
-import { launchTestApp } from '~/testing'
-import type GuidePage from './guide-page'
+import { openPage } from '~/testing'
 import GuideView from './guide-page.vue'
 
 async function openGuide() {
-  const t = await launchTestApp({ entryUrl: '/pages/welcome/guide-page' })
-  const page = t.top<GuidePage>()
+  const { t, page } = await openPage('/pages/welcome/guide-page', { alone: true })
   const w = mount(GuideView, { props: { page }, global: { provide: { [APP_SERVICES as symbol]: t.services } } })
   return { t, page, w }
 }
