@@ -1,8 +1,6 @@
 import { ref } from 'vue'
+import { followOfficialAccount } from '~/common/ali-push/targets'
 import type { AppServices } from '~/common/context'
-
-/** The mini-program module that lets a user follow the official account. */
-export const OFFICIAL_ACCOUNT_MODULE = 'oa'
 
 /** Signed in and bound to WeChat: the user already follows the official account. */
 export function isFollowing(app: Pick<AppServices, 'store'>): boolean {
@@ -26,8 +24,7 @@ export class OfficialAccountModel {
   }
 
   follow(): void {
-    const { login, utils, config } = this.app
-    login.judgeLogin(() => utils.openMiniWx(utils.iWxMiniProgram(OFFICIAL_ACCOUNT_MODULE, config.miniProgramId)))
+    followOfficialAccount(this.app)
   }
 
   close(): void {
