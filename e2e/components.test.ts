@@ -1,25 +1,14 @@
 import type { Page } from 'playwright-core'
-import { createServer, type ViteDevServer } from 'vite'
-import { afterAll, beforeAll, expect, it } from 'vitest'
-import { launchChromium } from './support/chromium'
+import { beforeAll, expect, it } from 'vitest'
+import { useFixturePage } from './support/fixture-page'
 
 // The prompt card on a fixture page served by Vite, measured in a real browser.
-let vite: ViteDevServer
-let browser: Awaited<ReturnType<typeof launchChromium>>
+const fixture = useFixturePage('prompt.html')
 let page: Page
 
 beforeAll(async () => {
-  vite = await createServer({ configFile: 'vite.config.ts', server: { port: 0, host: '127.0.0.1' }, logLevel: 'warn' })
-  await vite.listen()
-  browser = await launchChromium()
-  page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 })
-  await page.goto(`${vite.resolvedUrls!.local[0]}e2e/fixtures/prompt.html`)
+  page = fixture.page
   await page.waitForFunction(() => 'openPrompt' in window)
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await vite?.close()
 })
 
 const open = (name: string) => page.evaluate((n) => (window as unknown as { openPrompt(n: string): void }).openPrompt(n), name)

@@ -1,16 +1,20 @@
 /**
  * Phone-sized screenshots of every built page and overlay, to compare the look
  * before and after a change by eye. Needs a running sandbox server.
- * Run: node_modules/.bin/tsx scripts/page-shots.ts <origin> <out-dir> [name-filter]
+ * Run: node_modules/.bin/tsx scripts/page-shots.ts <origin> <out-dir> [name-filter] [--audit]
+ * With --audit, each screen's serious and critical axe-core findings are printed too.
  */
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
+import { auditScreen, formatFindings } from '../e2e/support/axe'
 import { launchChromium } from '../e2e/support/chromium'
 import { openApp } from '../e2e/support/phone'
 
-const [origin, outDir = 'var/shots', filter = ''] = process.argv.slice(2)
-if (!origin) throw new Error('usage: page-shots.ts <origin> <out-dir> [name-filter]')
+const args = process.argv.slice(2)
+const audit = args.includes('--audit')
+const [origin, outDir = 'var/shots', filter = ''] = args.filter((a) => a !== '--audit')
+if (!origin) throw new Error('usage: page-shots.ts <origin> <out-dir> [name-filter] [--audit]')
 
 const TOP = '.vt-page[data-top]:not([data-leaving])'
 
@@ -51,6 +55,14 @@ const SHOTS: Shot[] = [
       await page.locator(`${TOP} button`, { hasText: '评价' }).first().click()
     },
   },
+  {
+    name: 'service-detail-kf',
+    route: '/pagesHome/detail/service-detail?id=1004',
+    then: async (page) => {
+      await page.locator(`${TOP} .detail__foot-action`, { hasText: '客服' }).click()
+      await page.locator('.popup-kf [data-channel=tel]').waitFor()
+    },
+  },
   { name: 'comment-list', route: '/pagesHome/detail/comment-list?id=1004' },
   { name: 'login-sms', route: '/pages/login/login' },
   {
@@ -60,8 +72,27 @@ const SHOTS: Shot[] = [
       await page.locator(`${TOP} [role=tab]`, { hasText: '密码登录' }).click()
     },
   },
+  {
+    name: 'login-agreement-sheet',
+    route: '/pages/login/login',
+    then: async (page) => {
+      const form = page.locator(`${TOP} .login-page__form`)
+      await form.getByPlaceholder('请输入手机号').fill('13900000001')
+      await form.getByPlaceholder('请输入验证码').fill('123456')
+      await form.getByRole('button', { name: '登录' }).click()
+      await page.getByText('请阅读并同意以下条款').waitFor()
+    },
+  },
   { name: 'edit-password', route: '/pages/login/edit-password' },
   { name: 'privacy-prompt', consent: false },
+  {
+    name: 'privacy-prompt-confirm',
+    consent: false,
+    then: async (page) => {
+      await page.getByRole('button', { name: '拒绝' }).click()
+      await page.getByText('确认提示').waitFor()
+    },
+  },
   { name: 'ios-privacy', route: '/pages/welcome/ios-privacy' },
   // The pager turns every 3 s: the first picture before it turns, the last once the start has faded in.
   { name: 'guide-first', route: '/pages/welcome/guide-page', wait: 300 },
@@ -105,6 +136,10 @@ for (const shot of SHOTS.filter((s) => s.name.includes(filter))) {
     const path = join(outDir, `${shot.name}.png`)
     await page.screenshot({ path })
     console.info(path)
+    if (audit) {
+      const findings = await auditScreen(page)
+      if (findings.length) console.info(formatFindings(shot.name, findings))
+    }
   } catch (error) {
     console.info(`[${shot.name}] failed: ${(error as Error).message}`)
   }
