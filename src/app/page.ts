@@ -41,6 +41,10 @@ export abstract class Page<Q extends PageQuery = PageQuery> implements PageHooks
   get globalData(): GlobalData {
     return this.app.globalData
   }
+  /** The user asked the system for less motion: carousels stand still. */
+  get reducedMotion(): boolean {
+    return this.platform.system.prefersReducedMotion()
+  }
   /** Entry parameters, as the address gave them. */
   get query(): Q {
     return this.slot.query as Q

@@ -299,3 +299,10 @@ describe('Home, pulling down', () => {
     expect(page.list.refreshing).toBe(false)
   })
 })
+
+it('turns the promotion carousel by itself, unless the user asked for less motion', async () => {
+  const { t, page } = await openHome()
+  expect(page.carouselAutoplay).toBe(4000)
+  t.platform.system.reducedMotion = true
+  expect(page.carouselAutoplay).toBe(0)
+})

@@ -74,6 +74,10 @@ export default class HomePage extends Page {
   get messageDot(): boolean {
     return Boolean(this.store.badgeData.messageDot)
   }
+  /** Turns of the promotion carousel in ms; 0 stands it still, for a user who asked for less motion. */
+  get carouselAutoplay(): number {
+    return this.reducedMotion ? 0 : CAROUSEL_INTERVAL_MS
+  }
   /** The top bar fades while the list is pulled down. */
   get navOpacity(): number {
     return pullOpacity(this.list.pullDistance)

@@ -21,9 +21,9 @@ export default class GuidePage extends Page {
     return this.data.current === this.data.images.length - 1
   }
 
-  /** The pager advances by itself until the last picture. */
+  /** The pager advances by itself until the last picture, unless the user asked for less motion. */
   get autoplay(): boolean {
-    return !this.isLast
+    return !this.isLast && !this.reducedMotion
   }
 
   change(index: number): void {

@@ -38,3 +38,14 @@ it('brings in the start on the last picture, whose tap stores the flag and opens
   expect(t.platform.storage.get('launchFlag')).toBe(true)
   expect(t.services.host.top?.route).toBe('/pages/home/home')
 })
+
+it('turns the pictures by itself up to the last one, and never for a user who asked for less motion', async () => {
+  const { t, page, w } = await openGuide()
+  const pager = () => Number(w.findComponent({ name: 'van-swipe' }).props('autoplay'))
+  expect([page.autoplay, pager()]).toEqual([true, 3000])
+  t.platform.system.reducedMotion = true
+  expect(page.autoplay).toBe(false)
+  page.change(3)
+  await nextTick()
+  expect(pager()).toBe(0)
+})

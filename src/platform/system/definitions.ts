@@ -29,6 +29,12 @@ export interface SystemInfo {
 export interface SystemService {
   /** Read once at start; values do not change during a run. */
   info(): SystemInfo
+  /**
+   * Whether the user asked the system for less motion: carousels then stand
+   * still and pages change without sliding. Asked each time, since the setting
+   * can change during a run; false where the system has no such setting.
+   */
+  prefersReducedMotion(): boolean
 }
 
 export interface OrientationService {

@@ -26,7 +26,14 @@ function systemInfo(os: OsKind, overrides: Partial<SystemInfo> = {}): SystemInfo
 /** A phone of the given system: a 390 x 844 screen with a notch and a home indicator. */
 export function memorySystem(os: OsKind, overrides?: Partial<SystemInfo>) {
   const info = systemInfo(os, overrides)
-  return { info: () => info }
+  return {
+    info: () => info,
+    /** Script: the user's less-motion setting. */
+    reducedMotion: false,
+    prefersReducedMotion(): boolean {
+      return this.reducedMotion
+    },
+  }
 }
 
 export function memoryOrientation(log: CallLog) {

@@ -62,6 +62,9 @@ export function webSystem(storage: StorageService): SystemService {
       }
       return cached
     },
+    prefersReducedMotion() {
+      return typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches
+    },
   }
 }
 
