@@ -7,6 +7,7 @@ import { registerGlobalComponents } from '~/components/register'
 import { APP_SERVICES } from '~/app/use-app'
 import { AppConfig } from '~/config/app-config'
 import { bindBrowserHistory, entryUrlFromHash } from '~/host/browser-history'
+import { bindDocumentTitle } from '~/host/document-title'
 import { createWebPlatform } from '~/platform/web'
 import { pages } from '~/pages'
 
@@ -25,6 +26,7 @@ window.addEventListener('unhandledrejection', (event) => {
 
 const entryUrl = entryUrlFromHash(window.location.hash)
 bindBrowserHistory(app.services.host)
+bindDocumentTitle(app.services.host)
 const vueApp = createApp(AppRoot, { app }).use(app.pinia).provide(APP_SERVICES, app.services)
 registerGlobalComponents(vueApp)
 vueApp.mount('#app')

@@ -5,15 +5,26 @@ import type { RoutePath } from '~/config/routes'
 import HostView from './HostView.vue'
 import { PageHost, type PageHooks } from './page-host'
 
-const ROUTES = ['/pages/home/home', '/pages/category/category', '/pagesHome/detail/service-detail'] as const
+const ROUTES = ['/pages/home/home', '/pages/category/category', '/pagesHome/detail/service-detail', '/components/dialog/dialog'] as const
 const hooks: PageHooks = { onLoad() {}, onShow() {}, onReady() {}, onHide() {}, onUnload() {} }
+// Each page: a title as the navigation bar draws it, a control, and a tab bar marking its own tab.
 const views = new Map<RoutePath, Component>(
-  ROUTES.map((route) => [route, defineComponent({ render: () => h('p', route) })]),
+  ROUTES.map((route) => [
+    route,
+    defineComponent({
+      render: () => [
+        route === '/components/dialog/dialog' ? null : h('h1', { tabindex: -1, 'data-page-title': '' }, route),
+        h('button', { class: 'control' }, 'open'),
+        h('button', { 'data-tab': 'home', 'aria-current': route === '/pages/home/home' ? 'page' : undefined }, '首页'),
+        h('button', { 'data-tab': 'service', 'aria-current': route === '/pages/category/category' ? 'page' : undefined }, '服务'),
+      ],
+    }),
+  ]),
 )
 
 async function mountHost() {
   const host = new PageHost({ createPage: () => hooks, afterRender: (cb) => cb() })
-  const wrapper = mount(HostView, { props: { host, views } })
+  const wrapper = mount(HostView, { props: { host, views }, attachTo: document.body })
   const settle = async () => {
     await nextTick()
     await nextTick()
@@ -25,12 +36,24 @@ async function mountHost() {
       hidden: s.classes('vt-page--hidden'),
       z: Number((s.element as HTMLElement).style.zIndex),
       leaving: s.attributes('data-leaving') !== undefined,
+      inert: s.attributes('inert') !== undefined,
       node: s.element,
     }))
   return { host, wrapper, settle, layers }
 }
 
+/** The route of the page that holds focus, and what has it there. */
+function focused() {
+  const active = document.activeElement as HTMLElement | null
+  const page = active?.closest('section.vt-page')
+  return { route: page?.getAttribute('data-route'), what: active?.hasAttribute('data-page-title') ? 'title' : active?.textContent }
+}
+
 describe('host view', () => {
+  afterEach(() => {
+    document.body.innerHTML = ''
+  })
+
   it('keeps each page where it is in the document while tabs switch, showing only the top one', async () => {
     const { host, settle, layers } = await mountHost()
     await host.reLaunch({ url: '/pages/home/home' })
@@ -112,5 +135,79 @@ describe('host view', () => {
         ['/pagesHome/detail/service-detail', true],
       ])
     })
+  })
+
+  describe('for keyboard and screen-reader users', () => {
+    it('leaves only the page on top reachable: every other one is inert and hidden', async () => {
+      const { host, settle, layers } = await mountHost()
+      await host.reLaunch({ url: '/pages/home/home' })
+      await host.navigateTo({ url: '/pagesHome/detail/service-detail?id=1' })
+      await host.navigateTo({ url: '/components/dialog/dialog' })
+      await settle()
+      // The pages under the transparent dialog stay drawn, yet cannot be reached.
+      expect(layers().map((l) => [l.route, l.hidden, l.inert])).toEqual([
+        ['/pages/home/home', false, true],
+        ['/pagesHome/detail/service-detail', false, true],
+        ['/components/dialog/dialog', false, false],
+      ])
+    })
+
+    it('moves focus to a pushed page’s title, and back to the control that opened it', async () => {
+      const { host, settle, wrapper } = await mountHost()
+      await host.reLaunch({ url: '/pages/home/home' })
+      await settle()
+      ;(wrapper.get('[data-route="/pages/home/home"] .control').element as HTMLElement).focus()
+      await host.navigateTo({ url: '/pagesHome/detail/service-detail?id=1' })
+      await settle()
+      expect(focused()).toEqual({ route: '/pagesHome/detail/service-detail', what: 'title' })
+      await host.navigateBack()
+      await settle()
+      expect(focused()).toEqual({ route: '/pages/home/home', what: 'open' })
+    })
+
+    it('focuses a page without a title itself', async () => {
+      const { host, settle } = await mountHost()
+      await host.reLaunch({ url: '/pages/home/home' })
+      await host.navigateTo({ url: '/components/dialog/dialog' })
+      await settle()
+      const active = document.activeElement!
+      expect([active.getAttribute('data-route'), active.getAttribute('tabindex')]).toEqual(['/components/dialog/dialog', '-1'])
+    })
+
+    it('keeps focus on the tab bar across a tab switch made from it, on the new page’s current tab', async () => {
+      const { host, settle, wrapper } = await mountHost()
+      await host.reLaunch({ url: '/pages/home/home' })
+      await settle()
+      ;(wrapper.get('[data-route="/pages/home/home"] [data-tab=service]').element as HTMLElement).focus()
+      await host.switchTab({ url: '/pages/category/category' })
+      await settle()
+      expect(focused()).toEqual({ route: '/pages/category/category', what: '服务' })
+      // A switch made elsewhere (a shortcut on the page) lands on the title.
+      ;(wrapper.get('[data-route="/pages/category/category"] .control').element as HTMLElement).focus()
+      await host.switchTab({ url: '/pages/home/home' })
+      await settle()
+      expect(focused()).toEqual({ route: '/pages/home/home', what: 'title' })
+    })
+  })
+
+  it('changes pages without sliding when the system asks for less motion', async () => {
+    const original = HTMLElement.prototype.animate
+    const animate = vi.fn(() => ({ finished: Promise.resolve() }))
+    HTMLElement.prototype.animate = animate as unknown as typeof original
+    vi.stubGlobal('matchMedia', (query: string) => ({ matches: query === '(prefers-reduced-motion: reduce)' }))
+    try {
+      const { host, settle, layers } = await mountHost()
+      await host.reLaunch({ url: '/pages/home/home' })
+      await host.navigateTo({ url: '/pagesHome/detail/service-detail?id=1' })
+      await settle()
+      await host.navigateBack()
+      await settle()
+      await settle()
+      expect(animate).not.toHaveBeenCalled()
+      expect(layers().map((l) => l.route)).toEqual(['/pages/home/home'])
+    } finally {
+      HTMLElement.prototype.animate = original
+      vi.unstubAllGlobals()
+    }
   })
 })

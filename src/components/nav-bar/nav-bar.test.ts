@@ -42,7 +42,15 @@ describe('title and slots', () => {
   it('shows the title as the page heading', () => {
     const w = mount(NavBar, { props: { title: '评价' } })
     expect(w.get('h1').text()).toBe('评价')
-    expect(w.get('h1').classes()).not.toContain('vt-visually-hidden')
+    expect(w.find('.vt-visually-hidden').exists()).toBe(false)
+  })
+
+  it.each([
+    ['drawn', {}],
+    ['behind the page’s own content', { slots: { default: () => h('input') } }],
+  ])('makes the title, %s, the place focus lands when the page opens', (_, options) => {
+    const title = mount(NavBar, { props: { title: '评价' }, ...options }).get('h1')
+    expect([title.attributes('tabindex'), title.attributes('data-page-title')]).toEqual(['-1', ''])
   })
 
   it('gives the row to the page’s own content and keeps the title for assistive technology only', () => {
@@ -53,7 +61,7 @@ describe('title and slots', () => {
     expect(w.find('.search').exists()).toBe(true)
     expect(w.find('.share').exists()).toBe(true)
     expect(w.get('h1').text()).toBe('城市列表')
-    expect(w.get('h1').classes()).toContain('vt-visually-hidden')
+    expect(w.get('h1 .vt-visually-hidden').text()).toBe('城市列表')
   })
 })
 
