@@ -2,7 +2,7 @@ import { mount } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { APP_SERVICES } from '~/app/use-app'
 import { openPage } from '~/testing'
-import { TabbarModel } from './x-tabbar'
+import { badgeLabel, TabbarModel } from './x-tabbar'
 import XTabbar from './x-tabbar.vue'
 
 const routes = (t: Awaited<ReturnType<typeof openPage>>['t']) => t.services.host.stack.map((e) => e.route)
@@ -45,8 +45,21 @@ describe('x-tabbar', () => {
     expect(items[1]!.find('img').attributes('src')).toBe('/static/tabbar/ic_tabbar_caregory_high.png')
     expect(items[0]!.find('img').attributes('src')).toBe('/static/tabbar/ic_tabbar_home_nor.png')
     expect(items[2]!.find('.x-tabbar__dot').exists()).toBe(true)
+    // The current tab is told as such, and the badge in words.
+    expect(items.map((item) => item.attributes('aria-current'))).toEqual([undefined, 'page', undefined, undefined])
+    expect(items[2]!.text()).toBe('订单有新消息')
     await items[3]!.trigger('click')
     await t.settle()
     expect(routes(t)).toEqual(['/pages/mine/mine'])
+  })
+
+  it.each([
+    [{ count: 0, isDot: true }, ''],
+    [{ count: 0, isDot: false }, ''],
+    [{ count: 2, isDot: true }, '有新消息'],
+    [{ count: 7, isDot: false }, '7条新消息'],
+    [{ count: 120, isDot: false }, '99+条新消息'],
+  ])('reads the badge %o as "%s"', (entry, label) => {
+    expect(badgeLabel(entry)).toBe(label)
   })
 })

@@ -1,5 +1,11 @@
 import type { AppServices } from '~/common/context'
-import { tabRoute } from '~/config/routes'
+import { tabRoute, type TabEntry } from '~/config/routes'
+
+/** What a tab's badge says to a screen reader: a dot that something is new, a number how many. */
+export function badgeLabel(entry: Pick<TabEntry, 'count' | 'isDot'>): string {
+  if (entry.count <= 0) return ''
+  return entry.isDot ? '有新消息' : `${entry.count > 99 ? '99+' : entry.count}条新消息`
+}
 
 /**
  * The app's own tab bar: selects the entry of the page that holds it and
