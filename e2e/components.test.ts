@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core'
 import { beforeAll, expect, it } from 'vitest'
+import { expectAccessible } from './support/axe'
 import { useFixturePage } from './support/fixture-page'
 
 // The prompt card on a fixture page served by Vite, measured in a real browser.
@@ -47,4 +48,23 @@ it('spreads two buttons apart, or keeps them together when asked, and closes on 
 
   await page.locator('.popup-prompt__close').click()
   expect(await events()).toEqual([['cancel', { ident: 'prompt' }]])
+})
+
+it('is a named modal dialog that takes the keyboard in, keeps it there, and gives it back on Escape', async () => {
+  const activeText = () => page.evaluate(() => document.activeElement?.textContent?.trim())
+  await page.locator('#opener').focus()
+  await page.keyboard.press('Enter')
+  await page.getByRole('dialog', { name: '确认取消订单？' }).waitFor()
+  await expectAccessible(page, 'prompt')
+  expect(await activeText()).toBe('再想想')
+  // Round the dialog's three controls and back to the first: focus never reaches the page beneath.
+  const visited = []
+  for (let i = 0; i < 3; i++) {
+    await page.keyboard.press('Tab')
+    visited.push(await activeText())
+  }
+  expect(visited).toEqual(['确认取消', '', '再想想'])
+  await page.keyboard.press('Escape')
+  await expect.poll(() => page.evaluate(() => (window as unknown as { promptShown(): boolean }).promptShown())).toBe(false)
+  expect(await page.evaluate(() => document.activeElement?.id)).toBe('opener')
 })
