@@ -7,7 +7,8 @@ export type SheetSettings = Pick<AppConfigRecord, 'protocolUrl' | 'appIdent' | '
 
 const BLACK = '#000000'
 const WHITE = '#FFFFFF'
-const GREY = '#999999'
+/** The app's grey for small text (--vt-text-3), 4.95:1 on the white sheet. */
+const GREY = '#707070'
 const BLUE = '#024EFF'
 const LOGIN_BUTTON_IMAGE = 'static/image/img_login_bg.png'
 const CHECKBOX_OFF = 'static/image/ic_checkbox_nor.png'

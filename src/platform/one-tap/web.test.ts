@@ -66,6 +66,21 @@ describe('the one-tap stand-in', () => {
     await vi.waitFor(() => expect(answers).toEqual([code]))
   })
 
+  it('is a named modal over an app it makes unreachable, which it gives back with the focus when it closes', async () => {
+    const app = document.createElement('div')
+    const opener = document.createElement('button')
+    app.append(opener)
+    document.body.append(app)
+    opener.focus()
+    const { sdk } = await show()
+    expect([sheet()?.getAttribute('role'), sheet()?.getAttribute('aria-modal'), sheet()?.getAttribute('aria-label')]).toEqual(['dialog', 'true', '快捷登录'])
+    expect(app.inert).toBe(true)
+    expect(document.activeElement).toBe(button('本机号码一键登录'))
+    sdk.quitLoginPage()
+    expect(app.inert).toBe(false)
+    expect(document.activeElement).toBe(opener)
+  })
+
   it('fails with "600011" and draws nothing without a carrier number', async () => {
     carrier({ code: 0, msg: '未检测到本机号码，请使用其他方式登录' })
     const { answers } = await show()

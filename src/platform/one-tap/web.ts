@@ -36,7 +36,7 @@ const CSS = `
 .vt-one-tap__number{font-weight:600;letter-spacing:1px;color:#1a1a1a}
 .vt-one-tap__login{position:absolute;left:50%;transform:translateX(-50%);border:0;padding:0;border-radius:23px;background-size:100% 100%;background-color:#024eff;cursor:pointer;font-family:inherit}
 .vt-one-tap__switch{position:absolute;left:50%;transform:translateX(-50%);border:0;background:none;color:#666;cursor:pointer;font-family:inherit;padding:4px 10px}
-.vt-one-tap__privacy{position:absolute;left:20px;right:20px;display:flex;align-items:flex-start;justify-content:center;gap:6px;color:#999;line-height:1.5}
+.vt-one-tap__privacy{position:absolute;left:20px;right:20px;display:flex;align-items:flex-start;justify-content:center;gap:6px;color:#707070;line-height:1.5}
 .vt-one-tap__box{flex-shrink:0;border:0;padding:0;background:none;cursor:pointer;margin-top:1px}
 .vt-one-tap__box img{display:block;width:100%;height:100%}
 .vt-one-tap__link{color:inherit;text-decoration:none;cursor:pointer}
@@ -118,6 +118,9 @@ class Sheet {
   private busy: HTMLElement | null = null
   private alert: HTMLElement | null = null
   private readonly box = el('button', 'vt-one-tap__box')
+  /** What the sheet made unreachable while it shows, and what had focus before. */
+  private readonly inerted: HTMLElement[] = []
+  private opener: Element | null = null
 
   constructor(
     private readonly ui: OneTapUiConfig,
@@ -130,11 +133,28 @@ class Sheet {
     this.root.dataset.oneTap = ''
     this.root.setAttribute('role', 'dialog')
     this.root.setAttribute('aria-modal', 'true')
+    this.root.setAttribute('aria-label', str(group(ui, 'setNavUi').text, '') || '本机号码一键登录')
     this.draw()
+  }
+
+  /** On screen over the app, which cannot be reached meanwhile; focus starts on the login button. */
+  show(): void {
+    this.opener = document.activeElement
+    for (const child of document.body.children) {
+      if (child === this.root || !(child instanceof HTMLElement) || child.inert) continue
+      child.inert = true
+      this.inerted.push(child)
+    }
+    document.body.appendChild(this.root)
+    this.root.querySelector<HTMLElement>('.vt-one-tap__login')?.focus({ preventScroll: true })
   }
 
   close(): void {
     this.root.remove()
+    for (const child of this.inerted.splice(0)) child.inert = false
+    const opener = this.opener
+    this.opener = null
+    if (opener instanceof HTMLElement && opener.isConnected && !opener.closest('[inert]')) opener.focus({ preventScroll: true })
   }
 
   hideBusy(): void {
@@ -305,6 +325,8 @@ class Sheet {
     const [tl = 0, tr = 0, br = 0, bl = 0] = Array.isArray(g.cornerRadius) ? g.cornerRadius.map((r) => num(r, 0)) : []
     const card = el('div', 'vt-one-tap__alert')
     card.setAttribute('role', 'dialog')
+    card.setAttribute('aria-modal', 'true')
+    card.setAttribute('aria-label', str(title.text, '请阅读并同意以下条款'))
     // Anchored to the bottom: `top` is measured on the whole screen, which a browser window may not fill.
     card.style.cssText = `bottom:${Math.max(0, window.innerHeight - top - height)}px;width:${width}px;height:${height}px;border-radius:${tl}px ${tr}px ${br}px ${bl}px;background:${str(g.bgColor, '#FFFFFF')};opacity:${num(g.alpha, 1)}`
 
@@ -399,7 +421,7 @@ export function webOneTap(sandboxOrigin: string): OneTapLoginService {
             if (sheet === shown) sheet = null
           })
           sheet = shown
-          document.body.appendChild(shown.root)
+          shown.show()
           onResult({ resultCode: '600001', msg: 'shown' })
         },
         (error) => onFailure(failureOf(error)),
