@@ -6,7 +6,9 @@ import {
   commentText,
   DEFAULT_AVATAR,
   pictureUrls,
+  pictureLabel,
   previewPicture,
+  starsLabel,
   starsOf,
   type CommentRecord,
 } from './list-service-comment-item'
@@ -47,6 +49,19 @@ describe('a review row', () => {
     [undefined, 0],
   ])('fills %s stars as %s', (rating, stars) => {
     expect(starsOf({ rating: rating as number })).toBe(stars)
+  })
+
+  it.each([
+    [5, '5星'],
+    ['4.5', '4.5星'],
+    [9, '5星'],
+    [undefined, '0星'],
+  ])('names the stars of rating %s "%s", as one picture', (rating, label) => {
+    expect(starsLabel({ rating: rating as number })).toBe(label)
+  })
+
+  it('names each picture control by its place among the review’s pictures', () => {
+    expect([0, 2].map((i) => pictureLabel(i, 3))).toEqual(['查看评价图片1/3', '查看评价图片3/3'])
   })
 
   it('opens the viewer on all pictures at the tapped one', () => {

@@ -69,6 +69,16 @@ export function starsOf(item: CommentRecord): number {
   return Number.isFinite(n) ? Math.min(5, Math.max(0, n)) : 0
 }
 
+/** The stars as one read-only picture says them: "5星", "4.5星". */
+export function starsLabel(item: CommentRecord): string {
+  return `${starsOf(item)}星`
+}
+
+/** The name of a review picture's control, which opens it large. */
+export function pictureLabel(index: number, count: number): string {
+  return `查看评价图片${index + 1}/${count}`
+}
+
 /** Addresses of the review's pictures, in order; entries without one are left out. */
 export function pictureUrls(item: CommentRecord): string[] {
   if (!Array.isArray(item.image)) return []

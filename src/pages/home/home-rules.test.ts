@@ -5,6 +5,7 @@ import {
   cityLabel,
   homeModules,
   promotionJump,
+  promotionLabel,
   promotions,
   pullOpacity,
   readHomeModules,
@@ -169,4 +170,12 @@ describe('the answers of Home', () => {
     ])
     expect(readServicePage({})).toEqual([])
   })
+})
+
+it.each([
+  ['tile', 0, 4, '推荐活动1'],
+  ['tile', 3, 4, '推荐活动4'],
+  ['slide', 1, 3, '轮播活动2/3'],
+] as const)('names the %s promotion at %i of %i "%s"', (zone, index, count, label) => {
+  expect(promotionLabel(zone, index, count)).toBe(label)
 })

@@ -157,6 +157,15 @@ export function promotionJump(
   }
 }
 
+/**
+ * The name of a promotion picture's control. The server gives a picture and
+ * a link but no words, so it is named by where it stands: "推荐活动2" of
+ * the tiles, "轮播活动1/3" of the carousel.
+ */
+export function promotionLabel(zone: 'tile' | 'slide', index: number, count: number): string {
+  return zone === 'tile' ? `推荐活动${index + 1}` : `轮播活动${index + 1}/${count}`
+}
+
 /** The top bar's opacity while the list is pulled down by `distance` px. */
 export function pullOpacity(distance: number): number {
   return Math.min(1, Math.max(0, 1 - Math.max(0, distance) / FADE_DISTANCE))
