@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core'
 import { expect, it } from 'vitest'
 import { ApiCaller, DEMO } from './support/api'
+import { expectAccessible } from './support/axe'
 import { useJourney } from './support/harness'
 
 const journey = useJourney()
@@ -53,9 +54,12 @@ it('opens Home on the services of the sandbox and reloads them for a city picked
   await expect(top(page).getByText('挂机深度清洗').first().isVisible()).resolves.toBe(true)
   await expect(top(page).getByText('常用家电维修').isVisible()).resolves.toBe(true)
   await expect(top(page).locator('[data-control=city]').innerText()).resolves.toContain('北京市')
+  await expectAccessible(page, 'Home')
 
   await top(page).locator('[data-control=city]').click()
   await expect.poll(() => topRoute(page)).toBe('/pages/home/city')
+  await top(page).locator('[data-hot]').first().waitFor()
+  await expectAccessible(page, 'city picker')
   const asked = queries.length
   await top(page).locator('[data-hot]', { hasText: '上海市' }).click()
   await expect.poll(() => topRoute(page)).toBe('/pages/home/home')
@@ -84,6 +88,7 @@ it('browses the Services tab from a Home shortcut', async () => {
   await top(page).locator('[data-shortcut=second]', { hasText: shortcut.nickname }).click()
   await expect.poll(() => topRoute(page)).toBe('/pages/category/category')
   await expect.poll(() => top(page).locator('.category__group--active').innerText()).toBe(group.name)
+  await expectAccessible(page, 'Services tab')
   await top(page).locator('[data-tab=home]').click()
   await expect.poll(() => topRoute(page)).toBe('/pages/home/home')
 })
@@ -96,6 +101,8 @@ it('opens a service, swipes its media, opens its reviews, keeps a favourite and 
   const detail = top(page)
   await expect.poll(() => detail.locator('.detail__counter').innerText()).toBe('1/4')
   await expect(detail.locator('.detail__switch-label--active').innerText()).resolves.toBe('视频')
+  await detail.locator('.comment-item').first().waitFor()
+  await expectAccessible(page, 'service detail')
   // Icons (the review stars) draw with the font file served beside the app, not one inlined in the CSS.
   const iconFont = () =>
     page.evaluate(() => [...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'vant-icon').map((f) => f.status))
@@ -114,6 +121,7 @@ it('opens a service, swipes its media, opens its reviews, keeps a favourite and 
   await detail.locator('.detail__review-head').click()
   await expect.poll(() => topRoute(page)).toBe('/pagesHome/detail/comment-list')
   await top(page).locator('.comment-item').first().waitFor()
+  await expectAccessible(page, 'reviews')
   await top(page).getByRole('button', { name: '返回' }).click()
   await expect.poll(() => topRoute(page)).toBe('/pagesHome/detail/service-detail')
 
@@ -121,6 +129,7 @@ it('opens a service, swipes its media, opens its reviews, keeps a favourite and 
   await expect(favourite.innerText()).resolves.toBe('收藏')
   await favourite.click()
   await expect.poll(() => favourite.innerText()).toBe('已收藏')
+  await expectAccessible(page, 'service detail, a favourite')
   // The server keeps it: a fresh load of the page shows it as a favourite.
   await page.reload()
   await expect.poll(() => top(page).locator('[data-action=favourite]').innerText()).toBe('已收藏')
@@ -128,6 +137,7 @@ it('opens a service, swipes its media, opens its reviews, keeps a favourite and 
   await top(page).locator('.detail__foot-action', { hasText: '客服' }).click()
   await page.locator('.popup-kf [data-channel=tel]').waitFor()
   await expect(page.locator('.popup-kf').innerText()).resolves.toContain('对订单有疑问？可以咨询客服哦')
+  await expectAccessible(page, 'customer-service pop-up')
   // An overlay tap leaves it open; its own close image closes it.
   await page.locator('.van-overlay').last().click({ position: { x: 20, y: 20 }, force: true })
   await expect(page.locator('.popup-kf').isVisible()).resolves.toBe(true)
@@ -142,6 +152,7 @@ it('asks a signed-out visitor to log in before keeping a favourite', async () =>
   await top(page).locator('[data-action=favourite]').click()
   // The one-tap sheet of the browser stand-in, or the login pop-up, comes up; nothing else moves.
   await expect.poll(async () => (await page.getByText('本机号码一键登录').count()) + (await page.locator('.x-login').count())).toBeGreaterThan(0)
+  await expectAccessible(page, 'login asked for on the detail')
   expect(await topRoute(page)).toBe('/pagesHome/detail/service-detail')
   expect(await top(page).locator('[data-action=favourite]').innerText()).toBe('收藏')
 })

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core'
 import { expect, it } from 'vitest'
+import { expectAccessible } from './support/axe'
 import { useJourney } from './support/harness'
 
 const journey = useJourney()
@@ -14,8 +15,10 @@ it('logs in with one tap after agreeing in the second sheet, which logs in at on
   const { page } = await journey.open(expired)
   await sheet(page).getByText('138****8000').waitFor()
   expect(await sheet(page).getByRole('checkbox').getAttribute('aria-checked')).toBe('false')
+  await expectAccessible(page, 'one-tap sheet')
   await sheet(page).getByRole('button', { name: '本机号码一键登录' }).click()
   await sheet(page).getByText('请阅读并同意以下条款').waitFor()
+  await expectAccessible(page, 'one-tap agreement card')
   await sheet(page).getByRole('button', { name: '同意并继续' }).click()
 
   await expect.poll(() => sheet(page).count()).toBe(0)
@@ -49,6 +52,7 @@ it('falls back from "密码登录" on the sheet to the login pop-up on its passw
 
   const popup = page.locator('.vt-page[data-top] [data-x-login]')
   await popup.getByPlaceholder('请输入密码').waitFor()
+  await expectAccessible(page, 'login pop-up, password')
   await popup.getByPlaceholder('请输入手机号码').fill('13800138000')
   await popup.getByPlaceholder('请输入密码').fill('vt123456789')
   expect(await popup.getByPlaceholder('请输入密码').inputValue()).toBe('vt123456')

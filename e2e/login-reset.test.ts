@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core'
 import { expect, it } from 'vitest'
+import { expectAccessible } from './support/axe'
 import { useJourney } from './support/harness'
 
 const journey = useJourney()
@@ -12,8 +13,10 @@ const top = (page: Page) => page.locator(TOP)
 it('resets the password with an SMS code, and the new one (with "&" and "%") logs in', async () => {
   const { page } = await journey.open({ route: '/pages/login/login' })
   await page.getByRole('tab', { name: '密码登录' }).click()
+  await expectAccessible(page, 'login page, password')
   await top(page).getByRole('button', { name: '忘记密码?' }).click()
   await expect.poll(() => topRoute(page), { timeout: 5000 }).toBe('/pages/login/edit-password')
+  await expectAccessible(page, 'password reset')
 
   await top(page).getByPlaceholder('请输入手机号').fill('13800138000')
   await top(page).getByRole('button', { name: '获取验证码' }).click()

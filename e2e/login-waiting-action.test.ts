@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core'
 import { expect, it } from 'vitest'
+import { expectAccessible } from './support/axe'
 import { useJourney } from './support/harness'
 
 const journey = useJourney()
@@ -15,6 +16,8 @@ async function logInWithSmsCode(page: Page, mobile: string) {
   const popup = top(page).locator('[data-x-login]')
   await popup.getByPlaceholder('请输入密码').waitFor()
   await popup.getByRole('button', { name: '验证码登录' }).click()
+  await popup.getByPlaceholder('请输入验证码').waitFor()
+  await expectAccessible(page, 'login pop-up, SMS code')
   await popup.getByPlaceholder('请输入手机号码').fill(mobile)
   await popup.getByRole('button', { name: '获取验证码' }).click()
   await page.getByText('验证码已发送成功,请注意查收').waitFor()

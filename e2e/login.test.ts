@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core'
 import { expect, it } from 'vitest'
+import { expectAccessible } from './support/axe'
 import { useJourney } from './support/harness'
 
 const journey = useJourney()
@@ -12,6 +13,8 @@ const form = (page: Page) => page.locator(`${TOP} .login-page__form`)
 
 it('logs a new number in with an SMS code read from the outbox, after agreeing in the sheet', async () => {
   const { page } = await journey.open({ route: '/pages/login/login' })
+  await form(page).getByPlaceholder('请输入手机号').waitFor()
+  await expectAccessible(page, 'login page, SMS code')
   await form(page).getByPlaceholder('请输入手机号').fill('13900000001')
   await form(page).getByRole('button', { name: '获取验证码' }).click()
   await page.getByText('验证码已发送成功,请注意查收').waitFor()
@@ -21,6 +24,7 @@ it('logs a new number in with an SMS code read from the outbox, after agreeing i
   await form(page).getByPlaceholder('请输入验证码').fill(code)
   await form(page).getByRole('button', { name: '登录' }).click()
   await page.getByText('请阅读并同意以下条款').waitFor()
+  await expectAccessible(page, 'agreement sheet')
   await page.getByRole('button', { name: '同意并继续' }).click()
 
   await page.getByText('登录成功', { exact: true }).waitFor()

@@ -1,4 +1,5 @@
 import { expect, it } from 'vitest'
+import { expectAccessible } from './support/axe'
 import { useJourney } from './support/harness'
 
 const journey = useJourney()
@@ -17,6 +18,7 @@ it('signs its requests to the sandbox and shows what comes back', async () => {
   await expect(top.getByText('空调清洗').first().isVisible()).resolves.toBe(true)
   const picture = top.locator('.category__service img').first()
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+  await expectAccessible(page, 'Services tab')
 
   const catalogue = signed.filter((r) => r.url.endsWith('/api/category/getList'))
   expect(catalogue.length).toBeGreaterThan(0)

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core'
 import { expect, it } from 'vitest'
 import { ApiCaller, DEMO } from './support/api'
+import { expectAccessible } from './support/axe'
 import { useJourney } from './support/harness'
 
 const journey = useJourney()
@@ -14,6 +15,7 @@ it('signs out and opens the gate once when the server has revoked the token', as
   await journey.sandbox.sandboxPost('/sandbox/users/revoke-tokens', { mobile: DEMO.mobile })
   const { page } = await journey.open({ storage: { token, userInfo: { mobile: DEMO.mobile } } })
   await sheet(page).getByText('138****8000').waitFor()
+  await expectAccessible(page, 'one-tap sheet after a revoked login')
   await expect.poll(() => stored(page, 'token')).toBe('')
   expect(await stored(page, 'userInfo')).toEqual({})
   await page.waitForTimeout(500)
@@ -33,6 +35,7 @@ it('offers "继续登录" for an account under closure; the next login withdraws
   const dialog = page.locator('.vt-page[data-route="/components/dialog/dialog"]')
   await dialog.getByText('账号注销中').waitFor()
   await expect(dialog.getByText('当前账号注销申请已提交，继续登录则会撤销账号注销申请！').isVisible()).resolves.toBe(true)
+  await expectAccessible(page, 'account-closure dialog')
   expect(await stored(page, 'token')).toBe('')
   await dialog.getByRole('button', { name: '继续登录' }).click()
 

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core'
 import { expect, it } from 'vitest'
+import { expectAccessible } from './support/axe'
 import { useJourney } from './support/harness'
 
 const journey = useJourney()
@@ -9,10 +10,13 @@ const topRoute = (page: Page) => page.locator('.vt-page[data-top]').getAttribute
 it('opens on Home, switches tabs, pushes and pops a page, and keeps the page over a reload', async () => {
   const { page } = await journey.open()
   await expect.poll(() => topRoute(page)).toBe('/pages/home/home')
+  await expect.poll(() => page.title()).toBe('首页 - Vantoro')
   await page.locator('.vt-page[data-top] [data-tab=service]').click()
   await expect.poll(() => topRoute(page)).toBe('/pages/category/category')
+  await expect.poll(() => page.title()).toBe('服务 - Vantoro')
   await page.locator('.vt-page[data-top] [data-tab=order]').click()
   await expect.poll(() => topRoute(page)).toBe('/pages/order/order')
+  await expectAccessible(page, 'Orders tab')
   await page.locator('.vt-page[data-top] [data-tab=home]').click()
   await expect.poll(() => topRoute(page)).toBe('/pages/home/home')
 
@@ -23,6 +27,7 @@ it('opens on Home, switches tabs, pushes and pops a page, and keeps the page ove
 
   await page.evaluate(() => (location.hash = '#/pagesHome/detail/service-detail?id=3'))
   await expect.poll(() => topRoute(page)).toBe('/pagesHome/detail/service-detail')
+  await expect.poll(() => page.title()).toBe('服务详情 - Vantoro')
   await page.reload()
   await expect.poll(() => topRoute(page)).toBe('/pagesHome/detail/service-detail')
   expect(page.url()).toContain('#/pagesHome/detail/service-detail?id=3')
@@ -33,8 +38,10 @@ it('opens on Home, switches tabs, pushes and pops a page, and keeps the page ove
 it('asks for privacy consent on the first run and opens Home once it is given', async () => {
   const { page } = await journey.open({ consent: false })
   await expect(page.getByText('温馨提示').isVisible()).resolves.toBe(true)
+  await expectAccessible(page, 'privacy prompt')
   await page.getByRole('button', { name: '拒绝' }).click()
   await page.getByText('确认提示').waitFor()
+  await expectAccessible(page, 'privacy prompt, second card')
   await page.getByRole('button', { name: '同意并继续' }).click()
   await expect.poll(() => topRoute(page)).toBe('/pages/home/home')
   await page.reload()

@@ -3,7 +3,7 @@ import 'vant/es/action-sheet/style'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import type { ToastWrapperInstance } from 'vant/es/toast/types'
-import { createApp, h, ref } from 'vue'
+import { createApp, h, nextTick, ref } from 'vue'
 import type { ActionSheetOptions, UiService } from './definitions'
 
 /** Vant's action sheet, mounted for one question; resolves with the index or -1. */
@@ -33,6 +33,21 @@ function showActionSheet({ itemList, cancelText = '取消' }: ActionSheetOptions
   })
 }
 
+/**
+ * Vant draws a toast as a pop-up, which it makes a nameless dialog that a
+ * Tab can reach: a toast only tells, so it becomes a status a screen reader
+ * reads out, out of the tab order.
+ */
+function asStatus(className: string): void {
+  void nextTick(() => {
+    for (const el of document.querySelectorAll(`.${className}`)) {
+      el.setAttribute('role', 'status')
+      el.setAttribute('aria-live', 'polite')
+      el.removeAttribute('tabindex')
+    }
+  })
+}
+
 /** Toasts, the loading indicator, action sheets and alerts, drawn with Vant. */
 export function webUi(): UiService {
   allowMultipleToast()
@@ -43,6 +58,7 @@ export function webUi(): UiService {
       toast?.close()
       const type = icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text'
       toast = showToast({ type, message: title, duration, forbidClick: mask, className: 'vt-toast' })
+      asStatus('vt-toast')
     },
     hideToast() {
       toast?.close()
@@ -51,6 +67,7 @@ export function webUi(): UiService {
     showLoading({ title, mask = false }) {
       loading?.close()
       loading = showLoadingToast({ message: title, forbidClick: mask, duration: 0, className: 'vt-loading' })
+      asStatus('vt-loading')
     },
     hideLoading() {
       loading?.close()
