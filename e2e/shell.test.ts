@@ -48,3 +48,21 @@ it('asks for privacy consent on the first run and opens Home once it is given', 
   await expect.poll(() => topRoute(page)).toBe('/pages/home/home')
   expect(await page.getByText('温馨提示').count()).toBe(0)
 })
+
+it('lets the user zoom, and under the less-motion setting keeps the carousel still and changes pages without sliding', async () => {
+  const { page } = await journey.open()
+  expect(await page.locator('meta[name=viewport]').getAttribute('content')).not.toMatch(/user-scalable\s*=\s*no|maximum-scale/)
+  await page.emulateMedia({ reducedMotion: 'reduce' })
+  await page.reload()
+  const track = page.locator('.vt-page[data-top] .home__carousel .van-swipe__track')
+  await track.waitFor()
+  const before = await track.evaluate((el) => getComputedStyle(el).transform)
+  // Longer than the carousel's 4 s turn.
+  await page.waitForTimeout(4600)
+  expect(await track.evaluate((el) => getComputedStyle(el).transform)).toBe(before)
+
+  await page.locator('.vt-page[data-top] .list-service-item').first().click()
+  await expect.poll(() => topRoute(page)).toBe('/pagesHome/detail/service-detail')
+  const sliding = await page.evaluate(() => document.getAnimations().filter((a) => (a.effect as KeyframeEffect | null)?.target?.matches?.('.vt-page')).length)
+  expect(sliding).toBe(0)
+})
