@@ -35,7 +35,10 @@ it('shows the loading mask and the banner from the store, and a banner tap opens
 
   s.store.SET_NOTIFY_POPUP({ show: true, title: '师傅已接单', type: 'order_acc', product_id: 7 })
   await nextTick()
-  await w.find('.x-notify__card').trigger('click')
+  // The card opens from one button a keyboard reaches; the close is beside it, not inside.
+  const open = w.get('button.x-notify__open')
+  expect(open.find('button').exists()).toBe(false)
+  await open.trigger('click')
   expect(s.push.jumpPage).toHaveBeenCalledWith({ title: '师傅已接单', type: 'order_acc', product_id: 7 })
   w.unmount()
 })
