@@ -35,7 +35,15 @@ export function focusTargetOf(page: HTMLElement, change: TopChange, remembered: 
   return page
 }
 
-/** Moves focus without scrolling the page to it. */
+/**
+ * Moves focus without scrolling the page to it. Before the user has touched
+ * or pressed anything (a page or sheet that opens at launch) the ring is not
+ * drawn; after that the browser draws it as it judges (for keys, not taps).
+ */
 export function moveFocus(target: HTMLElement): void {
-  target.focus({ preventScroll: true })
+  const untouched = typeof navigator !== 'undefined' && navigator.userActivation?.hasBeenActive === false
+  // `focusVisible` is newer than TypeScript's DOM types.
+  const options: FocusOptions & { focusVisible?: boolean } = { preventScroll: true }
+  if (untouched) options.focusVisible = false
+  target.focus(options)
 }

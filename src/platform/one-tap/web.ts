@@ -146,7 +146,10 @@ class Sheet {
       this.inerted.push(child)
     }
     document.body.appendChild(this.root)
-    this.root.querySelector<HTMLElement>('.vt-one-tap__login')?.focus({ preventScroll: true })
+    // As the app moves focus: no ring before the user has touched or pressed anything.
+    const options: FocusOptions & { focusVisible?: boolean } = { preventScroll: true }
+    if (navigator.userActivation?.hasBeenActive === false) options.focusVisible = false
+    this.root.querySelector<HTMLElement>('.vt-one-tap__login')?.focus(options)
   }
 
   close(): void {
