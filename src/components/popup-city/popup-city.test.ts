@@ -152,7 +152,7 @@ describe('popup-city view', () => {
     const w = render({ value: { provinceId: '330000', cityId: '330100', districtId: '330106' } })
     await flushPromises()
     expect(w.findAll('[data-selected]').map((e) => e.text())).toEqual(['浙江省', '杭州市', '西湖区'])
-    await w.findAll('[data-column="district"] li')[0]!.trigger('click')
+    await w.findAll('[data-column="district"] button')[0]!.trigger('click')
     expect(w.emitted('confirm')).toEqual([[expect.objectContaining({ districtId: '330102', districtName: '上城区' })]])
   })
 
@@ -160,7 +160,7 @@ describe('popup-city view', () => {
     const w = render({ length: 2 })
     await flushPromises()
     expect(w.find('[data-column="district"]').exists()).toBe(false)
-    await w.findAll('[data-column="city"] li')[0]!.trigger('click')
+    await w.findAll('[data-column="city"] button')[0]!.trigger('click')
     expect(w.emitted('confirm')).toHaveLength(1)
   })
 })
