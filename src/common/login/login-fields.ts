@@ -41,11 +41,9 @@ export const readToken: Reader<string> = (value) => {
   return token || malformed('the login answer has no token')
 }
 
-/** The text of a failed call worth showing: the server's message, or why no answer came. */
-export function failureText(failure: unknown): string {
+/** The server's message of a refused call, or the empty text (the request layer tells a call that got no answer). */
+export function serverMessage(failure: unknown): string {
   if (typeof failure !== 'object' || failure === null) return ''
-  const { msg, message } = failure as { msg?: unknown; message?: unknown }
-  if (typeof msg === 'string' && msg) return msg
-  if ('transport' in failure && typeof message === 'string') return message
-  return ''
+  const { msg } = failure as { msg?: unknown }
+  return typeof msg === 'string' ? msg : ''
 }

@@ -176,15 +176,6 @@ describe('answers', () => {
     expect(settled).toBe(false)
   })
 
-  it('fails a transport failure without a toast and clears the mask', async () => {
-    const t = layer()
-    t.http.route('POST', '/x', { kind: 'timeout', message: 'timeout' })
-    await expect(t.api.post('/x', {}, { load: true })).rejects.toEqual({ transport: true, kind: 'timeout', message: '请求超时:请检查网络' })
-    await vi.advanceTimersByTimeAsync(200)
-    expect(t.platform.ui.toasts).toEqual([])
-    expect(t.services.store.loadingShow).toBe(false)
-  })
-
   it('shows the mask while a call with load runs', async () => {
     const t = layer()
     let release!: (v: unknown) => void
@@ -195,6 +186,72 @@ describe('answers', () => {
     release({ code: 1, data: {} })
     await call
     expect(t.services.store.loadingShow).toBe(false)
+  })
+})
+
+describe('calls that get no answer', () => {
+  it.each([
+    ['no connection', { kind: 'network', message: 'Failed to fetch' }, '网络连接失败，请检查网络后重试'],
+    ['a refused status', { status: 502, data: 'Bad Gateway' }, '网络连接失败，请检查网络后重试'],
+    ['a time-out', { kind: 'timeout', message: 'timeout' }, '请求超时，请检查网络'],
+  ])('fail with the transport failure, clear the mask and are told in the user\'s words: %s', async (_, reply, text) => {
+    const t = layer()
+    t.http.route('POST', '/x', reply)
+    t.platform.ui.showLoading({ title: '加载中' })
+    await expect(t.api.post('/x', {}, { load: true })).rejects.toMatchObject({ transport: true })
+    expect(t.services.store.loadingShow).toBe(false)
+    expect(t.platform.ui.loading).toBeNull()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(t.platform.ui.toasts).toEqual([{ title: text, icon: 'none' }])
+  })
+
+  it('keeps the failure as the layer describes it for callers', async () => {
+    const t = layer()
+    t.http.route('POST', '/x', { kind: 'timeout', message: 'timeout' })
+    await expect(t.api.post('/x')).rejects.toEqual({ transport: true, kind: 'timeout', message: '请求超时:请检查网络' })
+  })
+
+  it('tells many failing calls once, and again only 3 s after the last toast', async () => {
+    const t = layer()
+    t.http.route('*', '*', { kind: 'network', message: 'offline' })
+    const titles = () => t.platform.ui.toasts.map((x) => x.title)
+    await Promise.allSettled([t.api.post('/a'), t.api.get('/b'), t.api.post('/c'), t.api.post('/d')])
+    await vi.advanceTimersByTimeAsync(2_000)
+    await t.api.post('/e').catch(() => undefined)
+    await vi.advanceTimersByTimeAsync(500)
+    expect(titles()).toEqual(['网络连接失败，请检查网络后重试'])
+    await vi.advanceTimersByTimeAsync(600)
+    await t.api.post('/f').catch(() => undefined)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(titles()).toEqual(['网络连接失败，请检查网络后重试', '网络连接失败，请检查网络后重试'])
+  })
+
+  it('tells nothing for a call that asks for no toast, and that call does not hold back the next toast', async () => {
+    const t = layer()
+    t.http.route('*', '*', { kind: 'network', message: 'offline' })
+    await t.api.post('/user/getHongNumberList', {}, { toast: false }).catch(() => undefined)
+    await vi.advanceTimersByTimeAsync(200)
+    expect(t.platform.ui.toasts).toEqual([])
+    await t.api.post('/a').catch(() => undefined)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(t.platform.ui.toasts.map((x) => x.title)).toEqual(['网络连接失败，请检查网络后重试'])
+  })
+
+  it('says nothing of an upload the user stopped', async () => {
+    const t = layer()
+    t.http.route('UPLOAD', '/common/upload', { kind: 'aborted', message: 'abort' })
+    await expect(t.api.upload('/common/upload', 'blob:1', 'file')).rejects.toMatchObject({ kind: 'aborted' })
+    await vi.advanceTimersByTimeAsync(200)
+    expect(t.platform.ui.toasts).toEqual([])
+  })
+
+  it('leaves server codes and messages as they are while a transport toast is recent', async () => {
+    const t = layer()
+    t.http.route('POST', '/down', { kind: 'network', message: 'offline' }).route('POST', '/refused', { code: 0, msg: '服务不存在或已下架' })
+    await t.api.post('/down').catch(() => undefined)
+    await t.api.post('/refused').catch(() => undefined)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(t.platform.ui.toasts.map((x) => x.title)).toEqual(['网络连接失败，请检查网络后重试', '服务不存在或已下架'])
   })
 })
 

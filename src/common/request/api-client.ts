@@ -4,6 +4,7 @@ import { Header } from '~/protocol/headers'
 import { isEnvelope, ResultCode, type Envelope } from '~/protocol/envelope'
 import { LOGIN_PATHS } from '~/protocol/paths'
 import { makeSign } from '~/protocol/sign'
+import { transportText } from './failure-text'
 import { buildUrl, queryOf } from './paths'
 import {
   MALFORMED_TEXT,
@@ -29,6 +30,8 @@ const DEFAULT_OPTIONS: Required<Omit<RequestOptions, 'toast'>> & Pick<RequestOpt
 const TIMEOUT_MS = 60_000
 const RELOGIN_GUARD_MS = 1_500
 const TOAST_DELAY_MS = 100
+/** Calls that fail together (a page's loads, a lost connection) are told once in this time. */
+export const TRANSPORT_TOAST_GAP_MS = 3_000
 const NONCE_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789'
 
 /** A random text of letters and digits. */
@@ -90,6 +93,8 @@ export class RequestLayer implements ApiClient {
   /** Several calls answer 202 together (at launch, say); the user is asked once. */
   private closureGuardOpen = true
   private baseHeaders: Record<string, string> | undefined
+  /** When a transport failure was last told, in ms since the epoch. */
+  private transportToldAt = -Infinity
 
   constructor(private readonly s: RequestLayerServices) {}
 
@@ -163,7 +168,9 @@ export class RequestLayer implements ApiClient {
             })
     } catch (error) {
       this.s.store.SET_LOADING_SHOW(false)
-      throw transportFailure(error)
+      const failure = transportFailure(error)
+      if (options.toast !== false) this.tellTransportFailure(failure)
+      throw failure
     }
     return this.answer(path, response.data, options)
   }
@@ -254,6 +261,15 @@ export class RequestLayer implements ApiClient {
       return this.fail({ malformed: true, kind: 'malformed', message: MALFORMED_TEXT, reason } satisfies MalformedFailure, options)
     }
     return Promise.resolve(read)
+  }
+
+  /** One toast in the user's words for however many calls fail together. */
+  private tellTransportFailure(failure: TransportFailure): void {
+    const text = transportText(failure.kind)
+    const now = Date.now()
+    if (!text || now - this.transportToldAt < TRANSPORT_TOAST_GAP_MS) return
+    this.transportToldAt = now
+    this.toastLater(text)
   }
 
   /** Hides the host's loading indicator at once and toasts a moment later, so no page indicator hides the text. */

@@ -63,6 +63,11 @@ export interface UploadTaskHandle {
  * (unless `toast` is false), the call rejects with a {@link MalformedFailure}
  * (or, with `catch` false, never completes), and development builds say in the
  * console what was wrong. Nothing of such an answer reaches the page.
+ *
+ * A call that gets no answer (no connection, a time-out, a refused status)
+ * rejects with a {@link TransportFailure} and is told in the user's words,
+ * "网络连接失败，请检查网络后重试" or "请求超时，请检查网络", at most once in
+ * 3 seconds however many calls fail together; `toast: false` keeps it quiet.
  */
 export interface ApiClient {
   post<T>(path: string, body: RequestFields | undefined, options: ReadOptions<T>): Promise<T>

@@ -262,6 +262,19 @@ describe('the login button', () => {
     expect(t.services.store.getterIsLogin).toBe(false)
   })
 
+  it('stays open on a login that gets no answer, told once in the user\'s words', async () => {
+    const { t, model } = await setUp()
+    t.platform.http.route('POST', '/user/login', { kind: 'network', message: 'Failed to fetch' })
+    open(t)
+    fill(model, { phone: '13800138000', password: 'vt123456' })
+    model.agreement.toggle()
+    await model.login()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(toasts(t)).toEqual(['网络连接失败，请检查网络后重试'])
+    expect(t.services.store.loginPopup.show).toBe(true)
+    expect(model.data).toMatchObject({ phone: '13800138000', password: 'vt123456' })
+  })
+
   it('sends one login for two quick taps', async () => {
     const { t, model } = await setUp()
     open(t)

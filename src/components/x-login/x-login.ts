@@ -2,7 +2,7 @@ import { effectScope, reactive, watch } from 'vue'
 import type { AppServices } from '~/common/context'
 import { Countdown } from '~/common/login/countdown'
 import {
-  failureText,
+  serverMessage,
   isMobileNumber,
   passwordLogin,
   readToken,
@@ -158,7 +158,7 @@ export class XLoginModel {
         token = await this.app.api.post(call.path, call.body, { read: readToken })
       } catch (failure) {
         ui.hideLoading()
-        const text = failureText(failure)
+        const text = serverMessage(failure)
         if (text) toast(text)
         return
       }

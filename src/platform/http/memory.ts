@@ -58,7 +58,7 @@ function capture(
 /**
  * A scripted server. Routes match by method and path (after "/api"); the
  * newest matching route answers, and a `once` route is used up by its first
- * answer. An unscripted path fails as if the network were down.
+ * answer. An unscripted path fails without an answer (kind "aborted").
  */
 export class MemoryHttp implements HttpService {
   readonly requests: CapturedRequest[] = []
@@ -131,11 +131,12 @@ export class MemoryHttp implements HttpService {
     const index = this.findRoute(request)
     const route = index >= 0 ? this.routes[index] : undefined
     if (route?.once) this.routes.splice(index, 1)
-    // An unscripted path gets no answer at all, which fails the call without a toast, so a test
-    // stays independent of requests it does not look at (they are still in `requests`).
+    // An unscripted path fails as a request the app stopped itself would, which the request layer
+    // does not toast, so a test stays independent of requests it does not look at (they are still
+    // in `requests`). A missing answer the user is told of is scripted with `noAnswer()`.
     const reply = route
       ? await route.reply(request)
-      : ({ kind: 'network', message: `unscripted ${request.method} ${request.path}` } satisfies HttpError)
+      : ({ kind: 'aborted', message: `unscripted ${request.method} ${request.path}` } satisfies HttpError)
     if (isHttpError(reply)) throw reply
     if (isFullResponse(reply)) {
       if (reply.status < 200 || reply.status > 299) {
