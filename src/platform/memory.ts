@@ -1,6 +1,8 @@
+import { memoryAppShell } from './app-shell/memory'
 import { memoryBrowser, memoryClipboard, memoryOtherApps, memoryPhone } from './contact/memory'
 import { MemoryHttp } from './http/memory'
 import { memoryLocation } from './location/memory'
+import { memoryNetwork } from './network/memory'
 import { memoryOneTap } from './one-tap/memory'
 import { memoryOverlay } from './overlay/memory'
 import { memoryPermissions } from './permissions/memory'
@@ -59,6 +61,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}) {
     cache: memoryCache(log),
     storage: memoryStorage(options.storage),
     http: new MemoryHttp(log),
+    network: memoryNetwork(log),
     ui: memoryUi(log),
     pictures: memoryPictures(log),
     location: memoryLocation(log),
@@ -71,6 +74,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}) {
     apps: memoryOtherApps(log),
     oneTap: memoryOneTap(log),
     push: memoryPush(log),
+    appShell: memoryAppShell(log),
   })
 }
 

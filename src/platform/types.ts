@@ -9,9 +9,11 @@
  * its plugins. Every asynchronous operation returns a promise that settles on
  * the app's one event thread; none of them throws synchronously.
  */
+import type { AppShellService } from './app-shell/definitions'
 import type { BrowserService, ClipboardService, OtherAppsService, PhoneService } from './contact/definitions'
 import type { HttpService } from './http/definitions'
 import type { LocationService } from './location/definitions'
+import type { NetworkService } from './network/definitions'
 import type { OneTapLoginService } from './one-tap/definitions'
 import type { OverlayService } from './overlay/definitions'
 import type { PermissionService } from './permissions/definitions'
@@ -30,9 +32,11 @@ import type {
 import type { UiService } from './ui/definitions'
 import type { WechatService } from './wechat/definitions'
 
+export type * from './app-shell/definitions'
 export type * from './contact/definitions'
 export type * from './http/definitions'
 export type * from './location/definitions'
+export type * from './network/definitions'
 export type * from './one-tap/definitions'
 export type * from './overlay/definitions'
 export type * from './permissions/definitions'
@@ -55,6 +59,7 @@ export interface Platform {
   cache: AppCacheService
   storage: StorageService
   http: HttpService
+  network: NetworkService
   ui: UiService
   pictures: PictureService
   location: LocationService
@@ -67,4 +72,5 @@ export interface Platform {
   apps: OtherAppsService
   oneTap: OneTapLoginService
   push: PushService
+  appShell: AppShellService
 }

@@ -1,6 +1,8 @@
+import { webAppShell } from './app-shell/web'
 import { webBrowser, webClipboard, webOtherApps, webPhone } from './contact/web'
 import { webHttp } from './http/web'
 import { webLocation } from './location/web'
+import { webNetwork } from './network/web'
 import { webOneTap } from './one-tap/web'
 import { webOverlay } from './overlay/web'
 import { webPermissions } from './permissions/web'
@@ -31,6 +33,7 @@ export function createWebPlatform({ sandboxOrigin }: WebPlatformOptions): Platfo
     cache: webCache(),
     storage,
     http: webHttp(),
+    network: webNetwork(),
     ui: webUi(),
     pictures: webPictures(),
     location: webLocation(),
@@ -43,5 +46,6 @@ export function createWebPlatform({ sandboxOrigin }: WebPlatformOptions): Platfo
     apps: webOtherApps(),
     oneTap: webOneTap(sandboxOrigin),
     push: webPush(storage, (id) => `${sandboxOrigin}/sandbox/push/stream?device_number=${encodeURIComponent(id)}`),
+    appShell: webAppShell(),
   }
 }

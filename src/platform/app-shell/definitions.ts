@@ -1,0 +1,27 @@
+/** The app's own code: its installed copy for offline starts, a newer build, a page's code fetched again. */
+export interface AppShellService {
+  /**
+   * The entry page's first screen is complete. Marks the moment for
+   * measurements and, in a built app, then installs the service worker that
+   * keeps the app's shell for starts without a network, once the browser is
+   * idle, so it never competes with the first screen. Later calls do
+   * nothing; a development build installs none.
+   */
+  firstScreenDrawn(): void
+  /**
+   * Whether a newer build of the app than the one running has been published
+   * (its code has other names, so the running build's pages may be gone); if
+   * so, and the app has not reloaded for that build in this session yet,
+   * reloads the app and resolves true. Resolves false when no newer build is
+   * known (also when it cannot be asked, offline) and after one reload for a
+   * build, so a build that keeps failing cannot reload in a loop.
+   */
+  reloadForNewBuild(): Promise<boolean>
+  /**
+   * Fetches the module that a failed import names once more and imports it:
+   * a browser keeps a failed module fetch for the life of the document, so
+   * importing the same address again would fail without asking the network.
+   * Rejects with `failure` itself when it names no module of the app.
+   */
+  importAgain(failure: unknown): Promise<unknown>
+}

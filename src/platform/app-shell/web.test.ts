@@ -1,0 +1,66 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { entryScript, failedModule, webAppShell } from './web'
+
+afterEach(() => vi.unstubAllGlobals())
+
+const ORIGIN = 'https://app.example'
+const built = (entry: string) =>
+  `<!doctype html><html><head><script type="module" crossorigin src="${entry}"></script><link rel="stylesheet" href="/assets/index-1.css"></head></html>`
+
+describe('entryScript', () => {
+  it.each([
+    ['a built page', built('/assets/index-B1.js'), `${ORIGIN}/assets/index-B1.js`],
+    ['attributes in another order', '<script src="/assets/index-B2.js" type="module"></script>', `${ORIGIN}/assets/index-B2.js`],
+    ['a classic script before it', '<script src="/x.js"></script><script type=module src="./assets/e.js"></script>', `${ORIGIN}/assets/e.js`],
+    ['no module script', '<script src="/x.js"></script>', undefined],
+    ['not a page at all', 'Bad Gateway', undefined],
+  ])('finds the entry of %s', (_, html, entry) => {
+    expect(entryScript(html, `${ORIGIN}/`)).toBe(entry)
+  })
+})
+
+describe('failedModule', () => {
+  it.each([
+    ['Chromium', new TypeError(`Failed to fetch dynamically imported module: ${ORIGIN}/assets/category-A1.js`), `${ORIGIN}/assets/category-A1.js`],
+    ['Firefox', new TypeError(`error loading dynamically imported module: ${ORIGIN}/assets/category-A1.js?retry=1`), `${ORIGIN}/assets/category-A1.js`],
+    ['Safari, which names none', new TypeError('Importing a module script failed.'), undefined],
+    ['another origin', new TypeError('Failed to fetch dynamically imported module: https://evil.example/x.js'), undefined],
+    ['no error', undefined, undefined],
+  ])('reads the address in the message of %s', (_, failure, address) => {
+    expect(failedModule(failure, ORIGIN)).toBe(address)
+  })
+})
+
+describe('a newer build', () => {
+  function browser(published: string | Error, running = `${ORIGIN}/assets/index-OLD.js`) {
+    const store = new Map<string, string>()
+    const reload = vi.fn()
+    const fetch = vi.fn(async () => {
+      if (published instanceof Error) throw published
+      return { ok: true, text: async () => built(published) }
+    })
+    vi.stubGlobal('fetch', fetch)
+    vi.stubGlobal('document', { querySelector: () => ({ src: running }) })
+    vi.stubGlobal('location', { origin: ORIGIN, pathname: '/', href: `${ORIGIN}/#/pages/category/category`, reload })
+    vi.stubGlobal('sessionStorage', { getItem: (k: string) => store.get(k) ?? null, setItem: (k: string, v: string) => store.set(k, v) })
+    return { reload, fetch }
+  }
+
+  it('reloads the app once for a build with another entry, asking past every cache', async () => {
+    const { reload, fetch } = browser('/assets/index-NEW.js')
+    const shell = webAppShell()
+    await expect(shell.reloadForNewBuild()).resolves.toBe(true)
+    await expect(shell.reloadForNewBuild()).resolves.toBe(false)
+    expect(reload).toHaveBeenCalledOnce()
+    expect(fetch).toHaveBeenCalledWith(`${ORIGIN}/`, { cache: 'no-store' })
+  })
+
+  it.each([
+    ['the same build', '/assets/index-OLD.js'],
+    ['no answer', new TypeError('Failed to fetch')],
+  ])('leaves the app as it is for %s', async (_, published) => {
+    const { reload } = browser(published)
+    await expect(webAppShell().reloadForNewBuild()).resolves.toBe(false)
+    expect(reload).not.toHaveBeenCalled()
+  })
+})

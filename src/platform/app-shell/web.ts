@@ -1,0 +1,91 @@
+import type { AppShellService } from './definitions'
+
+const WORKER_URL = `${import.meta.env.BASE_URL}sw.js`
+/** The build the app last reloaded for, in this session. */
+const RELOADED_FOR = 'vantoro:reloaded-for-build'
+export const FIRST_SCREEN_MARK = 'vantoro:first-screen'
+/** An entry page that marks no first screen (only Home does) counts as drawn this long after the load. */
+const FIRST_SCREEN_FALLBACK_MS = 5_000
+
+/** The address of the entry script a page of the app names, absolute, or undefined. */
+export function entryScript(html: string, base: string): string | undefined {
+  for (const tag of html.match(/<script\b[^>]*>/gi) ?? []) {
+    if (!/\btype\s*=\s*["']?module\b/i.test(tag)) continue
+    const src = /\bsrc\s*=\s*["']([^"']+)["']/i.exec(tag)?.[1]
+    if (src) return new URL(src, base).href
+  }
+  return undefined
+}
+
+/**
+ * The module a failed dynamic import names ("Failed to fetch dynamically
+ * imported module: <address>"), when it is one of this origin's: code from
+ * anywhere else is never imported.
+ */
+export function failedModule(failure: unknown, origin: string): string | undefined {
+  const message = failure instanceof Error ? failure.message : typeof failure === 'string' ? failure : ''
+  const address = /\b(https?:\/\/[^\s'"]+)/.exec(message)?.[1]
+  if (!address) return undefined
+  try {
+    const url = new URL(address)
+    return url.origin === origin ? `${url.origin}${url.pathname}` : undefined
+  } catch {
+    return undefined
+  }
+}
+
+function whenLoaded(run: () => void): void {
+  if (document.readyState === 'complete') run()
+  else window.addEventListener('load', run, { once: true })
+}
+
+function whenIdle(run: () => void): void {
+  whenLoaded(() => (typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 3000 }) : setTimeout(run, 200)))
+}
+
+/** The running page, the service worker of a built app, and the published index.html. */
+export function webAppShell(): AppShellService {
+  let drawn = false
+  let retries = 0
+  const shell: AppShellService = {
+    firstScreenDrawn() {
+      if (drawn) return
+      drawn = true
+      performance.mark?.(FIRST_SCREEN_MARK)
+      if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return
+      whenIdle(() => void navigator.serviceWorker.register(WORKER_URL).catch(() => undefined))
+    },
+
+    async reloadForNewBuild() {
+      const running = document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src
+      if (!running) return false
+      let published: string | undefined
+      try {
+        const response = await fetch(`${location.origin}${location.pathname}`, { cache: 'no-store' })
+        if (!response.ok) return false
+        published = entryScript(await response.text(), location.href)
+      } catch {
+        return false
+      }
+      if (!published || published === running) return false
+      try {
+        if (sessionStorage.getItem(RELOADED_FOR) === published) return false
+        sessionStorage.setItem(RELOADED_FOR, published)
+      } catch {
+        // Without session storage a reload could not tell it had happened.
+        return false
+      }
+      location.reload()
+      return true
+    },
+
+    importAgain(failure) {
+      const url = failedModule(failure, location.origin)
+      if (!url) return Promise.reject(failure)
+      retries++
+      return import(/* @vite-ignore */ `${url}?retry=${retries}`)
+    },
+  }
+  whenLoaded(() => setTimeout(() => shell.firstScreenDrawn(), FIRST_SCREEN_FALLBACK_MS))
+  return shell
+}
