@@ -9,10 +9,10 @@ import { AppConfig } from '~/config/app-config'
 import { bindBrowserHistory, entryUrlFromHash } from '~/host/browser-history'
 import { bindDocumentTitle } from '~/host/document-title'
 import { createWebPlatform } from '~/platform/web'
-import { pages } from '~/pages'
+import { codeFailure, pages } from '~/pages'
 
 const platform = createWebPlatform({ sandboxOrigin: AppConfig.baseUrl })
-const app = createVantoroApp({ platform, pages, loadViews: true, afterRender: (cb) => void nextTick(cb) })
+const app = createVantoroApp({ platform, pages, codeFailure, loadViews: true, afterRender: (cb) => void nextTick(cb) })
 
 // Diagnostic logging is off in the shipped app; failures that reach the app are only logged in development.
 if (import.meta.env.PROD) {

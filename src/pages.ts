@@ -1,4 +1,6 @@
-import type { PageLoaders, PageRegistry } from '~/app/page-registry'
+import type { CodeFailurePage, PageLoaders, PageRegistry } from '~/app/page-registry'
+import PageCodeFailure from '~/components/page-code-failure/page-code-failure'
+import PageCodeFailureView from '~/components/page-code-failure/page-code-failure.vue'
 import * as homeController from '~/pages/home/home'
 import * as homeView from '~/pages/home/home.vue'
 
@@ -73,3 +75,6 @@ export const pages = {
   '/pagesMine/collect/collect': placeholder,
   '/pagesMine/message/message': placeholder,
 } satisfies PageRegistry
+
+/** Ships with the app, so a page whose code cannot be fetched still shows its frame and a way on. */
+export const codeFailure: CodeFailurePage = { controller: PageCodeFailure, view: PageCodeFailureView }

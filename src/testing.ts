@@ -6,6 +6,7 @@
 import { createPinia } from 'pinia'
 import { createVantoroApp, type VantoroApp } from '~/app/create-app'
 import type { Page } from '~/app/page'
+import type { PageRegistry } from '~/app/page-registry'
 import type { AppServices } from '~/common/context'
 import { HOME_ROUTE, routeEntry, type RoutePath } from '~/config/routes'
 import { queryString } from '~/host/navigation'
@@ -13,7 +14,7 @@ import type { OpenerEvents } from '~/host/page-host'
 import { createMemoryPlatform, type CapturedRequest, type MemoryPlatform, type MemoryPlatformOptions, type Reply } from '~/platform/memory'
 import type { HttpErrorKind } from '~/platform/types'
 import { defineAppStore, type StoreClient } from '~/store'
-import { pages } from '~/pages'
+import { codeFailure, pages } from '~/pages'
 
 /** The controller class a route's page module exports. */
 export type PageOf<R extends RoutePath> = InstanceType<Awaited<ReturnType<(typeof pages)[R]['controller']>>['default']>
@@ -94,6 +95,8 @@ export interface TestApp {
 
 export interface TestAppOptions extends MemoryPlatformOptions {
   answers?: Answers
+  /** Where pages load from, in place of the app's registry (a page whose code fails to load). */
+  pages?: PageRegistry
   /** Signed in at launch, with {@link TEST_TOKEN} restored from storage. */
   signedIn?: boolean
 }
@@ -101,7 +104,7 @@ export interface TestAppOptions extends MemoryPlatformOptions {
 export function createTestApp(options: TestAppOptions = {}): TestApp {
   const storage = options.signedIn ? { token: TEST_TOKEN, ...options.storage } : options.storage
   const platform = createMemoryPlatform({ ...options, storage })
-  const app = createVantoroApp({ platform, pages })
+  const app = createVantoroApp({ platform, pages: options.pages ?? pages, codeFailure })
   const { host } = app.services
   if (options.answers) script(platform, options.answers)
 

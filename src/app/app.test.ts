@@ -105,6 +105,26 @@ describe('show and hide', () => {
   })
 })
 
+describe('the connection', () => {
+  it('says whether the device is online, and on each return has the page on screen ask again for what failed', async () => {
+    const t = createTestApp()
+    t.platform.network.online = false
+    await t.app.launch()
+    await t.settle()
+    expect(t.app.lifecycle.online.value).toBe(false)
+    const home = t.top('/pages/home/home')
+    const reconnect = vi.spyOn(home, 'onReconnect')
+    t.platform.network.goOnline()
+    expect(t.app.lifecycle.online.value).toBe(true)
+    t.platform.network.goOffline()
+    t.services.nav.onJump({ url: '/pages/home/city' })
+    await t.settle()
+    const city = vi.spyOn(t.top('/pages/home/city'), 'onReconnect')
+    t.platform.network.goOnline()
+    expect([reconnect.mock.calls.length, city.mock.calls.length]).toEqual([1, 1])
+  })
+})
+
 describe('first-run privacy', () => {
   it('on iOS without consent opens the consent page with the splash closed; "同意" opens Home', async () => {
     const t = createTestApp({ os: 'ios', privacyConsent: false })

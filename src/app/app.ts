@@ -11,13 +11,17 @@ const SPLASH_HOLD_MS = 1_000
 export type PrivacyPromptStep = 'hidden' | 'first' | 'second'
 
 /**
- * The app object: the launch sequence, foreground and background, and the
- * badge poll that runs only while the app is shown.
+ * The app object: the launch sequence, foreground and background, the badge
+ * poll that runs only while the app is shown, and the connection: while it is
+ * gone the app says so, and when it comes back the page on screen asks again
+ * for what failed.
  */
 export class AppLifecycle {
   /** The running badge-poll timer, or none. */
   msgTimer: ReturnType<typeof setInterval> | null = null
   readonly privacyPrompt = ref<PrivacyPromptStep>('hidden')
+  /** The device has a connection; the offline notice shows while it has none. */
+  readonly online = ref(true)
   private consentGiven: (() => void) | null = null
 
   constructor(private readonly s: Pick<AppServices, 'platform' | 'system' | 'store' | 'host' | 'login' | 'nav' | 'push'>) {}
@@ -26,6 +30,7 @@ export class AppLifecycle {
   async launch(entryUrl: RouteAddress = HOME_ROUTE): Promise<void> {
     const { platform, store } = this.s
     platform.orientation.lockPortrait()
+    this.followConnection()
     if (!(await platform.app.checkIntegrity())) {
       platform.app.exit()
       return
@@ -46,6 +51,16 @@ export class AppLifecycle {
     }
     platform.ui.hideTabBar()
     this.onShow()
+  }
+
+  private followConnection(): void {
+    const { network } = this.s.platform
+    this.online.value = network.isOnline()
+    network.onChange((online) => {
+      const back = online && !this.online.value
+      this.online.value = online
+      if (back) this.s.host.top?.page.onReconnect?.()
+    })
   }
 
   /** The app came to the foreground. */

@@ -13,15 +13,18 @@ import { AppConstants } from '~/config/constants'
 import type { RouteAddress, RoutePath } from '~/config/routes'
 import { EventBus } from '~/host/events'
 import { createNavigation } from '~/host/navigation'
-import { PageHost, type PageSlot } from '~/host/page-host'
+import { PageHost, type PageEntry, type PageSlot } from '~/host/page-host'
 import type { Platform } from '~/platform/types'
 import { defineAppStore } from '~/store'
 import { AppLifecycle } from './app'
-import type { PageRegistry } from './page-registry'
+import type { Page } from './page'
+import type { CodeFailurePage, PageRegistry } from './page-registry'
 
 export interface CreateAppOptions {
   platform: Platform
   pages: PageRegistry
+  /** Drawn in place of a page whose code could not be loaded. */
+  codeFailure: CodeFailurePage
   /** Load each page's view beside its controller (the browser does; controller tests do not). */
   loadViews?: boolean
   /** Runs a callback after the next render, for `onReady`. */
@@ -36,6 +39,8 @@ export interface VantoroApp {
   requestLayer: RequestLayer
   /** Views loaded so far, by route. */
   views: Map<RoutePath, Component>
+  /** The view that draws an entry of the stack. */
+  viewOf(entry: PageEntry): Component | undefined
   launch(entryUrl?: RouteAddress): Promise<void>
 }
 
@@ -54,14 +59,37 @@ export function createVantoroApp(options: CreateAppOptions): VantoroApp {
   const pinia = createPinia()
   const views = shallowReactive(new Map<RoutePath, Component>())
 
-  async function createPage(slot: PageSlot) {
+  /** A page of the route; `again` after a failed try, which the browser would otherwise repeat from its memory. */
+  async function loadPage(slot: PageSlot, again: boolean): Promise<Page> {
     const loaders = pages[slot.route]
-    const [controller, view] = await Promise.all([
-      loaders.controller(),
-      options.loadViews ? loaders.view() : Promise.resolve(undefined),
-    ])
+    const load = <M>(loader: () => Promise<M>): Promise<M> =>
+      again ? loader().catch((failure: unknown) => platform.appShell.importAgain(failure) as Promise<M>) : loader()
+    const [controller, view] = await Promise.all([load(loaders.controller), options.loadViews ? load(loaders.view) : undefined])
     if (view) views.set(slot.route, markRaw(view.default))
     return new controller.default(s, slot)
+  }
+
+  /**
+   * The page of a navigation. Code that fails to load is tried once more; a
+   * newer build that has replaced it reloads the app instead; after that the
+   * page's frame shows why, and its "重新加载" swaps the page in once it loads.
+   */
+  async function createPage(slot: PageSlot): Promise<Page> {
+    try {
+      return await loadPage(slot, false)
+    } catch {
+      // The document is going; the navigation has nothing more to do.
+      if (await platform.appShell.reloadForNewBuild()) return new Promise<never>(() => undefined)
+    }
+    try {
+      return await loadPage(slot, true)
+    } catch {
+      return new options.codeFailure.controller(s, slot, async () => s.host.swapPage(slot.id, await loadPage(slot, true)))
+    }
+  }
+
+  function viewOf(entry: PageEntry): Component | undefined {
+    return entry.page instanceof options.codeFailure.controller ? options.codeFailure.view : views.get(entry.route)
   }
 
   // The services reach each other (the request layer opens the login gate, which calls the
@@ -138,6 +166,7 @@ export function createVantoroApp(options: CreateAppOptions): VantoroApp {
     lifecycle,
     requestLayer: api(),
     views,
+    viewOf,
     launch: (entryUrl) => lifecycle.launch(entryUrl),
   }
 }

@@ -5,6 +5,7 @@ import { AppConstants } from '~/config/constants'
 import type { AddressJumpRequest, JumpRequest } from '~/host/navigation'
 import type { PageHooks, PageQuery, PageSlot } from '~/host/page-host'
 import type { ToastOptions } from '~/platform/types'
+import { PageLoad, type Retryable } from './page-load'
 
 /** What a page module exports as its default. */
 export type PageClass = new (app: AppServices, slot: PageSlot) => Page
@@ -12,8 +13,9 @@ export type PageClass = new (app: AppServices, slot: PageSlot) => Page
 /**
  * The base of every page controller: the page members, navigation, the login
  * gate, events to the opener, toasts, a guard that lets a submit run once at
- * a time, and timers that stop when the page leaves the stack. Subclasses
- * keep their page data in a reactive `data` record.
+ * a time, timers that stop when the page leaves the stack, and loads that
+ * show loading, loaded and failed and are asked again when the network comes
+ * back. Subclasses keep their page data in a reactive `data` record.
  */
 export abstract class Page<Q extends PageQuery = PageQuery> implements PageHooks {
   /** The named constants. */
@@ -21,6 +23,8 @@ export abstract class Page<Q extends PageQuery = PageQuery> implements PageHooks
   private readonly timers = new Set<ReturnType<typeof setTimeout>>()
   private readonly intervals = new Set<ReturnType<typeof setInterval>>()
   private readonly running = new Set<string>()
+  /** What the page asks again for when the network comes back. */
+  private readonly retryables: Retryable[] = []
   /** The page is on its way back after a done submit. */
   private leaving = false
 
@@ -55,6 +59,28 @@ export abstract class Page<Q extends PageQuery = PageQuery> implements PageHooks
   onReady?(): void
   onHide?(): void
   onUnload?(): void
+
+  /** The network came back while the page is on screen: what failed is asked for once more. */
+  onReconnect(): void {
+    for (const retryable of this.retryables) void retryable.retry()
+  }
+
+  /**
+   * A load of the page's data: `fetch` asks, `show` puts the answer in the
+   * page data. Run it from `onLoad`/`onShow` (`this.detail.run()`), draw it
+   * with `<page-state :load="page.detail">`, which shows the skeleton, the
+   * content or the failure with "重新加载"; the page asks again by itself
+   * when the network comes back.
+   */
+  protected loader<T>(fetch: () => Promise<T>, show: (value: T) => void): PageLoad<T> {
+    return this.retryOnReconnect(new PageLoad(fetch, show))
+  }
+
+  /** A list (or anything that can retry) whose failure is asked again when the network comes back. */
+  protected retryOnReconnect<R extends Retryable>(retryable: R): R {
+    this.retryables.push(retryable)
+    return retryable
+  }
 
   /** Stops the page's timers; the host calls it after `onUnload`. */
   dispose(): void {

@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick, type Component } from 'vue'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { RoutePath } from '~/config/routes'
 import HostView from './HostView.vue'
-import { PageHost, type PageHooks } from './page-host'
+import { PageHost, type PageEntry, type PageHooks } from './page-host'
 
 const ROUTES = ['/pages/home/home', '/pages/category/category', '/pagesHome/detail/service-detail', '/components/dialog/dialog'] as const
 const hooks: PageHooks = { onLoad() {}, onShow() {}, onReady() {}, onHide() {}, onUnload() {} }
@@ -24,7 +24,7 @@ const views = new Map<RoutePath, Component>(
 
 async function mountHost() {
   const host = new PageHost({ createPage: () => hooks, afterRender: (cb) => cb() })
-  const wrapper = mount(HostView, { props: { host, views }, attachTo: document.body })
+  const wrapper = mount(HostView, { props: { host, viewOf: (entry: PageEntry) => views.get(entry.route) }, attachTo: document.body })
   const settle = async () => {
     await nextTick()
     await nextTick()

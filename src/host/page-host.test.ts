@@ -114,6 +114,51 @@ describe('page stack', () => {
     expect(routes()).toEqual(['/pages/home/home', '/pages/home/city'])
   })
 
+  it('swaps a page in place: the same entry, place and opener; hooks as a page that has just opened', async () => {
+    const { host, take, routes } = journalHost()
+    const heard: unknown[] = []
+    await host.reLaunch({ url: '/pages/home/home' })
+    await host.navigateTo({ url: '/pagesHome/detail/service-detail?id=7', events: { picked: (v) => heard.push(v) } })
+    take()
+    const entry = host.top!
+    const swapped: string[] = []
+    const page: PageHooks = {
+      onLoad: (q) => void swapped.push(`onLoad ${q.id}`),
+      onShow: () => void swapped.push('onShow'),
+      onReady: () => void swapped.push('onReady'),
+    }
+    await host.swapPage(entry.id, page)
+    expect(take()).toEqual(['service-detail:onUnload'])
+    expect(swapped).toEqual(['onLoad 7', 'onShow', 'onReady'])
+    expect(routes()).toEqual(['/pages/home/home', '/pagesHome/detail/service-detail'])
+    expect([host.top!.id, host.top!.page]).toEqual([entry.id, page])
+    entry.emitToOpener('picked', 1)
+    expect(heard).toEqual([1])
+  })
+
+  it('swaps a tab page off the stack without showing it, and drops a page for an entry that has gone', async () => {
+    const { host, take } = journalHost()
+    await host.switchTab({ url: '/pages/category/category' })
+    const tab = host.top!
+    await host.switchTab({ url: '/pages/home/home' })
+    await host.navigateTo({ url: '/pages/home/city' })
+    const city = host.top!
+    await host.navigateBack()
+    take()
+    const journal: string[] = []
+    const hooks = (name: string): PageHooks => ({
+      onLoad: () => void journal.push(`${name} onLoad`),
+      onShow: () => void journal.push(`${name} onShow`),
+      onUnload: () => void journal.push(`${name} onUnload`),
+    })
+    await host.swapPage(tab.id, hooks('tab'))
+    await host.swapPage(city.id, hooks('late'))
+    expect(journal).toEqual(['tab onLoad', 'late onUnload'])
+    expect(host.tabs.get('/pages/category/category')?.page).not.toBe(tab.page)
+    await host.switchTab({ url: '/pages/category/category' })
+    expect(journal.at(-1)).toBe('tab onShow')
+  })
+
   it('hides and shows the top page with the app, and a page opened in the background shows later', async () => {
     const { host, take } = journalHost()
     await host.reLaunch({ url: '/pages/home/home' })

@@ -19,6 +19,8 @@ export interface PageHooks {
   onReady?(): void
   onHide?(): void
   onUnload?(): void
+  /** The network came back while the page is on screen. */
+  onReconnect?(): void
   /** Releases what the page holds (timers); after `onUnload`. */
   dispose?(): void
 }
@@ -195,6 +197,26 @@ export class PageHost {
     })
   }
 
+  /**
+   * Puts `page` in the place of the page of entry `id`: the same place on the
+   * stack (or among the tab pages), the same entry parameters and opener.
+   * The old page is unloaded; the new one runs its hooks as a page that has
+   * just opened (`onShow` only while it is on top). An entry that has left
+   * meanwhile keeps nothing: the new page is unloaded at once.
+   */
+  swapPage(id: number, page: PageHooks): Promise<void> {
+    return this.serialise(async () => {
+      const at = this.stack.findIndex((entry) => entry.id === id)
+      const old = this.stack[at] ?? [...this.tabs.values()].find((entry) => entry.id === id)
+      if (!old) return this.release(page)
+      const entry: PageEntry = Object.freeze({ ...old, page: markRaw(page) })
+      if (at >= 0) this.stack.splice(at, 1, entry)
+      if (old.tab) this.tabs.set(old.route, entry)
+      this.release(old.page)
+      this.enter(entry, entry === this.top)
+    })
+  }
+
   /** The app came to the foreground. */
   appShow(): void {
     this.appShown = true
@@ -271,9 +293,9 @@ export class PageHost {
     })
   }
 
-  private enter(entry: PageEntry): void {
+  private enter(entry: PageEntry, onTop = true): void {
     entry.page.onLoad?.(entry.query)
-    if (this.appShown) entry.page.onShow?.()
+    if (this.appShown && onTop) entry.page.onShow?.()
     const ready = () => entry.page.onReady?.()
     if (this.options.afterRender) this.options.afterRender(ready)
     else queueMicrotask(ready)
@@ -288,9 +310,13 @@ export class PageHost {
   }
 
   private unload(entry: PageEntry): void {
-    entry.page.onUnload?.()
-    entry.page.dispose?.()
+    this.release(entry.page)
     this.openers.delete(entry.id)
+  }
+
+  private release(page: PageHooks): void {
+    page.onUnload?.()
+    page.dispose?.()
   }
 
   private notify(record: NavigationRecord): void {

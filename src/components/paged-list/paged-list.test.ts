@@ -138,7 +138,9 @@ describe('PagedList loading', () => {
     pending.shift()!.reject(new Error('offline'))
     await flush()
     expect(list.rows).toHaveLength(10)
-    expect(list.status).toBe('loaded')
+    expect(list.footer).toBe('failed')
+    void list.retry()
+    expect(pending[0]).toMatchObject({ page: 1, limit: 50 })
   })
 
   it('drops the answer of a page that a reload overtook', async () => {
@@ -180,19 +182,46 @@ describe('PagedList failures', () => {
     expect(list.status).toBe('finished')
   })
 
-  it('keeps the rows and goes on as before when a pull-to-refresh fails', async () => {
+  it('keeps the rows when a pull-to-refresh fails, says why under them, and refreshes again on retry', async () => {
     const { query, pending } = manual()
     const list = new PagedList({ query, auto: false })
     void list.reload()
     pending.shift()!.resolve([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
     await flush()
     void list.pullRefresh()
-    pending.shift()!.reject(new Error('offline'))
+    pending.shift()!.reject({ code: 0, msg: '服务繁忙' })
     await flush()
     expect(list.rows).toHaveLength(10)
     expect(list.refreshing).toBe(false)
-    expect(list.status).toBe('loaded')
-    expect(list.canLoadMore).toBe(true)
+    expect([list.status, list.footer, list.state.reason]).toEqual(['failed', 'failed', '服务繁忙'])
+    expect(list.canLoadMore).toBe(false)
+    void list.retry()
+    expect(pending[0]).toMatchObject({ page: 1, limit: 10 })
+    pending.shift()!.resolve([21, 22])
+    await flush()
+    expect([list.rows, list.status, list.state.reason]).toEqual([[21, 22], 'finished', ''])
+  })
+
+  it('drops the rows of the old selection at once on a fresh reload, so a failure never stands over them', async () => {
+    const { query, pending } = manual()
+    const list = new PagedList({ query, auto: false })
+    void list.reload()
+    pending.shift()!.resolve([1, 2, 3])
+    await flush()
+    void list.reload({ fresh: true })
+    expect([list.rows, list.status, list.footer]).toEqual([[], 'loading', 'loading'])
+    pending.shift()!.reject({ transport: true, kind: 'timeout', message: 'timeout' })
+    await flush()
+    expect([list.rows, list.footer, list.state.reason]).toEqual([[], 'failed', '请求超时，请检查网络'])
+  })
+
+  it('shows its failure also when it only refreshes', async () => {
+    const { query, pending } = manual()
+    const list = new PagedList({ query, refreshOnly: true })
+    await flush()
+    pending.shift()!.reject(new Error('offline'))
+    await flush()
+    expect([list.isEmpty, list.footer]).toEqual([false, 'failed'])
   })
 
   it('shows the retry footer, not the empty view, when the first page fails', async () => {

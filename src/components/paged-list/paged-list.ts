@@ -1,10 +1,11 @@
 import { reactive, ref, type Ref } from 'vue'
 import type { AppServices } from '~/common/context'
+import { failureText } from '~/common/request/failure-text'
 import { MAX_PAGE_SIZE, PAGE_SIZE } from '~/protocol/paging'
 
 /**
- * Answers one page of rows (page numbers from 1), or fails. A failure needs
- * no message here: the request layer has shown one.
+ * Answers one page of rows (page numbers from 1), or fails; the list shows
+ * why in the user's words (the request layer has toasted it as well).
  */
 export type QueryHandler<Row> = (page: number, limit: number) => Promise<Row[]>
 
@@ -29,7 +30,8 @@ export interface PagedListOptions<Row> {
  * - `loading`: a query is on its way
  * - `loaded`: rows are current and more pages may follow
  * - `finished`: the last page has arrived
- * - `failed`: the last query failed before any rows, or a further page failed
+ * - `failed`: the last query failed; the rows it had stay, and the footer
+ *   (or, without rows, the list's body) says why and offers "重新加载"
  */
 export type PagedListStatus = 'idle' | 'loading' | 'loaded' | 'finished' | 'failed'
 
@@ -55,6 +57,8 @@ export class PagedList<Row> {
     pullDistance: 0,
     /** Bumped by `remeasure()`; the view measures its fixed areas again. */
     measureTick: 0,
+    /** Why the last query failed, in the user's words; empty unless it failed. */
+    reason: '',
   })
 
   readonly pageSize: number
@@ -63,8 +67,6 @@ export class PagedList<Row> {
   private readonly query: QueryHandler<Row>
   private sequence = 0
   private lastFailed: Request | undefined
-  /** The status of the last answer. */
-  private settled: PagedListStatus = 'idle'
 
   constructor(options: PagedListOptions<Row>) {
     this.query = options.query
@@ -101,6 +103,7 @@ export class PagedList<Row> {
   }
 
   get footer(): ListFooter {
+    if (this.status === 'failed') return 'failed'
     if (this.refreshOnly || this.isEmpty) return 'none'
     switch (this.status) {
       case 'idle':
@@ -108,8 +111,6 @@ export class PagedList<Row> {
         return 'loading'
       case 'loading':
         return this.refreshing ? 'none' : 'loading'
-      case 'failed':
-        return 'failed'
       case 'finished':
         return this.loadMoreEnabled ? 'finished' : 'none'
       default:
@@ -117,9 +118,18 @@ export class PagedList<Row> {
     }
   }
 
-  /** Rows from page 1 again; `animate` shows the pull-down head while it loads. Rows stay until the answer. */
-  reload({ animate = false }: { animate?: boolean } = {}): Promise<void> {
+  /**
+   * Rows from page 1 again; `animate` shows the pull-down head while it loads.
+   * Rows stay until the answer, unless `fresh`: the rows of another selection
+   * (a tab, a filter, a city) go at once, so they never stand under the new
+   * one while it loads or after it failed.
+   */
+  reload({ animate = false, fresh = false }: { animate?: boolean; fresh?: boolean } = {}): Promise<void> {
     if (animate) this.state.refreshing = true
+    if (fresh) {
+      this.rowsRef.value = []
+      this.state.page = 0
+    }
     return this.run({ kind: 'reload', animate }, this.pageSize, () => this.query(1, this.pageSize))
   }
 
@@ -151,7 +161,7 @@ export class PagedList<Row> {
     return this.run({ kind: 'more' }, this.pageSize, () => this.query(this.page + 1, this.pageSize))
   }
 
-  /** Asks again for what failed last (the footer's "tap to retry"). */
+  /** Asks again for what failed last ("重新加载", and the network coming back); nothing unless the last query failed. */
   retry(): Promise<void> {
     const failed = this.lastFailed
     if (!failed || this.status !== 'failed') return Promise.resolve()
@@ -185,11 +195,12 @@ export class PagedList<Row> {
   private async run(request: Request, limit: number, fetch: (current: () => boolean) => Promise<Row[]>): Promise<void> {
     const ticket = ++this.sequence
     this.state.status = 'loading'
+    this.state.reason = ''
     let rows: Row[]
     try {
       rows = await fetch(() => ticket === this.sequence)
-    } catch {
-      if (ticket === this.sequence) this.fail(request)
+    } catch (failure) {
+      if (ticket === this.sequence) this.fail(request, failure)
       return
     }
     if (ticket === this.sequence) this.complete(request, Array.isArray(rows) ? rows : [], limit)
@@ -206,23 +217,15 @@ export class PagedList<Row> {
       this.state.page = request.kind === 'refreshTo' ? request.pages : 1
     }
     const last = this.refreshOnly || !this.loadMoreEnabled || rows.length < limit
-    this.settled = last ? 'finished' : 'loaded'
-    this.state.status = this.settled
+    this.state.status = last ? 'finished' : 'loaded'
     this.state.refreshing = false
   }
 
-  /**
-   * A failure keeps the rows already shown. A failed further page shows the
-   * footer's retry; a failed reload of a list that has its rows goes on as before.
-   */
-  private fail(request: Request): void {
+  /** A failure keeps the rows already shown and says why under them, with the retry. */
+  private fail(request: Request, failure: unknown): void {
     this.state.refreshing = false
-    const hasRows = this.settled === 'loaded' || this.settled === 'finished'
-    if (request.kind !== 'more' && hasRows) {
-      this.state.status = this.settled
-      return
-    }
     this.lastFailed = request
+    this.state.reason = failureText(failure)
     this.state.status = 'failed'
   }
 }
@@ -269,5 +272,4 @@ export const PAGED_LIST_TEXTS = {
   refreshing: '正在刷新...',
   loading: '正在加载...',
   finished: '没有更多了',
-  failed: '加载失败，点击重新加载',
 } as const

@@ -43,16 +43,30 @@ describe('paged-list view', () => {
     expect(refreshing.find('.paged-list__footer').exists()).toBe(false)
   })
 
-  it('retries from the failure footer', async () => {
+  it('says why the first page failed in place of the rows, and "重新加载" asks again', async () => {
     let fail = true
-    const list = new PagedList({ query: async () => (fail ? Promise.reject(new Error('offline')) : ['甲']) })
+    const list = new PagedList({ query: async () => (fail ? Promise.reject({ transport: true, kind: 'network', message: 'offline' }) : ['甲']) })
     const w = host(list)
     await flushPromises()
-    const footer = w.find('.paged-list__footer--failed')
-    expect(footer.text()).toBe('加载失败，点击重新加载')
+    expect(w.find('.load-failure--block .load-failure__reason').text()).toBe('网络连接失败，请检查网络后重试')
+    expect(w.find('.custom-empty').exists()).toBe(false)
     fail = false
-    await footer.trigger('click')
+    await w.get('.load-failure button').trigger('click')
     await flushPromises()
     expect(w.findAll('.row').map((r) => r.text())).toEqual(['甲'])
+    expect(w.find('.load-failure').exists()).toBe(false)
+  })
+
+  it('keeps its rows when a refresh fails, and says why under them', async () => {
+    let fail = false
+    const list = new PagedList({ query: async () => (fail ? Promise.reject({ code: 0, msg: '服务繁忙' }) : ['甲', '乙']) })
+    const w = host(list)
+    await flushPromises()
+    fail = true
+    await list.pullRefresh()
+    await flushPromises()
+    expect(w.findAll('.row').map((r) => r.text())).toEqual(['甲', '乙'])
+    expect(w.find('.load-failure--row').text()).toContain('服务繁忙')
+    expect(w.find('.load-failure--row button').text()).toBe('重新加载')
   })
 })
