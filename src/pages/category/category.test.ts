@@ -82,6 +82,32 @@ describe('the Services tab', () => {
     expect(selection(page)).toEqual([1, 101])
   })
 
+  it('selects a handed-over category the tree on screen has at once, and keeps it when the refresh fails', async () => {
+    const { t, page } = await openTab()
+    t.platform.http.route('POST', '/category/getList', { kind: 'network', message: 'offline' })
+    t.services.globalData.category = { firstId: 2 }
+    page.onShow()
+    expect(selection(page)).toEqual([2, 201])
+    await t.settle()
+    expect(page.tree.state).toEqual({ status: 'failed', reason: '网络连接失败，请检查网络后重试', shown: true })
+    expect(selection(page)).toEqual([2, 201])
+  })
+
+  it('never stands the category before for a handed-over one it has yet to load: the failure shows, and "重新加载" opens the new one', async () => {
+    const { t, page } = await openTab()
+    t.platform.http.route('POST', '/category/getList', { kind: 'network', message: 'offline' })
+    t.services.globalData.category = { firstId: 5 }
+    page.onShow()
+    expect(page.tree.state.shown).toBe(false)
+    await t.settle()
+    expect(page.tree.state).toEqual({ status: 'failed', reason: '网络连接失败，请检查网络后重试', shown: false })
+    t.platform.http.ok('POST', '/category/getList', [...TREE, { id: 5, name: '热水器', childlist: [{ id: 501, pid: 5, name: '热水器维修', childlist: [] }] }])
+    await page.tree.retry()
+    expect(page.tree.state.shown).toBe(true)
+    expect(selection(page)).toEqual([5, 501])
+    expect(t.services.globalData.category).toBeNull()
+  })
+
   it('centres a selected group that lies out of view in the left pane', async () => {
     const { t, page } = await openTab()
     page.attachView({ leftScrollTop: () => 40, measureLeftItem: (id) => (id === '201' ? { top: 900, height: 40 } : undefined) })

@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { nextTick, reactive } from 'vue'
 import { Page } from '~/app/page'
 import { assignChanged } from '~/common/utils/assign-changed'
 import { Routes } from '~/config/routes'
@@ -38,6 +38,12 @@ export default class CategoryPage extends Page {
     contentHeight: 0,
   })
 
+  /** The category tree with the selection applied. */
+  readonly tree = this.loader(
+    () => this.api.post('/category/getList', {}, { read: readCategoryTree }),
+    (tree) => this.showTree(tree),
+  )
+
   /** Lent by the view while it is mounted. */
   private view: CategoryViewBridge | null = null
 
@@ -61,38 +67,55 @@ export default class CategoryPage extends Page {
     void this.refresh()
   }
 
-  /** Reloads the tree, applies a hand-over from Home, and centres the selected group on the left. */
-  async refresh(): Promise<void> {
-    try {
-      const tree = await this.api.post('/category/getList', {}, { read: readCategoryTree })
-      assignChanged(this.data, { categoryList: tree })
-      this.applySelection()
-      this.data.isFirstLoad = false
-      this.centreLeftItem()
-    } catch (error) {
-      console.warn('category refresh failed', error)
-    }
+  /**
+   * Reloads the tree. A category that Home hands over is selected at once
+   * when the tree on screen has it; otherwise the load is fresh: the
+   * selection before never stands for it, and a failure shows in its place
+   * (the hand-over waits for "重新加载").
+   */
+  refresh(): Promise<boolean> {
+    const handOver = this.globalData.category
+    const applied = handOver !== null && this.tree.state.shown && this.applyHandOver()
+    if (applied) void nextTick(() => this.centreLeftItem())
+    return this.tree.run({ fresh: handOver !== null && !applied })
+  }
+
+  /** Shows the tree, applies a hand-over from Home, and centres the selected group on the left once drawn. */
+  private showTree(tree: FirstCategory[]): void {
+    assignChanged(this.data, { categoryList: tree })
+    this.applySelection()
+    this.data.isFirstLoad = false
+    void nextTick(() => this.centreLeftItem())
   }
 
   private applySelection(): void {
+    if (this.applyHandOver()) return
+    const tree = this.data.categoryList
+    // A hand-over that names no category is dropped, so it cannot surprise a later visit.
+    if (this.globalData.category) this.globalData.category = null
+    if (this.data.isFirstLoad && tree[0]) this.select(tree[0].id, tree[0].childlist?.[0]?.id ?? '')
+  }
+
+  /** Selects the category or group Home handed over, when the tree has it, and takes the hand-over. */
+  private applyHandOver(): boolean {
     const tree = this.data.categoryList
     const handOver = this.globalData.category
     if (handOver && handOver.secondId !== undefined) {
       const group = tree.flatMap((node) => node.childlist ?? []).find((g) => sameId(g.id, handOver.secondId))
-      if (group) return this.select(group.pid, group.id, true)
+      if (!group) return false
+      this.select(group.pid, group.id)
     } else if (handOver && handOver.firstId !== undefined) {
       const node = tree.find((n) => sameId(n.id, handOver.firstId))
-      if (node) return this.select(node.id, node.childlist?.[0]?.id ?? '', true)
-    }
-    // A hand-over that names no category is dropped, so it cannot surprise a later visit.
-    if (handOver) this.globalData.category = null
-    if (this.data.isFirstLoad && tree[0]) this.select(tree[0].id, tree[0].childlist?.[0]?.id ?? '', false)
+      if (!node) return false
+      this.select(node.id, node.childlist?.[0]?.id ?? '')
+    } else return false
+    this.globalData.category = null
+    return true
   }
 
-  private select(firstId: Identifier, secondId: Identifier, fromHandOver: boolean): void {
+  private select(firstId: Identifier, secondId: Identifier): void {
     this.data.selectOneCateId = firstId
     this.data.selectTwoCateId = secondId
-    if (fromHandOver) this.globalData.category = null
   }
 
   private centreLeftItem(): void {

@@ -74,10 +74,21 @@ describe('city page, loading', () => {
     expect(page.data.historyCitys).toEqual(history)
     expect(page.data.indexList).toEqual([])
     expect(page.data.hotCitys).toEqual([])
-    expect(page.data.loading).toBe(false)
+    expect(page.directory.state).toEqual({ status: 'failed', reason: '服务繁忙', shown: false })
     // the request layer shows the server's message a moment after the answer
     await new Promise((resolve) => setTimeout(resolve, 150))
     expect(toastTitles(t)).toContain('服务繁忙')
+  })
+
+  it('keeps the directory fetched by "重新加载" after a failure, and chooses from it', async () => {
+    const { t, page, didSelectedCity } = await openCity({}, (t) => t.platform.http.route('POST', '/common/getCityList', { kind: 'network', message: 'offline' }))
+    expect(page.directory.status).toBe('failed')
+    t.platform.http.ok('POST', '/common/getCityList', DIRECTORY)
+    await page.directory.retry()
+    expect([page.directory.status, page.data.indexList]).toEqual(['loaded', ['B', 'H']])
+    expect(t.platform.storage.get('all-citys')).toEqual(DIRECTORY)
+    page.choose(page.data.cityList[0]![0])
+    expect(didSelectedCity).toHaveBeenCalledWith(expect.objectContaining({ cityName: '北京市' }))
   })
 
   it('with a chosen city but no located one, asks for no location and reads "定位中"', async () => {

@@ -39,9 +39,13 @@ export default class CityPage extends Page {
     hotCitys: [] as CityEntry[],
     historyCitys: [] as LocationRecord[],
     searchText: '',
-    /** The directory is being fetched. */
-    loading: false,
   })
+
+  /** The open cities: the stored directory, or the server's, kept for next time. */
+  readonly directory = this.loader(
+    () => this.fetchDirectory(),
+    (directory) => Object.assign(this.data, directoryLists(directory)),
+  )
 
   /** Set by the first choice: the page is on its way back and takes no second one. */
   private chosen = false
@@ -67,29 +71,16 @@ export default class CityPage extends Page {
     if (isEmpty(this.store.currentAddress?.cityName)) {
       this.app.location.getLocationByIp().catch(ignoreFailure)
     }
-    this.loadDirectory()
+    void this.directory.run()
     this.data.historyCitys = storedHistory(this.platform.storage.get(HISTORY_CITIES_KEY))
   }
 
-  private loadDirectory(): void {
+  private async fetchDirectory(): Promise<CityDirectory> {
     const stored = storedDirectory(this.platform.storage.get(ALL_CITIES_KEY))
-    if (stored) {
-      this.show(stored)
-      return
-    }
-    this.data.loading = true
-    this.api
-      .post('/common/getCityList', {}, { read: readCityDirectory })
-      .then((directory) => {
-        this.platform.storage.set(ALL_CITIES_KEY, directory)
-        this.show(directory)
-      })
-      .catch(ignoreFailure)
-      .finally(() => (this.data.loading = false))
-  }
-
-  private show(directory: CityDirectory): void {
-    Object.assign(this.data, directoryLists(directory))
+    if (stored) return stored
+    const directory = await this.api.post('/common/getCityList', {}, { read: readCityDirectory })
+    this.platform.storage.set(ALL_CITIES_KEY, directory)
+    return directory
   }
 
   setSearchText(text: string): void {

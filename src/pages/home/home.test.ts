@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { failAnswer, okAnswer, openPage, type Answers, type OpenPageOptions, type TestApp } from '~/testing'
+import { failAnswer, noAnswer, okAnswer, openPage, type Answers, type OpenPageOptions, type TestApp } from '~/testing'
 import { FIRST_SLIDE_WAIT_MS } from './home'
 import type HomePage from './home'
 
@@ -183,6 +183,20 @@ describe('Home, the group strip and the city', () => {
     expect(listQueries(t).at(-1)?.category_id).toBe('')
   })
 
+  it('never shows the services of the group before under a group whose services failed, but why and "重新加载"', async () => {
+    const { t, page } = await openHome({ storage: { selectedAddress: BEIJING } })
+    t.answer({ 'POST /category/getServiceList': noAnswer() })
+    page.tapTab(1)
+    expect(page.dataList).toEqual([])
+    await t.settle()
+    expect([page.data.tabIndex, page.dataList, page.list.footer, page.list.state.reason]).toEqual([1, [], 'failed', '网络连接失败，请检查网络后重试'])
+    t.answer({ 'POST /category/getServiceList': { data: SERVICES } })
+    await page.list.retry()
+    await t.settle()
+    expect(listQueries(t).at(-1)).toMatchObject({ page: 1, category_id: 1 })
+    expect(page.dataList).toEqual(SERVICES)
+  })
+
   it('reloads at once with the city of the picker\u2019s event, which the store does not hold yet', async () => {
     const { t, page } = await openHome({ storage: { selectedAddress: BEIJING } })
     t.platform.http.ok('POST', '/common/getCityList', { hotCity: [], cityList: [] })
@@ -274,6 +288,47 @@ describe('Home, taps', () => {
     await t.settle()
     expect(t.services.host.top?.route).toBe('/pagesHome/detail/service-detail')
     expect(t.services.host.top?.query).toEqual({ id: '1004' })
+  })
+})
+
+describe('Home, when the network fails', () => {
+  it('asks again, once the network is back, for the services, modules and promotions that failed', async () => {
+    const offline = { 'POST /category/getHomeList': noAnswer(), 'POST /common/getHomeBanner': noAnswer(), 'POST /category/getServiceList': noAnswer() }
+    const { t, page } = await openHome({ storage: { selectedAddress: BEIJING }, answers: offline })
+    t.platform.network.goOffline()
+    expect([page.list.footer, page.modules.status, page.promotions.status]).toEqual(['failed', 'failed', 'failed'])
+    const count = (path: string) => t.platform.http.sent(path).length
+    const before = ['/category/getServiceList', '/category/getHomeList', '/common/getHomeBanner'].map(count)
+    t.answer(HOME_ANSWERS)
+    t.platform.network.goOnline()
+    await t.settle()
+    expect(['/category/getServiceList', '/category/getHomeList', '/common/getHomeBanner'].map((p, i) => count(p) - before[i]!)).toEqual([1, 1, 1])
+    expect([page.dataList, page.data.tabs.length]).toEqual([SERVICES, 3])
+  })
+
+  it('brings the failed modules back with the list\u2019s "重新加载"', async () => {
+    const { t, page } = await openHome({
+      storage: { selectedAddress: BEIJING },
+      answers: { 'POST /category/getHomeList': noAnswer(), 'POST /category/getServiceList': noAnswer() },
+    })
+    expect(page.data.tabs).toEqual([])
+    t.answer(HOME_ANSWERS)
+    await page.list.retry()
+    await t.settle()
+    expect([page.data.tabs.length, page.dataList]).toEqual([3, SERVICES])
+  })
+
+  it('marks its first screen once, when the services and the first slide are drawn', async () => {
+    const { t, page } = await openHome({ storage: { selectedAddress: BEIJING } })
+    const marks = () => t.platform.log.of('appShell', 'firstScreenDrawn').length
+    expect(page.data.awaitingFirstSlide).toBe(true)
+    expect(marks()).toBe(0)
+    page.firstSlideDrawn()
+    expect(marks()).toBe(1)
+    page.tapTab(1)
+    page.firstSlideDrawn()
+    await t.settle()
+    expect(marks()).toBe(1)
   })
 })
 

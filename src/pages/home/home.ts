@@ -57,7 +57,27 @@ export default class HomePage extends Page {
   })
 
   /** The services of the active group; it asks for its first page by itself. */
-  readonly list = new PagedList<ServiceRecord>({ query: (page, limit) => this.fetchServices(page, limit) })
+  readonly list = this.retryOnReconnect(new PagedList<ServiceRecord>({ query: (page, limit) => this.fetchServices(page, limit) }))
+
+  /** Promotions: the tiles and the carousel. */
+  readonly promotions = this.loader(
+    () => this.api.post('/common/getHomeBanner', {}, { read: readPromotions }),
+    (found) => {
+      if (assignChanged(this.data, { leftZoneList: found.leftZoneList, rightZoneList: found.rightZoneList })) this.list.remeasure()
+    },
+  )
+
+  /** The shortcut rows and the group strip. */
+  readonly modules = this.loader(
+    () => this.api.post('/category/getHomeList', {}, { read: readHomeModules }),
+    ({ cateFirstList, cateSecondList, tabs }) => {
+      if (!assignChanged(this.data, { cateFirstList, cateSecondList, tabs })) return
+      if (this.data.tabIndex >= tabs.length) this.data.tabIndex = 0
+      this.list.remeasure()
+    },
+  )
+
+  private firstScreenMarked = false
 
   /**
    * The city just chosen in the picker. The picker reports it before it
@@ -116,37 +136,36 @@ export default class HomePage extends Page {
     this.list.remeasure()
   }
 
-  /** Promotions, shortcut rows and group strip, each filled when its answer arrives. */
+  /** Promotions, shortcut rows and group strip, each filled when its answer arrives; a failure leaves its place empty. */
   private loadModules(): void {
-    this.api
-      .post('/common/getHomeBanner', {}, { read: readPromotions })
-      .then((found) => {
-        if (assignChanged(this.data, { leftZoneList: found.leftZoneList, rightZoneList: found.rightZoneList })) this.list.remeasure()
-      })
-      .catch(ignoreFailure)
-      .finally(() => {
-        this.data.awaitingPromotions = false
-        if (!this.data.awaitingFirstSlide) return
-        if (this.data.leftZoneList.length) this.after(FIRST_SLIDE_WAIT_MS, () => this.firstSlideDrawn())
-        else this.firstSlideDrawn()
-      })
-    this.api
-      .post('/category/getHomeList', {}, { read: readHomeModules })
-      .then(({ cateFirstList, cateSecondList, tabs }) => {
-        if (!assignChanged(this.data, { cateFirstList, cateSecondList, tabs })) return
-        if (this.data.tabIndex >= tabs.length) this.data.tabIndex = 0
-        this.list.remeasure()
-      })
-      .catch(ignoreFailure)
-      .finally(() => (this.data.awaitingModules = false))
+    void this.promotions.run().finally(() => {
+      this.data.awaitingPromotions = false
+      if (!this.data.awaitingFirstSlide) return
+      if (this.data.leftZoneList.length) this.after(FIRST_SLIDE_WAIT_MS, () => this.firstSlideDrawn())
+      else this.firstSlideDrawn()
+    })
+    void this.modules.run().finally(() => (this.data.awaitingModules = false))
   }
 
   /** The first slide's picture has loaded, or could not be. */
   firstSlideDrawn(): void {
     this.data.awaitingFirstSlide = false
+    this.markFirstScreen()
+  }
+
+  /** Once the services and the first slide are drawn: the moment the app's offline copy may be fetched. */
+  private markFirstScreen(): void {
+    if (this.firstScreenMarked || this.data.awaitingFirstSlide || this.list.status === 'loading' || this.list.status === 'idle') return
+    this.firstScreenMarked = true
+    this.platform.appShell.firstScreenDrawn()
   }
 
   private async fetchServices(page: number, limit: number): Promise<ServiceRecord[]> {
+    // A list asked for again ("重新加载") brings back the modules that failed with it.
+    if (page === 1) {
+      void this.modules.retry()
+      void this.promotions.retry()
+    }
     const city = this.chosenCity ?? this.store.selectedAddress
     const body = serviceListQuery(page, limit, this.data.tabs[this.data.tabIndex]?.id, city)
     try {
@@ -159,21 +178,22 @@ export default class HomePage extends Page {
     }
   }
 
-  private reloadList(): void {
+  /** `fresh` for another group or city: the services of the old one go at once. */
+  private reloadList({ fresh = false }: { fresh?: boolean } = {}): void {
     this.data.loadingStatus = 'LOADING'
-    void this.list.reload()
+    void this.list.reload({ fresh }).then(() => this.markFirstScreen())
   }
 
-  /** A pull past the threshold: the list, the modules and the promotions again. */
+  /** A pull past the threshold: the modules, the promotions and the list again. */
   pullRefresh(): void {
-    void this.list.pullRefresh()
     if (this.consented) this.loadModules()
+    void this.list.pullRefresh()
   }
 
   tapTab(index: number): void {
     if (!this.data.tabs[index]) return
     this.data.tabIndex = index
-    this.reloadList()
+    this.reloadList({ fresh: true })
   }
 
   openCity(): void {
@@ -185,7 +205,7 @@ export default class HomePage extends Page {
 
   private cityChosen(city: LocationRecord): void {
     this.chosenCity = city ?? {}
-    this.reloadList()
+    this.reloadList({ fresh: true })
   }
 
   openSearch(): void {

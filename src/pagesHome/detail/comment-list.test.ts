@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { CapturedRequest } from '~/platform/memory'
-import { failAnswer, openPage, type TestApp } from '~/testing'
+import { failAnswer, noAnswer, openPage, type TestApp } from '~/testing'
 
 const review = (n: number) => ({ user_nickname: `用户${n}`, rating: 5, comment_time: 1714550400, comment_content: `评价${n}` })
 
@@ -42,5 +42,20 @@ describe('the review list', () => {
     const { page } = await openList(reply)
     expect(page.list.status).toBe(status)
     expect(page.list.isEmpty).toBe(empty)
+  })
+
+  it('keeps the reviews it has when the next page gets no answer, says why under them, and asks again when the network is back', async () => {
+    let down = false
+    const { t, page } = await openList((n) => (down ? noAnswer() : { data: Array.from({ length: 10 }, (_, i) => review(n * 10 + i)) }))
+    down = true
+    await page.list.loadMore()
+    await t.settle()
+    expect([page.list.rows.length, page.list.footer, page.list.state.reason]).toEqual([10, 'failed', '网络连接失败，请检查网络后重试'])
+    t.platform.network.goOffline()
+    down = false
+    t.platform.network.goOnline()
+    await t.settle()
+    expect(bodies(t).map((b) => (b as { page: number }).page)).toEqual([1, 2, 2])
+    expect(page.list.rows).toHaveLength(20)
   })
 })

@@ -5,7 +5,7 @@ import { readCommentPage } from './comment-list-rules'
 
 /** All reviews of one service, a page at a time. */
 export default class CommentListPage extends Page<{ id?: string }> {
-  readonly list = new PagedList<CommentRecord>({ query: (page, limit) => this.fetchComments(page, limit) })
+  readonly list = this.retryOnReconnect(new PagedList<CommentRecord>({ query: (page, limit) => this.fetchComments(page, limit) }))
 
   private fetchComments(page: number, limit: number): Promise<CommentRecord[]> {
     return this.api.post('/comment/getCommentList', { category_id: this.query.id ?? '', page, limit }, { read: readCommentPage })

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { failAnswer, openPage, type OpenPageOptions, type TestApp } from '~/testing'
+import { failAnswer, noAnswer, openPage, type OpenPageOptions, type TestApp } from '~/testing'
 import type { DetailViewBridge } from './service-detail'
 import type { ServiceDetail } from './detail-rules'
 
@@ -65,10 +65,12 @@ describe('service detail, loading', () => {
     ['the server refuses it', failAnswer('服务不存在或已下架'), '服务不存在或已下架'],
     ['the answer is a list', [DETAIL], '数据异常，请稍后重试'],
     ['the answer names no service', { ...DETAIL, id: undefined }, '数据异常，请稍后重试'],
-  ])('stays in its empty, disabled form when %s, says why, and ignores taps then', async (_, answer, why) => {
+    ['no answer comes', noAnswer(), '网络连接失败，请检查网络后重试'],
+  ])('shows why in place of the service when %s, and ignores taps then', async (_, answer, why) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const { t, page } = await openDetail(answer, signedIn)
     await vi.waitFor(() => expect(t.platform.ui.toasts.map((x) => x.title)).toEqual([why]))
+    expect(page.service.state).toEqual({ status: 'failed', reason: why, shown: false })
     expect(page.ready).toBe(false)
     expect(page.comments).toEqual([])
     expect(page.data.banner.values).toEqual([])
@@ -79,6 +81,36 @@ describe('service detail, loading', () => {
     await t.settle()
     expect(t.platform.http.requests.filter((r) => /collect|share/.test(r.path))).toEqual([])
     expect(route(t)).toBe('/pagesHome/detail/service-detail')
+  })
+
+  it('goes from loading to failed to loaded: "重新加载" asks for the service again, once for two taps', async () => {
+    let answer: (reply: unknown) => void = () => undefined
+    const { t, page } = await openDetail(() => new Promise((resolve) => (answer = resolve)))
+    expect(page.service.state).toEqual({ status: 'loading', reason: '', shown: false })
+    answer(noAnswer('timeout'))
+    await t.settle()
+    expect(page.service.state).toEqual({ status: 'failed', reason: '请求超时，请检查网络', shown: false })
+    t.answer({ 'GET /category/getInfo': DETAIL })
+    void page.service.retry()
+    void page.service.retry()
+    expect(page.service.status).toBe('loading')
+    await t.settle()
+    expect(t.platform.http.sent('/category/getInfo')).toHaveLength(2)
+    expect(page.service.state).toEqual({ status: 'loaded', reason: '', shown: true })
+    expect(page.ready).toBe(true)
+  })
+
+  it('asks again by itself when the network comes back while it is on screen', async () => {
+    const { t, page } = await openDetail(noAnswer())
+    t.platform.network.goOffline()
+    t.answer({ 'GET /category/getInfo': DETAIL })
+    t.platform.network.goOnline()
+    await t.settle()
+    expect(page.ready).toBe(true)
+    t.platform.network.goOffline()
+    t.platform.network.goOnline()
+    await t.settle()
+    expect(t.platform.http.sent('/category/getInfo')).toHaveLength(2)
   })
 })
 

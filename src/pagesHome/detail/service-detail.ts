@@ -61,6 +61,12 @@ export default class ServiceDetailPage extends Page<{ id?: string }> {
     promptPopup: initialPromptPopup(),
   })
 
+  /** The service: its skeleton, the service, or why it could not be loaded with "重新加载". */
+  readonly service = this.loader(
+    () => this.api.get('/category/getInfo', { id: this.query.id ?? '' }, { read: readServiceDetail }),
+    (answer) => this.showDetail(answer),
+  )
+
   private view: DetailViewBridge | null = null
 
   attachView(view: DetailViewBridge | null): void {
@@ -101,23 +107,16 @@ export default class ServiceDetailPage extends Page<{ id?: string }> {
     return this.data.statusBarHeight + TOP_BAR_HEIGHT
   }
 
-  override onLoad(query: { id?: string }): void {
+  override onLoad(): void {
     this.data.statusBarHeight = this.app.system.statusBarHeight
-    void this.load(query.id ?? '')
+    void this.service.run()
   }
 
   override onHide(): void {
     this.pause(this.data.currentBannerIndex)
   }
 
-  private async load(id: string): Promise<void> {
-    let answer: ServiceDetail
-    try {
-      answer = await this.api.get('/category/getInfo', { id }, { read: readServiceDetail })
-    } catch {
-      // The request layer has told the user why; the page stays in its empty form.
-      return
-    }
+  private showDetail(answer: ServiceDetail): void {
     this.data.detail = answer
     this.data.banner = bannerMedia(answer.image)
     this.data.currentBannerIndex = 0
