@@ -3,7 +3,7 @@ import { join } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { Plugin } from 'vite'
 
-const TEXT_FILES = /\.(js|css|html|svg|json)$/
+const TEXT_FILES = /\.(js|css|html|svg|json|webmanifest)$/
 const MIN_BYTES = 1024
 
 function* filesUnder(dir: string): Generator<string> {
@@ -24,14 +24,19 @@ export function precompress(): Plugin {
     name: 'vantoro:precompress',
     apply: 'build',
     configResolved: (config) => void (outDir = config.build.outDir),
-    closeBundle() {
-      for (const path of filesUnder(outDir)) {
-        if (!TEXT_FILES.test(path)) continue
-        const content = readFileSync(path)
-        if (content.length < MIN_BYTES) continue
-        writeFileSync(`${path}.br`, brotliCompressSync(content, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }))
-        writeFileSync(`${path}.gz`, gzipSync(content, { level: 9 }))
-      }
+    // Last, after every other plugin has written its files (the service worker).
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler() {
+        for (const path of filesUnder(outDir)) {
+          if (!TEXT_FILES.test(path)) continue
+          const content = readFileSync(path)
+          if (content.length < MIN_BYTES) continue
+          writeFileSync(`${path}.br`, brotliCompressSync(content, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }))
+          writeFileSync(`${path}.gz`, gzipSync(content, { level: 9 }))
+        }
+      },
     },
   }
 }

@@ -194,6 +194,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       cacheControl: false,
       // The build writes .br and .gz copies beside its text files.
       preCompressed: true,
+      // Hashed assets never change; the rest (index.html, the service worker, the manifest) is
+      // asked for again each time, so a new build is found on the next launch.
       setHeaders: (res, path) => {
         const hashed = /[\\/]assets[\\/]/.test(path)
         res.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')

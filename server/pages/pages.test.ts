@@ -59,6 +59,23 @@ describe('pages served beside the API', () => {
     expect((await t.app.inject({ method: 'GET', url: '/api/anything' })).json()).toMatchObject({ code: 404 })
   })
 
+  it('has the browser ask again for the service worker and the manifest every time, so a new build is found on the next launch', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'vantoro-dist-'))
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Vantoro</title>')
+    writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {})')
+    writeFileSync(join(dist, 'workbox-1a2b3c.js'), 'define([], () => {})')
+    writeFileSync(join(dist, 'manifest.webmanifest'), '{"name":"Vantoro"}')
+    t = await testServer({ staticDir: dist })
+    for (const url of ['/sw.js', '/workbox-1a2b3c.js', '/manifest.webmanifest']) {
+      const answer = await t.app.inject({ method: 'GET', url })
+      expect([url, answer.statusCode, answer.headers['cache-control']]).toEqual([url, 200, 'no-cache'])
+    }
+    const manifest = await t.app.inject({ method: 'GET', url: '/manifest.webmanifest' })
+    expect(manifest.headers['content-type']).toMatch(/^application\/manifest\+json/)
+    const worker = await t.app.inject({ method: 'GET', url: '/sw.js' })
+    expect(worker.headers['content-type']).toMatch(/javascript/)
+  })
+
   it('sends the compressed copy of an asset to a browser that takes it, and the plain file otherwise', async () => {
     const dist = mkdtempSync(join(tmpdir(), 'vantoro-dist-'))
     mkdirSync(join(dist, 'assets'))
