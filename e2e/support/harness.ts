@@ -1,6 +1,7 @@
 import { mkdtempSync, mkdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import type { FastifyInstance } from 'fastify'
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, onTestFailed } from 'vitest'
 import { buildServer } from '../../server/app'
@@ -10,6 +11,13 @@ import { openApp, type OpenOptions } from './phone'
 export interface Sandbox {
   /** Origin of the server, e.g. http://127.0.0.1:41234 */
   url: string
+  /**
+   * Stops the server as a crash or a network cut would look to the app:
+   * nothing answers on its port (a restartable sandbox only).
+   */
+  stop(): Promise<void>
+  /** Starts it again on the same port with the same database (a restartable sandbox only). */
+  start(): Promise<void>
   /** Reads a sandbox route's envelope data. */
   sandboxGet<T = unknown>(path: string): Promise<T>
   sandboxPost<T = unknown>(path: string, body?: unknown): Promise<T>
@@ -18,19 +26,34 @@ export interface Sandbox {
   close(): Promise<void>
 }
 
+export interface SandboxOptions {
+  /**
+   * The server can be stopped and started again inside a test: its database
+   * is a file of its own (an in-memory one would go with the server).
+   */
+  restartable?: boolean
+}
+
 /** A fresh sandbox server (empty database, seeded) on a free port, serving the built app. */
-export async function startSandbox(): Promise<Sandbox> {
+export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const uploadsDir = mkdtempSync(join(tmpdir(), 'vantoro-uploads-'))
-  const server = await buildServer({
-    dbPath: ':memory:',
-    sandbox: true,
-    autopilotSeconds: 0,
-    staticDir: 'dist',
-    uploadsDir,
-    logger: false,
-  })
+  const dataDir = options.restartable ? mkdtempSync(join(tmpdir(), 'vantoro-db-')) : undefined
+  const build = () =>
+    buildServer({
+      dbPath: dataDir ? join(dataDir, 'sandbox.db') : ':memory:',
+      sandbox: true,
+      autopilotSeconds: 0,
+      staticDir: 'dist',
+      uploadsDir,
+      logger: false,
+    })
+  let server: FastifyInstance | undefined = await build()
   const address = await server.listen({ host: '127.0.0.1', port: 0 })
   const url = address.replace('localhost', '127.0.0.1')
+  const port = Number(new URL(url).port)
+  const restartable = () => {
+    if (!dataDir) throw new Error('this sandbox cannot be stopped: start it with { restartable: true }')
+  }
   const envelope = async <T>(response: Response): Promise<T> => {
     const body = (await response.json()) as { code: number; msg?: string; data: T }
     if (Number(body.code) !== 1) throw new Error(`sandbox: ${body.msg ?? body.code}`)
@@ -47,9 +70,20 @@ export async function startSandbox(): Promise<Sandbox> {
       if (!code) throw new Error(`no SMS code for ${mobile}`)
       return code
     },
+    async stop() {
+      restartable()
+      await server?.close()
+      server = undefined
+    },
+    async start() {
+      restartable()
+      if (server) return
+      server = await build()
+      await server.listen({ host: '127.0.0.1', port })
+    },
     async close() {
-      await server.close()
-      rmSync(uploadsDir, { recursive: true, force: true })
+      await server?.close()
+      for (const dir of [uploadsDir, dataDir]) if (dir) rmSync(dir, { recursive: true, force: true })
     },
   }
   return sandbox
@@ -61,10 +95,10 @@ export { openApp, type OpenOptions } from './phone'
  * One sandbox and one browser per test file; each test opens its own phone.
  * A failing test leaves a screenshot of every open page in e2e/artifacts/.
  */
-export function useJourney() {
+export function useJourney(options: SandboxOptions = {}) {
   const state = {} as { sandbox: Sandbox; browser: Browser; pages: Page[] }
   beforeAll(async () => {
-    state.sandbox = await startSandbox()
+    state.sandbox = await startSandbox(options)
     state.browser = await launchChromium()
   })
   afterAll(async () => {

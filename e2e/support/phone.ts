@@ -7,6 +7,11 @@ export interface OpenOptions {
   consent?: boolean
   /** Values put in the app's storage before it starts (e.g. a token). */
   storage?: Record<string, unknown>
+  /**
+   * Let the app install its service worker (off by default: a journey then
+   * sees every request it makes, and no phone fetches the whole app ahead).
+   */
+  serviceWorker?: boolean
 }
 
 /** One phone: a fresh browser context at 390 x 844 with the app open. */
@@ -21,6 +26,7 @@ export async function openApp(
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    serviceWorkers: options.serviceWorker ? 'allow' : 'block',
   })
   const storage: Record<string, unknown> = { ...(options.consent === false ? {} : { privacyConsent: true }), ...options.storage }
   await context.addInitScript((entries) => {

@@ -1,0 +1,161 @@
+import { readdirSync } from 'node:fs'
+import type { BrowserContext, Page } from 'playwright-core'
+import { expect, it } from 'vitest'
+import { useJourney } from './support/harness'
+
+// Journeys with the sandbox stopped and started again, or the phone offline.
+const journey = useJourney({ restartable: true })
+
+const top = (page: Page) => page.locator('.vt-page[data-top]')
+const topRoute = (page: Page) => top(page).getAttribute('data-route')
+const NETWORK_TEXT = '网络连接失败，请检查网络后重试'
+
+/** Home with its services drawn. */
+async function openHome(options: { serviceWorker?: boolean } = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const opened = await journey.open(options)
+  await top(opened.page).locator('.list-service-item').first().waitFor()
+  return opened
+}
+
+/** Every toast the app shows from now on, by its text. */
+async function countToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen = new WeakSet<Element>()
+    const texts: string[] = []
+    ;(window as unknown as { __toasts: string[] }).__toasts = texts
+    new MutationObserver(() => {
+      for (const toast of document.querySelectorAll('.vt-toast')) {
+        if (seen.has(toast)) continue
+        seen.add(toast)
+        texts.push(toast.textContent?.trim() ?? '')
+      }
+    }).observe(document.body, { childList: true, subtree: true })
+  })
+  return () => page.evaluate(() => [...(window as unknown as { __toasts: string[] }).__toasts])
+}
+
+it('opens the Services tab whose code could not be fetched in its frame with its tab bar, and "重新加载" brings it up once the server is back', async () => {
+  const { page } = await openHome()
+  await journey.sandbox.stop()
+  try {
+    await top(page).locator('[data-tab=service]').click()
+    await top(page).locator('.page-code-failure').waitFor()
+    expect(await topRoute(page)).toBe('/pages/category/category')
+    expect(await top(page).locator('.nav-bar__title').textContent()).toBe('服务')
+    expect(await top(page).getByText('页面加载失败，请检查网络后重试').isVisible()).toBe(true)
+    expect(await top(page).locator('.x-tabbar').isVisible()).toBe(true)
+  } finally {
+    await journey.sandbox.start()
+  }
+  await top(page).getByRole('button', { name: '重新加载' }).click()
+  await top(page).locator('.category__group').first().waitFor()
+  expect(await top(page).locator('.page-code-failure').count()).toBe(0)
+  expect(await top(page).locator('.x-tabbar').isVisible()).toBe(true)
+  // The tab works as any other from now on.
+  await top(page).locator('[data-tab=home]').click()
+  await expect.poll(() => topRoute(page)).toBe('/pages/home/home')
+  await top(page).locator('[data-tab=service]').click()
+  await expect.poll(() => topRoute(page)).toBe('/pages/category/category')
+  expect(await top(page).locator('.category__group').count()).toBeGreaterThan(0)
+})
+
+it('shows why a service detail could not be loaded while the server is down, tells it once for every call, and recovers by "重新加载"', async () => {
+  const { page } = await openHome()
+  // The detail's code is in the browser already; only its data is missing later.
+  await top(page).locator('.list-service-item').first().click()
+  await top(page).locator('.detail__title').filter({ hasText: /\S/ }).waitFor()
+  await page.goBack()
+  await expect.poll(() => topRoute(page)).toBe('/pages/home/home')
+
+  const toasts = await countToasts(page)
+  await journey.sandbox.stop()
+  try {
+    await top(page).locator('.list-service-item').first().click()
+    await expect.poll(() => topRoute(page)).toBe('/pagesHome/detail/service-detail')
+    await top(page).locator('.load-failure').getByText(NETWORK_TEXT).waitFor()
+    // Back on Home, its refresh fails too (promotions, modules, server parameters): still one toast.
+    await top(page).getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => topRoute(page)).toBe('/pages/home/home')
+    await page.waitForTimeout(800)
+    expect(await toasts()).toEqual([NETWORK_TEXT])
+    await top(page).locator('.list-service-item').first().click()
+    await top(page).locator('.load-failure').getByText(NETWORK_TEXT).waitFor()
+  } finally {
+    await journey.sandbox.start()
+  }
+  await top(page).getByRole('button', { name: '重新加载' }).click()
+  await top(page).locator('.detail__title').filter({ hasText: /\S/ }).waitFor()
+  expect(await top(page).locator('.load-failure').count()).toBe(0)
+})
+
+it('shows a notice under the top bar while offline, and on coming back reloads the services that failed, once', async () => {
+  const { context, page } = await openHome()
+  const queries: string[] = []
+  page.on('request', (request) => {
+    if (request.url().endsWith('/api/category/getServiceList')) queries.push(request.url())
+  })
+  await context.setOffline(true)
+  const notice = page.locator('.offline-notice')
+  await notice.waitFor()
+  expect(await notice.textContent()).toContain('网络不可用')
+  const box = await notice.boundingBox()
+  expect(box?.y).toBe(44)
+
+  // A group tapped offline shows why, never the services of the group before.
+  await top(page).locator('.home__groups .van-tab').nth(1).click()
+  await top(page).locator('.load-failure').getByText(NETWORK_TEXT).waitFor()
+  expect(await top(page).locator('.list-service-item').count()).toBe(0)
+
+  const before = queries.length
+  await context.setOffline(false)
+  await notice.waitFor({ state: 'detached' })
+  await top(page).locator('.list-service-item').first().waitFor()
+  await page.waitForTimeout(500)
+  expect(queries.length - before).toBe(1)
+})
+
+it('opens a second time without the network from its installed shell, with no answer passed off as fresh', async () => {
+  const { context, page } = await openHome({ serviceWorker: true })
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready
+  })
+  const cached = await page.evaluate(async () => {
+    const urls: string[] = []
+    for (const name of await caches.keys()) for (const request of await (await caches.open(name)).keys()) urls.push(new URL(request.url).pathname)
+    return urls
+  })
+  // Every page's code and style is in the copy; no answer of the server is.
+  for (const file of readdirSync('dist/assets').filter((f) => /\.(js|css|woff2)$/.test(f))) expect(cached).toContain(`/assets/${file}`)
+  expect(cached).toContain('/static/tabbar/ic_tabbar_home_high.png')
+  expect(cached.filter((path) => /^\/(api|uploads|sandbox|amap|media)\//.test(path))).toEqual([])
+
+  await context.setOffline(true)
+  await page.reload()
+  await top(page).locator('[data-tab=service]').waitFor()
+  expect(await top(page).getByText('搜索家庭服务').isVisible()).toBe(true)
+  await top(page).locator('.load-failure').getByText(NETWORK_TEXT).waitFor()
+  expect(await top(page).locator('.list-service-item').count()).toBe(0)
+  // Its code is there too: the Services tab opens in its frame and says why its data is missing.
+  await top(page).locator('[data-tab=service]').click()
+  await top(page).locator('.category__panes .load-failure').getByText(NETWORK_TEXT).waitFor()
+  await context.setOffline(false)
+})
+
+it('reloads the app once when a newer build has replaced the code of a page, and does not loop', async () => {
+  const { page } = await openHome()
+  let navigations = 0
+  page.on('load', () => navigations++)
+  // The published index.html names another entry, and the running build's Services code is gone.
+  await page.route('**/assets/category-*', (route) => route.fulfill({ status: 404, body: 'Not Found' }))
+  await page.route(`${journey.sandbox.url}/`, async (route) => {
+    if (route.request().resourceType() === 'document') return route.continue()
+    const html = await (await fetch(`${journey.sandbox.url}/`)).text()
+    return route.fulfill({ status: 200, contentType: 'text/html', body: html.replace(/index-[\w-]+\.js/, 'index-NEWBUILD.js') })
+  })
+  await top(page).locator('[data-tab=service]').click()
+  await expect.poll(() => navigations).toBe(1)
+  await top(page).locator('.list-service-item').first().waitFor()
+  await top(page).locator('[data-tab=service]').click()
+  await top(page).locator('.page-code-failure').waitFor()
+  expect(navigations).toBe(1)
+})
