@@ -1,7 +1,9 @@
 /**
  * Page budgets, measured in Chromium against a fresh sandbox server:
  * Home's JavaScript, its first and largest paints beside a floor page (Vue and
- * two Vant components) under the mobile profile, and the main-thread work of a
+ * two Vant components) under the mobile profile, on a first visit and on a
+ * second one from the installed shell (shown beside them, no budget of its
+ * own), and the main-thread work of a
  * tab switch and a page push at 4x CPU slowdown, from the tap until the new page
  * is on screen (what it does with its answers afterwards is shown beside it).
  *
@@ -90,10 +92,21 @@ async function throttle(cdp: CDPSession, network: boolean): Promise<void> {
   await cdp.send('Performance.enable')
 }
 
-/** One cold load under the mobile profile. */
-async function measureLoad(browser: Browser, url: string): Promise<Load> {
+/**
+ * One load under the mobile profile: a first visit (nothing in the browser),
+ * or with `secondVisit` a launch after one, whose shell comes from the
+ * service worker the first one installed (the browser's HTTP cache stays off).
+ */
+async function measureLoad(browser: Browser, url: string, { secondVisit = false } = {}): Promise<Load> {
   const context = await phone(browser)
   await context.addInitScript({ content: OBSERVE_PAINTS + RETURNING_USER })
+  if (secondVisit) {
+    const first = await context.newPage()
+    await first.goto(url, { waitUntil: 'load' })
+    // Installed once its precache is complete.
+    await first.evaluate(`navigator.serviceWorker.ready.then(() => true)`)
+    await first.close()
+  }
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await throttle(cdp, true)
@@ -238,15 +251,17 @@ async function main(): Promise<void> {
     if (homeKb > BUDGET.homeJsKb) over.push('Home JavaScript')
 
     // One warm-up load of each is thrown away; then the pages take turns.
-    await measureLoad(browser, floor.url)
-    await measureLoad(browser, appUrl)
-    const loads: Record<'floor' | 'home', Load[]> = { floor: [], home: [] }
+    const kinds = ['floor', 'home', 'again'] as const
+    const load = (name: (typeof kinds)[number]) =>
+      name === 'floor' ? measureLoad(browser, floor.url) : measureLoad(browser, appUrl, { secondVisit: name === 'again' })
+    for (const name of kinds) await load(name)
+    const loads: Record<(typeof kinds)[number], Load[]> = { floor: [], home: [], again: [] }
     for (let round = 0; round < ROUNDS; round++) {
-      const order = round % 2 ? (['home', 'floor'] as const) : (['floor', 'home'] as const)
-      for (const name of order) loads[name].push(await measureLoad(browser, name === 'home' ? appUrl : floor.url))
+      const order = kinds.map((_, i) => kinds[(i + round) % kinds.length]!)
+      for (const name of order) loads[name].push(await load(name))
     }
-    console.info(`\nLoads under 4x CPU and 150 ms / 1.6 Mbps, median (range) of ${ROUNDS}:`)
-    for (const name of ['floor', 'home'] as const) {
+    console.info(`\nLoads under 4x CPU and 150 ms / 1.6 Mbps, median (range) of ${ROUNDS}; "again" is Home's second visit, from its installed shell:`)
+    for (const name of kinds) {
       const pick = (key: keyof Load) => loads[name].map((l) => l[key])
       console.info(
         `  ${name.padEnd(5)} FCP ${Math.round(median(pick('fcp')))} ms (${spread(pick('fcp'))})` +
