@@ -104,6 +104,10 @@ export function routeEntry(path: RoutePath): RouteEntry {
   return ROUTES[path]
 }
 
+export function isTabRoute(path: RoutePath): boolean {
+  return routeEntry(path).tab === true
+}
+
 /** Whether a visitor may open the path (an address up to its "?") while the route guard asks for a login. */
 export function isOpenRoute(path: string): boolean {
   return isRoute(path) && routeEntry(path).open === true

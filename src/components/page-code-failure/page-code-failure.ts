@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { AppServices } from '~/common/context'
 import { Page } from '~/app/page'
-import { routeEntry } from '~/config/routes'
+import { isTabRoute, routeEntry } from '~/config/routes'
 import type { PageSlot } from '~/host/page-host'
 
 export const CODE_FAILURE_TEXT = '页面加载失败，请检查网络后重试'
@@ -29,7 +29,7 @@ export default class PageCodeFailure extends Page {
   }
 
   get isTab(): boolean {
-    return routeEntry(this.slot.route).tab === true
+    return isTabRoute(this.slot.route)
   }
 
   /** A second tap while the code is on its way does nothing. */

@@ -1,5 +1,5 @@
 import { Page } from '~/app/page'
-import { routeEntry } from '~/config/routes'
+import { isTabRoute, routeEntry } from '~/config/routes'
 
 /** Stands in for a page that is not built yet: its title, entry parameters and a way back. */
 export default class PlaceholderPage extends Page {
@@ -8,7 +8,7 @@ export default class PlaceholderPage extends Page {
   }
 
   get isTab(): boolean {
-    return routeEntry(this.slot.route).tab === true
+    return isTabRoute(this.slot.route)
   }
 
   get parameters(): Array<[string, string]> {
