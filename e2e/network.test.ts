@@ -1,6 +1,7 @@
 import { readdirSync } from 'node:fs'
 import type { BrowserContext, Page } from 'playwright-core'
 import { expect, it } from 'vitest'
+import { expectAccessible } from './support/axe'
 import { useJourney } from './support/harness'
 
 // Journeys with the sandbox stopped and started again, or the phone offline.
@@ -44,11 +45,13 @@ it('opens the Services tab whose code could not be fetched in its frame with its
     expect(await top(page).locator('.nav-bar__title').textContent()).toBe('服务')
     expect(await top(page).getByText('页面加载失败，请检查网络后重试').isVisible()).toBe(true)
     expect(await top(page).locator('.x-tabbar').isVisible()).toBe(true)
+    await expectAccessible(page, 'Services tab whose code failed')
   } finally {
     await journey.sandbox.start()
   }
   await top(page).getByRole('button', { name: '重新加载' }).click()
   await top(page).locator('.category__group').first().waitFor()
+  await expectAccessible(page, 'Services tab')
   expect(await top(page).locator('.page-code-failure').count()).toBe(0)
   expect(await top(page).locator('.x-tabbar').isVisible()).toBe(true)
   // The tab works as any other from now on.
@@ -73,6 +76,7 @@ it('shows why a service detail could not be loaded while the server is down, tel
     await top(page).locator('.list-service-item').first().click()
     await expect.poll(() => topRoute(page)).toBe('/pagesHome/detail/service-detail')
     await top(page).locator('.load-failure').getByText(NETWORK_TEXT).waitFor()
+    await expectAccessible(page, 'service detail that failed')
     // Back on Home, its refresh fails too (promotions, modules, server parameters): still one toast.
     await top(page).getByRole('button', { name: '返回' }).click()
     await expect.poll(() => topRoute(page)).toBe('/pages/home/home')
@@ -100,11 +104,13 @@ it('shows a notice under the top bar while offline, and on coming back reloads t
   expect(await notice.textContent()).toContain('网络不可用')
   const box = await notice.boundingBox()
   expect(box?.y).toBe(44)
+  await expectAccessible(page, 'Home offline')
 
   // A group tapped offline shows why, never the services of the group before.
   await top(page).locator('.home__groups .van-tab').nth(1).click()
   await top(page).locator('.load-failure').getByText(NETWORK_TEXT).waitFor()
   expect(await top(page).locator('.list-service-item').count()).toBe(0)
+  await expectAccessible(page, 'Home offline, a group whose services failed')
 
   const before = queries.length
   await context.setOffline(false)
@@ -135,6 +141,7 @@ it('opens a second time without the network from its installed shell, with no an
   expect(await top(page).getByText('搜索家庭服务').isVisible()).toBe(true)
   await top(page).locator('.load-failure').getByText(NETWORK_TEXT).waitFor()
   expect(await top(page).locator('.list-service-item').count()).toBe(0)
+  await expectAccessible(page, 'Home from the installed shell, offline')
   // Its code is there too: the Services tab opens in its frame and says why its data is missing.
   await top(page).locator('[data-tab=service]').click()
   await top(page).locator('.category__panes .load-failure').getByText(NETWORK_TEXT).waitFor()

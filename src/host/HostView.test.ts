@@ -165,6 +165,18 @@ describe('host view', () => {
       expect(focused()).toEqual({ route: '/pages/home/home', what: 'open' })
     })
 
+    it('moves focus to the title of a page swapped in where the page on top stood', async () => {
+      const { host, settle, wrapper } = await mountHost()
+      await host.reLaunch({ url: '/pages/home/home' })
+      await host.navigateTo({ url: '/pagesHome/detail/service-detail?id=1' })
+      await settle()
+      const detail = '[data-route="/pagesHome/detail/service-detail"]'
+      ;(wrapper.get(`${detail} .control`).element as HTMLElement).focus()
+      await host.swapPage(host.top!.id, { ...hooks })
+      await settle()
+      expect(focused()).toEqual({ route: '/pagesHome/detail/service-detail', what: 'title' })
+    })
+
     it('focuses a page without a title itself', async () => {
       const { host, settle } = await mountHost()
       await host.reLaunch({ url: '/pages/home/home' })
