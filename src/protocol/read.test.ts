@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { entries, list, MalformedAnswer, numeric, optionalId, readFields, record, text, wireId } from './read'
+import { entries, flag, list, MalformedAnswer, numeric, optionalId, pageReader, readFields, record, text, wireId } from './read'
 
 describe('reading what comes over the wire', () => {
   it.each([
@@ -65,5 +65,31 @@ describe('reading what comes over the wire', () => {
 
   it('reads the named fields, leaving absent and null ones out and dropping the others', () => {
     expect(readFields({ a: 1, b: null, c: 'x', d: 'dropped' }, { a: text, b: text, c: numeric, e: text })).toEqual({ a: '1', c: 0 })
+  })
+
+  it.each([
+    [1, true],
+    ['1', true],
+    [true, true],
+    [0, false],
+    ['0', false],
+    [' 0 ', false],
+    ['false', false],
+    ['', false],
+    [null, false],
+    [undefined, false],
+  ])('flag %j is %j', (value, expected) => {
+    expect(flag(value)).toBe(expected)
+  })
+
+  it.each([
+    ['its rows, leaving out those the reader rejects', { data: [{ id: 1 }, null, { id: 2 }] }, [1, 2]],
+    ['no data as no rows', {}, []],
+    ['a list without its record', [{ id: 1 }], /the rows page is not a record/],
+    ['data that is no list', { data: { id: 1 } }, /the rows is not a list/],
+  ])('reads a page: %s', (_, value, expected) => {
+    const read = pageReader((row) => record(row, 'a row').id, 'rows')
+    if (expected instanceof RegExp) expect(() => read(value)).toThrow(expected)
+    else expect(read(value)).toEqual(expected)
   })
 })

@@ -101,3 +101,17 @@ export function readFields<S extends Record<string, Reader<unknown>>>(value: Rec
   }
   return out as ReadFields<S>
 }
+
+/** A flag: numbers, texts and booleans all arrive; "0", "false" and blank texts are off. */
+export function flag(value: unknown): boolean {
+  if (typeof value === 'string') return value.trim() !== '' && value.trim() !== '0' && value !== 'false'
+  return Boolean(value)
+}
+
+/**
+ * The reader of one page of a paged list: the answer is a record whose `data`
+ * holds the rows; rows that `read` rejects are left out.
+ */
+export function pageReader<T>(read: Reader<T>, what: string): Reader<T[]> {
+  return (value) => entries(list(record(value, `the ${what} page`).data, `the ${what}`), read)
+}

@@ -6,7 +6,7 @@ import { testServer, latestCode, type TestServer } from '../../../server/test/he
 import type { CapturedRequest } from '~/platform/memory'
 import { createTestApp, type TestApp } from '~/testing'
 import { readToken } from '~/common/login/login-fields'
-import { readServicePage } from '~/pages/home/home-rules'
+import { readServicePage } from '~/components/list-service-item/list-service-item'
 import { readServiceDetail } from '~/pagesHome/detail/detail-rules'
 import { aesEncrypt } from './encrypt'
 

@@ -1,5 +1,5 @@
 import { formattedPrice, type TextSpan } from '~/common/utils/price'
-import { numeric, record, text, wireId, type Reader } from '~/protocol/read'
+import { numeric, pageReader, record, text, wireId, type Reader } from '~/protocol/read'
 import type { Identifier } from '~/store/types'
 
 /** A bookable service as the server lists it; the detail answer adds more fields. */
@@ -31,6 +31,9 @@ export const readService: Reader<ServiceRecord> = (value) => {
     unit: text(service.unit),
   }
 }
+
+/** One page of a service list (`/category/getServiceList`): its `data` rows, services without an id left out. */
+export const readServicePage: Reader<ServiceRecord[]> = pageReader(readService, 'services')
 
 /** What a tap on a service row emits. */
 export interface ServiceItemClick {

@@ -237,6 +237,62 @@ describe('PagedList failures', () => {
   })
 })
 
+/** Rows 1..total served page by page, from which `take` deletes rows as the server would. */
+function deletingServer(total: number) {
+  let rows = Array.from({ length: total }, (_, i) => i + 1)
+  const calls: Array<[number, number]> = []
+  const query: QueryHandler<number> = async (page, limit) => {
+    calls.push([page, limit])
+    return rows.slice((page - 1) * limit, page * limit)
+  }
+  return { query, calls, take: (row: number) => (rows = rows.filter((r) => r !== row)) }
+}
+
+describe('PagedList rows taken out', () => {
+  it('takes the rows out at once, without a request, and the next page comes as a refresh up to it so none is skipped', async () => {
+    const { query, calls, take } = deletingServer(25)
+    const list = new PagedList({ query, auto: false })
+    await list.reload()
+    take(3)
+    expect(list.removeRows((row) => row === 3)).toBe(1)
+    expect(list.rows).toEqual([1, 2, 4, 5, 6, 7, 8, 9, 10])
+    expect(calls).toEqual([[1, 10]])
+    await list.loadMore()
+    // Row 11 moved up to page 1 on the server; page 2 alone would have started at row 12.
+    expect(calls.at(-1)).toEqual([1, 20])
+    expect(list.rows).toEqual([1, 2, ...Array.from({ length: 18 }, (_, i) => i + 4)])
+    expect(list.page).toBe(2)
+    await list.loadMore()
+    expect(calls.at(-1)).toEqual([3, 10])
+    expect(list.rows).toHaveLength(24)
+    expect(list.status).toBe('finished')
+  })
+
+  it.each([
+    ['shows the empty view when the list had all its pages', 3, [[1, 10]], true],
+    ['reloads when more pages may follow', 12, [[1, 10], [1, 10]], false],
+  ])('left without rows, it %s', async (_, total, requests, empty) => {
+    const { query, calls, take } = deletingServer(total)
+    const list = new PagedList({ query, auto: false })
+    await list.reload()
+    for (const row of [...list.rows]) take(row)
+    list.removeRows(() => true)
+    await flush()
+    expect(calls).toEqual(requests)
+    expect(list.isEmpty).toBe(empty)
+    expect(list.rows).toEqual(empty ? [] : [11, 12])
+  })
+
+  it('changes nothing when no row is picked', async () => {
+    const { query } = server(5)
+    const list = new PagedList({ query, auto: false })
+    await list.reload()
+    expect(list.removeRows(() => false)).toBe(0)
+    expect(list.rows).toHaveLength(5)
+    expect(list.status).toBe('finished')
+  })
+})
+
 describe('PagedList options and views', () => {
   it('shows the empty view, without a footer, when page 1 has no rows', async () => {
     const list = new PagedList({ query: async () => [] })

@@ -67,6 +67,8 @@ export class PagedList<Row> {
   private readonly query: QueryHandler<Row>
   private sequence = 0
   private lastFailed: Request | undefined
+  /** Rows were taken out since pages 1 to `page` last came, so the server's later pages start earlier. */
+  private shifted = false
 
   constructor(options: PagedListOptions<Row>) {
     this.query = options.query
@@ -155,10 +157,31 @@ export class PagedList<Row> {
     })
   }
 
-  /** The next page, when the end of the list is reached. */
+  /**
+   * The next page, when the end of the list is reached. After rows were taken
+   * out, the server's next page would skip as many rows as went, so the pages
+   * up to the next one come again instead.
+   */
   loadMore(): Promise<void> {
     if (!this.canLoadMore) return Promise.resolve()
+    if (this.shifted) return this.refreshTo(this.page + 1)
     return this.run({ kind: 'more' }, this.pageSize, () => this.query(this.page + 1, this.pageSize))
+  }
+
+  /**
+   * Takes out at once, without asking the server, the rows that `drop` picks
+   * (a row the user deleted). A list left without rows shows its empty view
+   * when it had all its pages, and reloads when more may follow. Answers how
+   * many rows went.
+   */
+  removeRows(drop: (row: Row) => boolean): number {
+    const kept = this.rows.filter((row) => !drop(row))
+    const removed = this.rows.length - kept.length
+    if (removed === 0) return 0
+    this.rowsRef.value = kept
+    if (this.status !== 'finished') this.shifted = true
+    if (kept.length === 0 && this.status === 'loaded') void this.reload()
+    return removed
   }
 
   /** Asks again for what failed last ("重新加载", and the network coming back); nothing unless the last query failed. */
@@ -209,6 +232,7 @@ export class PagedList<Row> {
   /** An answer: page 1 (or pages 1 to N) replace the rows, a further page adds to them. */
   private complete(request: Request, rows: Row[], limit: number): void {
     this.lastFailed = undefined
+    if (request.kind !== 'more') this.shifted = false
     if (request.kind === 'more') {
       this.rowsRef.value = [...this.rowsRef.value, ...rows]
       this.state.page++

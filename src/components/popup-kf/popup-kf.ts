@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { AppServices } from '~/common/context'
 import { ignoreFailure } from '~/common/request/types'
 import { isEmpty } from '~/protocol/empty'
-import { record, text, type Reader } from '~/protocol/read'
+import { flag, record, text, type Reader } from '~/protocol/read'
 import { Routes } from '~/config/routes'
 
 /** The customer-service set-up of the platform, as `/system/getCustomerConf` answers it. */
@@ -47,12 +47,6 @@ export type KfType = 'kf' | 'jskf' | (string & {})
 
 /** The contact address of each kind; kinds without one have no channels to load. */
 const CONTACT_ADDRESSES: Partial<Record<string, string>> = { kf: '/system/getCustomerConf' }
-
-/** Flags arrive as numbers, texts or booleans. */
-function flag(value: unknown): boolean {
-  if (typeof value === 'string') return value.trim() !== '' && value.trim() !== '0' && value !== 'false'
-  return Boolean(value)
-}
 
 /** The set-up as the server gives it; the channels read their flags and addresses from it. */
 export const readCustomerConf: Reader<CustomerConf> = (value) => {

@@ -10,7 +10,6 @@ import {
   pullOpacity,
   readHomeModules,
   readPromotions,
-  readServicePage,
   serviceListQuery,
   type ShortcutEntry,
 } from './home-rules'
@@ -158,17 +157,8 @@ describe('the answers of Home', () => {
     ['modules that are a text', () => readHomeModules('x')],
     ['promotions that are a record', () => readPromotions({ type: 1 })],
     ['promotions that are empty', () => readPromotions({})],
-    ['a service page that is a list', () => readServicePage([{ id: 1 }])],
-    ['a service page whose data is a record', () => readServicePage({ data: { id: 1 } })],
   ])('rejects %s', (_, read) => {
     expect(read).toThrow(MalformedAnswer)
-  })
-
-  it('reads a service page, leaving out rows without an id, and no data as no rows', () => {
-    expect(readServicePage({ data: [{ id: 1, nickname: '空调', price: 88 }, { nickname: '无id' }, null] })).toEqual([
-      { id: 1, nickname: '空调', price: 88, cover_image_text: '', intro: '', unit: '' },
-    ])
-    expect(readServicePage({})).toEqual([])
   })
 })
 

@@ -1,6 +1,5 @@
-import { readService, type ServiceRecord } from '~/components/list-service-item/list-service-item'
 import { isEmpty } from '~/protocol/empty'
-import { entries, list, malformed, optionalId, optionalList, record, text, wireId, type Reader } from '~/protocol/read'
+import { entries, malformed, optionalId, optionalList, record, text, wireId, type Reader } from '~/protocol/read'
 import type { AddressJumpRequest } from '~/host/navigation'
 import type { Identifier, LocationRecord } from '~/store/types'
 
@@ -117,10 +116,6 @@ export function promotions(answer: unknown): Promotions | null {
 
 /** The answer of `/common/getHomeBanner`; one that is not a list of groups leaves the promotions as they are. */
 export const readPromotions: Reader<Promotions> = (value) => promotions(value) ?? malformed('the promotions are not a list')
-
-/** One page of `/category/getServiceList`: its `data` rows, services without an id left out. */
-export const readServicePage: Reader<ServiceRecord[]> = (value) =>
-  entries(list(record(value, 'the service page').data, 'the services'), readService)
 
 /** The body of `/category/getServiceList`; the hot tab's id 0 and a missing city send empty texts. */
 export function serviceListQuery(page: number, limit: number, tabId: Identifier | undefined, city: LocationRecord | undefined) {

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { Page } from '~/app/page'
 import { ignoreFailure } from '~/common/request/types'
 import { assignChanged } from '~/common/utils/assign-changed'
-import type { ServiceItemClick, ServiceRecord } from '~/components/list-service-item/list-service-item'
+import { readServicePage, type ServiceItemClick, type ServiceRecord } from '~/components/list-service-item/list-service-item'
 import { PagedList } from '~/components/paged-list/paged-list'
 import { Routes } from '~/config/routes'
 import type { LocationRecord } from '~/store/types'
@@ -12,7 +12,6 @@ import {
   pullOpacity,
   readHomeModules,
   readPromotions,
-  readServicePage,
   serviceListQuery,
   type GroupTab,
   type PromotionEntry,

@@ -1,6 +1,5 @@
 import { readComment, type CommentRecord } from '~/components/list-service-comment-item/list-service-comment-item'
-import { entries, list, record, type Reader } from '~/protocol/read'
+import { pageReader, type Reader } from '~/protocol/read'
 
 /** One page of `/comment/getCommentList`: its `data` reviews; entries that are no records are left out. */
-export const readCommentPage: Reader<CommentRecord[]> = (value) =>
-  entries(list(record(value, 'the review page').data, 'the reviews'), readComment)
+export const readCommentPage: Reader<CommentRecord[]> = pageReader(readComment, 'reviews')
