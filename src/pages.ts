@@ -38,7 +38,7 @@ export const pages = {
   },
   '/pages/home/city': { controller: () => import('~/pages/home/city'), view: () => import('~/pages/home/city.vue') },
   '/pages/home/address': placeholder,
-  '/pages/search/search': placeholder,
+  '/pages/search/search': { controller: () => import('~/pages/search/search'), view: () => import('~/pages/search/search.vue') },
   '/components/dialog/dialog': {
     controller: () => import('~/components/dialog/dialog'),
     view: () => import('~/components/dialog/dialog.vue'),

@@ -7,6 +7,7 @@ import type { CapturedRequest } from '~/platform/memory'
 import { createTestApp, type TestApp } from '~/testing'
 import { readToken } from '~/common/login/login-fields'
 import { readServicePage } from '~/components/list-service-item/list-service-item'
+import { searchQuery } from '~/pages/search/search-rules'
 import { readServiceDetail } from '~/pagesHome/detail/detail-rules'
 import { aesEncrypt } from './encrypt'
 
@@ -44,6 +45,16 @@ describe('requests signed by the app', () => {
     const first = list[0]!
     await expect(api.get('/category/getInfo', { id: first.id }, { read: readServiceDetail })).resolves.toMatchObject({ id: first.id })
     await expect(api.get('/common/getCommonWordList')).resolves.toMatchObject({ day_time: expect.any(Array) })
+  })
+
+  it('carry a search keyword percent-encoded, which the server checks signed and reads decoded', async () => {
+    const search = (keyword: string) =>
+      t.services.api.post('/category/getServiceList', searchQuery(1, 50, keyword, { cityId: '310100' }), { read: readServicePage })
+    const found = await search(' 油烟机 ')
+    expect(found.length).toBeGreaterThan(0)
+    expect(found.every((service) => String(service.nickname).includes('油烟机'))).toBe(true)
+    // Characters encodeURIComponent leaves alone are encoded too, and still sign and decode.
+    await expect(search("油烟机'()!*")).resolves.toEqual([])
   })
 
   it('log in with an encrypted SMS code and then call as the user', async () => {
