@@ -72,7 +72,7 @@ export const pages = {
   '/pagesMine/privacy/signed-agreements': placeholder,
   '/pagesMine/address/address': placeholder,
   '/pagesMine/address/add-address': placeholder,
-  '/pagesMine/collect/collect': placeholder,
+  '/pagesMine/collect/collect': { controller: () => import('~/pagesMine/collect/collect'), view: () => import('~/pagesMine/collect/collect.vue') },
   '/pagesMine/message/message': placeholder,
 } satisfies PageRegistry
 
