@@ -101,7 +101,16 @@ const SHOTS: Shot[] = [
     name: 'dialog',
     then: openOver('/components/dialog/dialog?type=confirm&title=提示&content=请打开定位服务功能~&confirmText=去打开&cancelText=先不了'),
   },
-  { name: 'placeholder', route: '/pages/search/search?keyword=空调' },
+  { name: 'search', route: '/pages/search/search?keyword=空调' },
+  {
+    name: 'search-results',
+    route: '/pages/search/search?keyword=清洗',
+    then: async (page) => {
+      await page.locator(`${TOP} [role=search]`).getByRole('button', { name: '搜索' }).click()
+      await page.locator(`${TOP} .list-service-item`).first().waitFor()
+    },
+  },
+  { name: 'placeholder', route: '/pagesOrder/goods/feedback?id=1' },
   { name: 'placeholder-tab', route: '/pages/order/order' },
   { name: 'one-tap-sheet', storage: { token: 'expired-token' } },
   {
