@@ -11,11 +11,9 @@ describe('the favourites page answer', () => {
     ])
   })
 
+  // Any flag form will do; the flag reader has its own table.
   it.each([
-    [1, true],
     ['1', true],
-    [true, true],
-    [0, false],
     ['0', false],
     [undefined, false],
   ])('reads disabled %j as %j', (disabled, expected) => {
