@@ -10,7 +10,7 @@ import CollectView from './collect.vue'
 
 const favourite = (id: number, nickname: string, disabled = 0) => ({ category_id: id, category: { id, nickname, price: '79.00', unit: '台' }, disabled })
 
-async function openFavourites() {
+async function openFavourites(options: { attachTo?: HTMLElement } = {}) {
   const { t, page } = await openPage('/pagesMine/collect/collect', {
     signedIn: true,
     answers: {
@@ -18,7 +18,11 @@ async function openFavourites() {
       'POST /collect/remove': null,
     },
   })
-  const w = mount(CollectView, { props: { page }, global: { provide: { [APP_SERVICES as symbol]: t.services }, stubs: { 'public-module': true } } })
+  const w = mount(CollectView, {
+    props: { page },
+    ...options,
+    global: { provide: { [APP_SERVICES as symbol]: t.services }, stubs: { 'public-module': true } },
+  })
   await nextTick()
   return { t, page, w }
 }
@@ -33,16 +37,18 @@ it('gives every row that can be swiped a named "删除" with our own icon, and a
   expect(w.findAllComponents({ name: 'van-swipe-cell' }).map((c) => c.props('disabled'))).toEqual([false, false, true])
 })
 
-it('opens the row whose "删除" the keyboard reaches, and deletes only that favourite', async () => {
-  const { t, page, w } = await openFavourites()
-  const second = w.findAll('.collect__delete')[1]!
-  await second.trigger('focus')
+it('opens the row whose "删除" the keyboard reaches, deletes only that favourite, and hands the focus to the row taking its place', async () => {
+  const { t, page, w } = await openFavourites({ attachTo: document.body })
+  const second = w.findAll<HTMLButtonElement>('.collect__delete')[1]!
+  second.element.focus()
   expect(page.data.openId).toBe(2001)
   await second.trigger('click')
   await t.settle()
   expect(t.platform.http.sent('/collect/remove').map((r) => r.body)).toEqual([{ category_id: 2001 }])
   await nextTick()
   expect(w.findAll('.list-service-item__title').map((n) => n.text())).toEqual(['挂机深度清洗', '冰箱漏水结冰维修'])
+  expect(document.activeElement).toBe(w.get('[data-favourite="3002"] .list-service-item').element)
+  w.unmount()
 })
 
 it('opens the service of a tapped row, a disabled one too', async () => {
