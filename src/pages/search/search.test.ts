@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { CapturedRequest } from '~/platform/memory'
-import { failAnswer, openPage, type OpenPageOptions, type TestApp } from '~/testing'
+import { failAnswer, noAnswer, okAnswer, openPage, type OpenPageOptions, type TestApp } from '~/testing'
 
 const service = (id: number) => ({ id, nickname: `服务${id}`, intro: '上门', price: '88.00', unit: '次', cover_image_text: `/media/service/${id}.jpg` })
 const rows = (from: number, count: number) => Array.from({ length: count }, (_, i) => service(from + i))
@@ -145,5 +145,53 @@ describe('search', () => {
     await t.settle()
     expect(t.services.host.top?.route).toBe('/pagesHome/detail/service-detail')
     expect(t.services.host.top?.query).toEqual({ id: '3' })
+  })
+})
+
+describe('search, failing', () => {
+  it.each([
+    ['no answer', noAnswer(), '网络连接失败，请检查网络后重试'],
+    ['a time-out', noAnswer('timeout'), '请求超时，请检查网络'],
+    ['a refusal', failAnswer('当前城市暂未开通服务'), '当前城市暂未开通服务'],
+  ])('says why a search failed on %s, and "重新加载" asks again', async (_, failure, why) => {
+    let answer: unknown = failure
+    const { t, page } = await openSearch(() => answer, { query: { keyword: '空调' } })
+    page.search()
+    await t.settle()
+    expect([page.list.status, page.list.state.reason, page.dataList]).toEqual(['failed', why, []])
+    answer = okAnswer({ data: rows(1, 2) })
+    await page.list.retry()
+    await t.settle()
+    expect(page.dataList).toHaveLength(2)
+    expect(bodies(t).map((b) => b.page)).toEqual([1, 1])
+  })
+
+  it('shows no rows of the last keyword under the failure of a new one, but keeps them when the same search fails again', async () => {
+    let down = false
+    const { t, page } = await openSearch((body) => (down ? noAnswer() : pageOf(body)))
+    page.data.searchKeyword = '空调'
+    page.search()
+    await t.settle()
+    down = true
+    page.search()
+    await t.settle()
+    expect([page.list.status, page.dataList.length]).toEqual(['failed', 10])
+    page.data.searchKeyword = '冰箱'
+    page.search()
+    await t.settle()
+    expect([page.list.status, page.dataList]).toEqual(['failed', []])
+  })
+
+  it('searches again when the network comes back after a failed search', async () => {
+    let down = true
+    const { t, page } = await openSearch((body) => (down ? noAnswer() : pageOf(body)), { query: { keyword: '空调' } })
+    page.search()
+    await t.settle()
+    t.platform.network.goOffline()
+    down = false
+    t.platform.network.goOnline()
+    await t.settle()
+    expect(bodies(t).map((b) => decodeURIComponent(b.keywords))).toEqual(['空调', '空调'])
+    expect(page.dataList).toHaveLength(10)
   })
 })

@@ -17,7 +17,12 @@ export default class SearchPage extends Page<{ keyword?: string }> {
     searched: false,
   })
 
-  readonly list = new PagedList<ServiceRecord>({ query: (page, limit) => this.fetchServices(page, limit), auto: false })
+  readonly list = this.retryOnReconnect(
+    new PagedList<ServiceRecord>({ query: (page, limit) => this.fetchServices(page, limit), auto: false }),
+  )
+
+  /** The keyword of the last search started. */
+  private lastSearched: string | null = null
 
   get dataList(): ServiceRecord[] {
     return this.list.rows
@@ -28,10 +33,15 @@ export default class SearchPage extends Page<{ keyword?: string }> {
   }
 
   /** The keyboard's search key or "搜索": the list again from page 1, with the pull-down head showing. */
-  search(): void {
+  async search(): Promise<void> {
     this.data.searched = true
     this.platform.ui.hideKeyboard()
-    void this.list.reload({ animate: true })
+    const keyword = this.data.searchKeyword
+    const another = keyword !== this.lastSearched
+    this.lastSearched = keyword
+    await this.list.reload({ animate: true })
+    // The rows of another keyword stay while the new search runs, but not under its failure.
+    if (another && this.list.status === 'failed' && this.lastSearched === keyword) this.list.removeRows(() => true)
   }
 
   private fetchServices(page: number, limit: number): Promise<ServiceRecord[]> {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { CapturedRequest } from '~/platform/memory'
-import { failAnswer, openPage, type TestApp } from '~/testing'
+import { failAnswer, noAnswer, openPage, type TestApp } from '~/testing'
 import { DELETE_LOADING_TEXT } from './collect'
 
 const favourite = (id: number, extra: Record<string, unknown> = {}) => ({
@@ -66,10 +66,27 @@ describe('favourites, loading', () => {
     expect(page.list.isEmpty).toBe(true)
   })
 
-  it('shows a failed load as failed, not as empty', async () => {
-    const { page } = await openFavourites({ 'GET /collect/getList': failAnswer('网络繁忙') })
-    expect(page.list.status).toBe('failed')
-    expect(page.list.isEmpty).toBe(false)
+  it.each([
+    ['no answer', noAnswer(), '网络连接失败，请检查网络后重试'],
+    ['a time-out', noAnswer('timeout'), '请求超时，请检查网络'],
+    ['a refusal', failAnswer('网络繁忙'), '网络繁忙'],
+  ])('says why its first load failed on %s, not that there are none, and "重新加载" asks again', async (_, failure, why) => {
+    const { t, page } = await openFavourites({ 'GET /collect/getList': failure })
+    expect([page.list.status, page.list.isEmpty, page.list.state.reason]).toEqual(['failed', false, why])
+    t.answer(favouritesServer(range(3)).answers)
+    await page.list.retry()
+    await t.settle()
+    expect(ids(page.dataList)).toEqual([101, 102, 103])
+  })
+
+  it('loads again when the network comes back after a failed load', async () => {
+    const { t, page } = await openFavourites({ 'GET /collect/getList': noAnswer() })
+    t.platform.network.goOffline()
+    t.answer(favouritesServer(range(2)).answers)
+    t.platform.network.goOnline()
+    await t.settle()
+    expect(listQueries(t)).toHaveLength(2)
+    expect(ids(page.dataList)).toEqual([101, 102])
   })
 })
 
@@ -91,6 +108,15 @@ describe('favourites, coming back', () => {
     await t.services.host.navigateTo({ url: '/pagesHome/detail/service-detail?id=101' })
     await comeBack(t)
     expect(listQueries(t).slice(3)).toEqual([{ page: '1', limit: '20' }])
+  })
+
+  it('keeps the rows it shows when the refresh on return fails, and says why under them', async () => {
+    const { t, page } = await openFavourites(favouritesServer(range(3)).answers)
+    page.openRow(page.dataList[0]!, 0)
+    await t.settle()
+    t.answer({ 'GET /collect/getList': noAnswer() })
+    await comeBack(t)
+    expect([ids(page.dataList), page.list.footer, page.list.state.reason]).toEqual([[101, 102, 103], 'failed', '网络连接失败，请检查网络后重试'])
   })
 
   it('a favourite removed on its detail has left the list on return', async () => {

@@ -26,11 +26,13 @@ export default class CollectPage extends Page {
     openId: null as WireId | null,
   })
 
-  readonly list = new PagedList<FavouriteRecord>({
-    query: (page, limit) => this.api.get('/collect/getList', { page, limit }, { read: readFavouritePage }),
-    auto: false,
-    pageSize: FAVOURITES_PAGE_SIZE,
-  })
+  readonly list = this.retryOnReconnect(
+    new PagedList<FavouriteRecord>({
+      query: (page, limit) => this.api.get('/collect/getList', { page, limit }, { read: readFavouritePage }),
+      auto: false,
+      pageSize: FAVOURITES_PAGE_SIZE,
+    }),
+  )
 
   get dataList(): FavouriteRecord[] {
     return this.list.rows
