@@ -3,6 +3,7 @@ import { expect, it } from 'vitest'
 import { ApiCaller, DEMO } from './support/api'
 import { expectAccessible } from './support/axe'
 import { useJourney } from './support/harness'
+import { swipeLeft } from './support/touch'
 
 const journey = useJourney()
 
@@ -16,34 +17,6 @@ function watchServiceQueries(page: Page): Array<Record<string, unknown>> {
     if (request.url().endsWith('/api/category/getServiceList')) bodies.push(request.postDataJSON() as Record<string, unknown>)
   })
   return bodies
-}
-
-/** Where an element rests once the page has finished sliding in. */
-async function restingBox(page: Page, selector: string) {
-  const target = page.locator(selector).first()
-  let last = await target.boundingBox()
-  for (let i = 0; i < 40; i++) {
-    await page.waitForTimeout(50)
-    const box = await target.boundingBox()
-    if (box && last && box.x === last.x && box.y === last.y) return box
-    last = box
-  }
-  throw new Error(`nothing at rest to swipe at ${selector}`)
-}
-
-/** A horizontal swipe with a finger, a frame between moves, as the carousel expects it. */
-async function swipeLeft(page: Page, selector: string) {
-  const box = await restingBox(page, selector)
-  const cdp = await page.context().newCDPSession(page)
-  const y = box.y + box.height / 2
-  const points = [0.8, 0.65, 0.5, 0.35, 0.2].map((f) => ({ x: box.x + box.width * f, y }))
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [points[0]!] })
-  for (const point of points.slice(1)) {
-    await page.waitForTimeout(16)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
 }
 
 it('opens Home on the services of the sandbox and reloads them for a city picked in the picker', async () => {
