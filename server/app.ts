@@ -110,7 +110,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     now,
     sandbox: options.sandbox,
     uploadsDir: resolve(options.uploadsDir),
-    push: new PushHub(),
+    push: new PushHub(now),
     carrierMobile: options.carrierMobile ?? demoMobile,
   }
   app.decorate('vantoro', ctx)

@@ -7,7 +7,9 @@ import { findUserByMobile, maskMobile, MOBILE_PATTERN, revokeTokens } from '../d
 import { fail, ok } from '../protocol/envelope'
 import { body, idField, text, typedApi } from '../protocol/schema'
 import { KF_PAGE } from '../pages/extra'
+import { PUSH_STREAM_PATH } from '../../src/protocol/push'
 import { moveAndPush } from './deliver'
+import { EVENT_ID_PATTERN, MAX_HOLD_MS } from './push-hub'
 
 /** How long a one-tap access token of the carrier stand-in lives. */
 export const CARRIER_TOKEN_MS = 10 * 60_000
@@ -20,6 +22,7 @@ export function registerSandboxRoutes(root: FastifyInstance, ctx: ServerContext)
   const { db } = ctx
   const app = typedApi(root)
   const mobileFields = body({ mobile: { type: 'string', pattern: '^\\d{11}$' } }, ['mobile'])
+  const deviceField = text(128, '^[A-Za-z0-9_.:-]+$')
 
   app.post(
     '/sandbox/orders/:id/move',
@@ -37,15 +40,26 @@ export function registerSandboxRoutes(root: FastifyInstance, ctx: ServerContext)
   )
 
   app.get(
-    '/sandbox/push/stream',
+    PUSH_STREAM_PATH,
     {
-      schema: { querystring: body({ device_number: text(128, '^[A-Za-z0-9_.:-]+$') }, ['device_number']) },
+      schema: {
+        querystring: body({ device_number: deviceField, last_event_id: text(64, EVENT_ID_PATTERN) }, ['device_number']),
+      },
     },
     async (request, reply) => {
-      const { device_number: device } = request.query
+      const { device_number: device, last_event_id: since } = request.query
+      const header = request.headers['last-event-id']
+      const resumed = typeof header === 'string' && new RegExp(EVENT_ID_PATTERN).test(header) ? header : since
       reply.hijack()
-      ctx.push.open(device, reply.raw)
+      ctx.push.open(device, reply.raw, resumed)
     },
+  )
+
+  // Plays a lost connection: the device's streams end and stay refused for `hold_ms`.
+  app.post(
+    '/sandbox/push/drop',
+    { schema: { body: body({ device_number: deviceField, hold_ms: { type: 'integer', minimum: 0, maximum: MAX_HOLD_MS } }, ['device_number']) } },
+    async (request) => ok({ dropped: ctx.push.drop(request.body.device_number, request.body.hold_ms ?? 0) }),
   )
 
   app.get(
