@@ -10,6 +10,7 @@ import { webPictures } from './pictures/web'
 import { webPush } from './push/web'
 import { webCache, webStorage } from './storage/web'
 import { webAppControl, webIconBadge, webLifecycle, webOrientation, webPrivacy, webSplash, webSystem } from './system/web'
+import { PUSH_STREAM_PATH, PushStreamField } from '../protocol/push'
 import type { Platform } from './types'
 import { webUi } from './ui/web'
 import { webWechat } from './wechat/web'
@@ -45,7 +46,10 @@ export function createWebPlatform({ sandboxOrigin }: WebPlatformOptions): Platfo
     browser: webBrowser(),
     apps: webOtherApps(),
     oneTap: webOneTap(sandboxOrigin),
-    push: webPush(storage, (id) => `${sandboxOrigin}/sandbox/push/stream?device_number=${encodeURIComponent(id)}`),
+    push: webPush(storage, (id, since) => {
+      const query = new URLSearchParams({ [PushStreamField.device]: id, ...(since ? { [PushStreamField.since]: since } : {}) })
+      return `${sandboxOrigin}${PUSH_STREAM_PATH}?${query}`
+    }),
     appShell: webAppShell(),
   }
 }

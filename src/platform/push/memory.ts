@@ -16,7 +16,17 @@ export function memoryPush(log: CallLog) {
     emit(event: PushEvent) {
       for (const l of this.android) l(event)
     },
+    /** Opens a notification of a phone maker's channel. */
+    emitThird(record: Record<string, unknown>) {
+      for (const l of this.third) l(record)
+    },
+    /** Delivers an event to one of the iOS callbacks. */
+    emitIos(kind: 'message' | 'response' | 'notification', event: PushEvent) {
+      const callbacks = kind === 'message' ? this.iosMessage : kind === 'response' ? this.iosResponse : this.iosNotification
+      for (const l of callbacks) l(event)
+    },
     registerLog: (_cb: (line: string) => void) => rec('registerLog'),
+    registerThirdPushLog: (_cb: (line: string) => void) => rec('registerThirdPushLog'),
     turnOnDebug: () => rec('turnOnDebug'),
     createChannel(channel: PushChannel) {
       rec('createChannel', channel)
