@@ -60,7 +60,10 @@ export const pages = {
     controller: () => import('~/pagesHome/detail/comment-list'),
     view: () => import('~/pagesHome/detail/comment-list.vue'),
   },
-  '/pagesOrder/order/order-detail': placeholder,
+  '/pagesOrder/order/order-detail': {
+    controller: () => import('~/pagesOrder/order/order-detail'),
+    view: () => import('~/pagesOrder/order/order-detail.vue'),
+  },
   '/pagesOrder/order/place-order': placeholder,
   '/pagesOrder/goods/feedback': placeholder,
   '/pagesOrder/goods/comment': placeholder,

@@ -44,3 +44,17 @@ export interface ServiceItemClick {
 export function servicePrice(item: Pick<ServiceRecord, 'price' | 'unit'>): TextSpan[] | string {
   return formattedPrice({ price: item.price, unit: item.unit ?? '', highlightSize: '18px' })
 }
+
+/** The entry parameters of place order: the service's id and a JSON summary of it. */
+export function bookingParams(service: ServiceRecord): { id: Identifier; detail: string } {
+  return {
+    id: service.id,
+    detail: JSON.stringify({
+      cover: service.cover_image_text,
+      title: service.nickname,
+      subtitle: service.intro,
+      price: service.price,
+      unit: service.unit,
+    }),
+  }
+}

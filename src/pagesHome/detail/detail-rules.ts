@@ -148,20 +148,6 @@ export function isCollected(value: unknown): boolean {
   return !isEmpty(value) && value !== '0'
 }
 
-/** The entry parameters of place order: the id and a JSON summary of the service. */
-export function bookingParams(detail: ServiceDetail): { id: ServiceDetail['id']; detail: string } {
-  return {
-    id: detail.id,
-    detail: JSON.stringify({
-      cover: detail.cover_image_text,
-      title: detail.nickname,
-      subtitle: detail.intro,
-      price: detail.price,
-      unit: detail.unit,
-    }),
-  }
-}
-
 /** What sharing the detail sends; nothing while the detail has not loaded. */
 export function shareParams(detail: ServiceDetail | Record<string, never>): ShareRequest | Record<string, never> {
   if (isEmpty(detail)) return {}

@@ -3,10 +3,10 @@ import { Page } from '~/app/page'
 import { ignoreFailure } from '~/common/request/types'
 import { Routes } from '~/config/routes'
 import { isEmpty } from '~/protocol/empty'
+import { bookingParams } from '~/components/list-service-item/list-service-item'
 import { initialPromptPopup } from '~/components/popup-prompt/popup-prompt'
 import {
   bannerMedia,
-  bookingParams,
   feePanels,
   GUARANTEES,
   goodRateText,

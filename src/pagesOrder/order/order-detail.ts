@@ -1,0 +1,148 @@
+import { reactive } from 'vue'
+import { Page } from '~/app/page'
+import { isNewsAbout, onPushMessage } from '~/common/ali-push/news'
+import { DETAIL_VARIANT, OrderActions } from '~/components/order-actions/order-actions'
+import {
+  orderButtons,
+  orderState,
+  readOrder,
+  type OrderActionType,
+  type OrderRecord,
+} from '~/components/order-actions/order-record'
+import { Routes } from '~/config/routes'
+import { isEnvelope, ResultCode } from '~/protocol/envelope'
+import { coordinates, shownReview, timeLines } from './order-detail-rules'
+
+/** Whether the order has been read: not yet, read, or the first reading failed. */
+export type LoadStatus = 'loading' | 'loaded' | 'failed'
+
+/**
+ * One order as the customer follows it: its state, contact, visit time and
+ * address, the technician, the service and charges, the time line, the cancel
+ * reason, the review and the after-sales progress, with the actions of its
+ * state. It reads the order on every showing, and again in place when a push
+ * about it arrives while it is on screen.
+ */
+export default class OrderDetailPage extends Page<{ id?: string }> {
+  readonly actions = new OrderActions(this.app, {
+    variant: DETAIL_VARIANT,
+    afterCancel: () => this.load().then(() => undefined),
+    guard: (name, task) => this.guard(name, task),
+  })
+
+  readonly data = reactive({
+    /** Null until the first answer. */
+    order: null as OrderRecord | null,
+    status: 'loading' as LoadStatus,
+    kfPopup: { show: false },
+  })
+
+  private shown = false
+  private loads = 0
+  private stopNews: (() => void) | null = null
+
+  get order(): OrderRecord | null {
+    return this.data.order
+  }
+  get state() {
+    return this.order ? orderState(this.order) : null
+  }
+  get buttons() {
+    return this.order ? orderButtons(this.order) : []
+  }
+  get timeLines() {
+    return this.order ? timeLines(this.order) : []
+  }
+  get review() {
+    return this.order ? shownReview(this.order) : null
+  }
+  get price() {
+    const service = this.order?.category
+    return service ? this.formattedPrice({ price: service.price, unit: service.unit ?? '', highlightSize: '16px' }) : '-'
+  }
+
+  override onLoad(): void {
+    this.stopNews = onPushMessage(this.app.events, (payload) => {
+      if (this.shown && isNewsAbout(payload, this.query.id)) void this.load()
+    })
+  }
+
+  override onShow(): void {
+    this.shown = true
+    void this.load()
+  }
+
+  override onHide(): void {
+    this.shown = false
+  }
+
+  override onUnload(): void {
+    this.stopNews?.()
+  }
+
+  /**
+   * Reads the order; true when it was read. What was shown stays on a
+   * failure; 100024 (no such order of the user's) closes the page after the
+   * request layer's toast. An answer that a later reading has overtaken is
+   * dropped.
+   */
+  async load(): Promise<boolean> {
+    const ticket = ++this.loads
+    if (!this.order) this.data.status = 'loading'
+    try {
+      const order = await this.api.get(
+        '/product/getInfo',
+        { ...coordinates(this.store.selectedAddress), product_id: this.query.id ?? '' },
+        { read: readOrder },
+      )
+      if (ticket !== this.loads) return true
+      if (JSON.stringify(order) !== JSON.stringify(this.order)) this.data.order = order
+      this.data.status = 'loaded'
+      return true
+    } catch (failure) {
+      if (ticket !== this.loads) return false
+      if (isEnvelope(failure) && Number(failure.code) === ResultCode.orderMissing) this.back()
+      else if (!this.order) this.data.status = 'failed'
+      return false
+    }
+  }
+
+  /** "重新加载" of a failed first reading. */
+  retry(): void {
+    void this.load()
+  }
+
+  /** A button of the bottom bar, or "建议反馈". */
+  tapAction(type: OrderActionType): void {
+    if (this.order) void this.actions.run(type, this.order)
+  }
+
+  /** "联系师傅" of the technician block. */
+  callTechnician(): void {
+    if (this.order) this.actions.contact(this.order)
+  }
+
+  /** The service card opens the service. */
+  openService(): void {
+    const service = this.order?.category
+    if (service) this.onJump({ url: Routes.serviceDetail, params: { id: service.id } })
+  }
+
+  previewReview(index: number): void {
+    const urls = (this.review?.image ?? []).map((picture) => picture.url_text)
+    if (urls.length) this.platform.pictures.preview({ urls, current: Math.min(Math.max(0, index), urls.length - 1) })
+  }
+
+  previewFeedback(entry: number, index: number): void {
+    const urls = (this.order?.feedback[entry]?.image ?? []).map((picture) => picture.url)
+    if (urls.length) this.platform.pictures.preview({ urls, current: Math.min(Math.max(0, index), urls.length - 1) })
+  }
+
+  openKf(): void {
+    this.data.kfPopup.show = true
+  }
+
+  closeKf(): void {
+    this.data.kfPopup.show = false
+  }
+}
