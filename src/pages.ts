@@ -29,7 +29,7 @@ export const pages = {
     controller: () => import('~/pages/category/category'),
     view: () => import('~/pages/category/category.vue'),
   },
-  '/pages/order/order': placeholder,
+  '/pages/order/order': { controller: () => import('~/pages/order/order'), view: () => import('~/pages/order/order.vue') },
   '/pages/mine/mine': placeholder,
   '/pages/login/login': { controller: () => import('~/pages/login/login'), view: () => import('~/pages/login/login.vue') },
   '/pages/login/edit-password': {

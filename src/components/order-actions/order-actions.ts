@@ -1,13 +1,13 @@
-import { reactive } from 'vue'
+import { shallowReactive } from 'vue'
 import type { AppServices } from '~/common/context'
 import { initialPromptPopup, type PromptPopup } from '~/components/popup-prompt/popup-prompt'
-import type { SelectionResult } from '~/components/popup-select2/popup-select2'
+import type { SelectEntry, SelectionResult } from '~/components/popup-select2/popup-select2'
 import { Routes } from '~/config/routes'
 import { entries, isRecord, list, malformed, record, text, type Reader } from '~/protocol/read'
 import { againParams, type OrderActionType, type OrderRecord } from './order-record'
 
 /** A cancel reason of the common word lists. */
-export interface CancelReason {
+export interface CancelReason extends SelectEntry {
   value: string
 }
 
@@ -70,9 +70,10 @@ type ActionServices = Pick<AppServices, 'api' | 'platform' | 'nav' | 'utils'>
  * server's.
  */
 export class OrderActions {
-  readonly state = reactive({
-    promptPopup: initialPromptPopup() as PromptPopup,
-    cancelPopup: { show: false, title: '选择取消原因', list: [], keyName: 'value' } as CancelPopup,
+  /** The two records are replaced whole on every change. */
+  readonly state = shallowReactive<{ promptPopup: PromptPopup; cancelPopup: CancelPopup }>({
+    promptPopup: initialPromptPopup(),
+    cancelPopup: { show: false, title: '选择取消原因', list: [], keyName: 'value' },
   })
 
   /** The order the open cancel-reason pop-up is about. */
@@ -119,7 +120,7 @@ export class OrderActions {
         return
       }
       this.cancelling = order
-      Object.assign(this.state.cancelPopup, { show: true, list: reasons })
+      this.state.cancelPopup = { ...this.state.cancelPopup, show: true, list: reasons }
     })
   }
 
@@ -149,7 +150,7 @@ export class OrderActions {
 
   /** The pop-up's close control, or its `close` after "提交". */
   closeCancel(): void {
-    this.state.cancelPopup.show = false
+    this.state.cancelPopup = { ...this.state.cancelPopup, show: false }
   }
 
   /** "催接单": the platform is asked to hurry. */
@@ -230,6 +231,6 @@ export class OrderActions {
   }
 
   closePrompt(): void {
-    this.state.promptPopup.show = false
+    this.state.promptPopup = { ...this.state.promptPopup, show: false }
   }
 }
