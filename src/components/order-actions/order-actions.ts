@@ -180,7 +180,8 @@ export class OrderActions {
         {
           type: 'contact',
           title: '联系师傅',
-          customStyle: { width: 'calc(220 * var(--rpx))', borderRadius: '999px 0 0 999px', background: 'var(--vt-brand)' },
+          // The two buttons meet in the middle, over the row's gap.
+          customStyle: { width: 'calc(220 * var(--rpx))', marginRight: 'calc(-20 * var(--rpx))', borderRadius: '999px 0 0 999px', background: 'var(--vt-brand)' },
           action: () => {
             this.closePrompt()
             this.contact(order)

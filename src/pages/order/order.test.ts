@@ -118,7 +118,7 @@ describe('tabs and their dots', () => {
     const { t, page } = await openTab()
     t.services.store.SET_BADGE_DATA(badgeFromCounters(counters))
     expect(page.tabItems.map((tab) => tab.badge?.isDot === true)).toEqual(dots)
-    expect(tabItems(badgeFromCounters(counters)).map((tab) => tab.name)).toEqual(['全部', '待接单', '服务中', '已完成'])
+    expect(tabItems(badgeFromCounters(counters).order).map((tab) => tab.name)).toEqual(['全部', '待接单', '服务中', '已完成'])
   })
 
   it('tells the server the tab\'s dot was seen on a pull-down, which reloads from page 1', async () => {
