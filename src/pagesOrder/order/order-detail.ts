@@ -128,13 +128,17 @@ export default class OrderDetailPage extends Page<{ id?: string }> {
     if (service) this.onJump({ url: Routes.serviceDetail, params: { id: service.id } })
   }
 
+  /** The full-screen viewer over the review's pictures, from the tapped one. */
   previewReview(index: number): void {
-    const urls = (this.review?.image ?? []).map((picture) => picture.url_text)
-    if (urls.length) this.platform.pictures.preview({ urls, current: Math.min(Math.max(0, index), urls.length - 1) })
+    this.preview((this.review?.image ?? []).map((picture) => picture.url_text), index)
   }
 
+  /** The viewer over one feedback entry's pictures, from the tapped one. */
   previewFeedback(entry: number, index: number): void {
-    const urls = (this.order?.feedback[entry]?.image ?? []).map((picture) => picture.url)
+    this.preview((this.order?.feedback[entry]?.image ?? []).map((picture) => picture.url), index)
+  }
+
+  private preview(urls: string[], index: number): void {
     if (urls.length) this.platform.pictures.preview({ urls, current: Math.min(Math.max(0, index), urls.length - 1) })
   }
 

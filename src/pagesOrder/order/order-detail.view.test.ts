@@ -60,7 +60,7 @@ describe('the order page', () => {
   it('shows the charges and the service', async () => {
     const { w } = await show(serverOrder('wait'))
     expect(w.findAll('.order-detail__charges div').map((row) => row.text())).toEqual(['服务总价￥158.00', '预约价格￥0.00', '实际付款￥0.00'])
-    expect(w.get('.order-detail__service-name').text()).toBe('挂机深度清洗')
+    expect(w.get('.order-service__name').text()).toBe('挂机深度清洗')
     expect(w.get('.order-detail__count').text()).toBe('x2')
   })
 })
