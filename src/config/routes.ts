@@ -59,7 +59,7 @@ export type RouteAddress = RoutePath | `${RoutePath}?${string}`
 export const ROUTES = {
   [Routes.home]: { title: '首页', tab: true, open: true, publicModule: true },
   [Routes.category]: { title: '服务', tab: true },
-  [Routes.order]: { title: '订单', tab: true, publicModule: true },
+  [Routes.order]: { title: '我的订单', tab: true, publicModule: true },
   [Routes.mine]: { title: '我的', tab: true, publicModule: true },
   [Routes.login]: { title: '登录', open: true, publicModule: true },
   [Routes.editPassword]: { title: '重置密码', open: true, publicModule: true },
