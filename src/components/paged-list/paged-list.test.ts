@@ -215,6 +215,20 @@ describe('PagedList failures', () => {
     expect([list.rows, list.footer, list.state.reason]).toEqual([[], 'failed', '请求超时，请检查网络'])
   })
 
+  it('drops the rows at once on a fresh refresh up to page N too, which then brings its N pages', async () => {
+    const { query, pending } = manual()
+    const list = new PagedList({ query, auto: false })
+    void list.reload()
+    pending.shift()!.resolve([1, 2, 3])
+    await flush()
+    void list.refreshTo(2, { fresh: true })
+    expect([list.rows, list.page, list.status]).toEqual([[], 0, 'loading'])
+    expect(pending[0]).toMatchObject({ page: 1, limit: 20 })
+    pending.shift()!.resolve([7, 8])
+    await flush()
+    expect([list.rows, list.page]).toEqual([[7, 8], 2])
+  })
+
   it('shows its failure also when it only refreshes', async () => {
     const { query, pending } = manual()
     const list = new PagedList({ query, refreshOnly: true })

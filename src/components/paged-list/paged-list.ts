@@ -128,10 +128,7 @@ export class PagedList<Row> {
    */
   reload({ animate = false, fresh = false }: { animate?: boolean; fresh?: boolean } = {}): Promise<void> {
     if (animate) this.state.refreshing = true
-    if (fresh) {
-      this.rowsRef.value = []
-      this.state.page = 0
-    }
+    if (fresh) this.dropRows()
     return this.run({ kind: 'reload', animate }, this.pageSize, () => this.query(1, this.pageSize))
   }
 
@@ -140,10 +137,12 @@ export class PagedList<Row> {
    * that is no more than the server gives at once (MAX_PAGE_SIZE), otherwise
    * consecutive queries of that size, of which the first `pages` pages of
    * rows are kept. Should one of them fail, the refresh fails as a whole.
+   * `fresh` drops the rows at once, as for {@link reload}.
    */
-  refreshTo(pages: number): Promise<void> {
+  refreshTo(pages: number, { fresh = false }: { fresh?: boolean } = {}): Promise<void> {
     const n = Math.max(1, Math.floor(pages))
     const wanted = n * this.pageSize
+    if (fresh) this.dropRows()
     return this.run({ kind: 'refreshTo', pages: n }, wanted, async (current) => {
       if (wanted <= MAX_PAGE_SIZE) return this.query(1, wanted)
       const rows: Row[] = []
@@ -155,6 +154,12 @@ export class PagedList<Row> {
       }
       return rows.slice(0, wanted)
     })
+  }
+
+  /** The rows of another selection go before its first answer. */
+  private dropRows(): void {
+    this.rowsRef.value = []
+    this.state.page = 0
   }
 
   /**

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { serverOrder } from '~/components/order-actions/testing'
 import type { CapturedRequest } from '~/platform/memory'
 import { badgeFromCounters } from '~/store/badge'
-import { launchTestApp, okAnswer, openPage, type OpenPageOptions, type TestApp } from '~/testing'
+import { launchTestApp, noAnswer, okAnswer, openPage, type OpenPageOptions, type TestApp } from '~/testing'
 import { pagesUpTo, requestedTab, tabItems } from './order-rules'
 
 /** The customer's orders on the scripted server: `count` of them, ids from 1, in the state given by `status`. */
@@ -107,6 +107,35 @@ describe('tabs and their dots', () => {
     expect([page.data.itemIndex, page.list.refreshing]).toEqual([-1, true])
     await t.settle()
     expect(lastAsked(t)).toEqual({ status: 'wait', page: '1', limit: '10' })
+  })
+
+  it('shows no rows of the old tab under a tab whose load failed, says why, and loads it again when the network is back', async () => {
+    const { t, page } = await openTab()
+    t.answer({ 'GET /product/getList': noAnswer() })
+    page.changeTab(3)
+    expect(page.list.rows).toEqual([])
+    await t.settle()
+    expect([page.list.rows, page.list.status, page.list.state.reason]).toEqual([[], 'failed', '网络连接失败，请检查网络后重试'])
+    t.answer({ 'GET /product/getList': ordersServer(12, (id) => (id % 2 ? 'finish' : 'wait')) })
+    t.platform.network.goOffline()
+    t.platform.network.goOnline()
+    await t.settle()
+    expect(page.list.rows.map((row) => row.status)).toEqual(Array(6).fill('finish'))
+  })
+
+  it('drops the rows of the tab it showed when the Mine page asks for another one', async () => {
+    const { t, page } = await openTab()
+    await page.list.loadMore()
+    page.openRow(12)
+    await t.settle()
+    t.services.nav.onBack()
+    await t.settle()
+    await switchTo(t, '/pages/home/home')
+    t.services.globalData.orderTabIndex = 1
+    t.answer({ 'GET /product/getList': noAnswer() })
+    await switchTo(t, '/pages/order/order')
+    expect([page.list.rows, page.list.status]).toEqual([[], 'failed'])
+    expect(lastAsked(t)).toEqual({ status: 'wait', page: '1', limit: '20' })
   })
 
   it.each([

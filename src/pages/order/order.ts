@@ -38,8 +38,8 @@ export default class OrderPage extends Page {
     guard: (name, task) => this.guard(name, task),
   })
 
-  readonly list = new OrderList({ auto: false, query: (page, limit) => this.fetchOrders(page, limit) }, () =>
-    this.removeMsgDot({ type: this.tab.dotType }),
+  readonly list = this.retryOnReconnect(
+    new OrderList({ auto: false, query: (page, limit) => this.fetchOrders(page, limit) }, () => this.removeMsgDot({ type: this.tab.dotType })),
   )
 
   readonly data = reactive({
@@ -71,11 +71,13 @@ export default class OrderPage extends Page {
   override onShow(): void {
     this.shown = true
     const asked = requestedTab(this.globalData.orderTabIndex)
+    // The rows of the tab the list showed are not the asked tab's, even for a moment.
+    const fresh = asked !== null && asked !== this.data.tabIndex
     if (asked !== null) this.data.tabIndex = asked
     this.globalData.orderTabIndex = null
     void nextTick(() => {
       if (this.signedIn) {
-        void this.refresh()
+        void this.refresh({ fresh })
         this.data.firstLoad = false
       } else {
         // A visitor's list answers no rows: its empty view asks for a login.
@@ -89,11 +91,15 @@ export default class OrderPage extends Page {
     this.shown = false
   }
 
-  /** Reads the list again: from page 1 at first (animated) or after a tab change, else up to the touched row's page. */
-  refresh(): Promise<void> {
-    if (this.data.firstLoad) return this.list.reload({ animate: true })
-    if (this.data.itemIndex < 0) return this.list.reload()
-    return this.list.refreshTo(pagesUpTo(this.data.itemIndex, this.list.pageSize))
+  /**
+   * Reads the list again: from page 1 at first (animated) or after a tab
+   * change, else up to the touched row's page. `fresh` drops the rows first,
+   * when they belong to another tab.
+   */
+  refresh({ fresh = false }: { fresh?: boolean } = {}): Promise<void> {
+    if (this.data.firstLoad) return this.list.reload({ animate: true, fresh })
+    if (this.data.itemIndex < 0) return this.list.reload({ fresh })
+    return this.list.refreshTo(pagesUpTo(this.data.itemIndex, this.list.pageSize), { fresh })
   }
 
   private fetchOrders(page: number, limit: number): Promise<OrderRecord[]> {
@@ -105,7 +111,7 @@ export default class OrderPage extends Page {
     if (index === this.data.tabIndex || !ORDER_TABS[index]) return
     this.data.itemIndex = -1
     this.data.tabIndex = index
-    void this.list.reload({ animate: true })
+    void this.list.reload({ animate: true, fresh: true })
   }
 
   /** "立即登录" of the visitor's empty view. */

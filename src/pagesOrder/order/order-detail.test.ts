@@ -43,7 +43,7 @@ describe('reading the order', () => {
     const { t, page } = await openOrder(serverOrder('wait'), { storage })
     expect(loads(t)[0]?.query).toEqual({ ...coordinates, product_id: '31' })
     expect(page.state).toEqual({ title: '待接单', desc: '您已下单，请等待师傅接单' })
-    expect(page.data.status).toBe('loaded')
+    expect(page.orderLoad.status).toBe('loaded')
   })
 
   it('reads it again on every showing, so a return shows the latest state', async () => {
@@ -68,16 +68,28 @@ describe('reading the order', () => {
     expect(t.services.host.stack.map((entry) => entry.route)).toEqual(['/pages/home/home'])
   })
 
-  it('shows a failed first reading with a way to read again, and keeps a shown order when a later reading fails', async () => {
-    const { t, page } = await openOrder(noAnswer())
-    expect([page.data.status, page.order]).toEqual(['failed', null])
+  it.each([
+    ['no answer comes', noAnswer(), '网络连接失败，请检查网络后重试'],
+    ['the answer comes too late', noAnswer('timeout'), '请求超时，请检查网络'],
+    ['the server refuses', failAnswer('系统繁忙'), '系统繁忙'],
+  ])('says why a first reading failed when %s, and reads again on "重新加载"', async (_case, answer, reason) => {
+    const { t, page } = await openOrder(answer)
+    expect([page.orderLoad.state, page.order]).toEqual([{ status: 'failed', reason, shown: false }, null])
     t.answer({ 'GET /product/getInfo': serverOrder('doing') })
-    page.retry()
-    await t.settle()
-    expect([page.data.status, page.state?.title]).toEqual(['loaded', '服务中'])
+    await page.orderLoad.retry()
+    expect([page.orderLoad.state, page.state?.title]).toEqual([{ status: 'loaded', reason: '', shown: true }, '服务中'])
+  })
+
+  it('keeps a shown order when a later reading fails, and reads again when the network is back', async () => {
+    const { t, page } = await openOrder(serverOrder('doing'))
     t.answer({ 'GET /product/getInfo': noAnswer() })
     await page.load()
-    expect([page.data.status, page.state?.title]).toEqual(['loaded', '服务中'])
+    expect([page.orderLoad.state.shown, page.state?.title]).toEqual([true, '服务中'])
+    t.answer({ 'GET /product/getInfo': serverOrder('finish') })
+    t.platform.network.goOffline()
+    t.platform.network.goOnline()
+    await t.settle()
+    expect([page.orderLoad.status, page.state?.title]).toEqual(['loaded', '待评价'])
   })
 
   it('keeps the answer of the latest reading when an earlier one comes late', async () => {
@@ -291,7 +303,7 @@ describe('an order that updates itself', () => {
     push(t, { type: 'order_acc', product_id: 31 })
     await t.settle()
     expect(loads(t)).toHaveLength(2)
-    expect([page.data.status, page.state?.title]).toEqual(['loaded', '待上门'])
+    expect([page.orderLoad.status, page.state?.title]).toEqual(['loaded', '待上门'])
     expect(t.services.host.stack.length).toBe(stack)
     expect(t.services.store.notifyPopup).toMatchObject({ show: true, title: '师傅已接单' })
     expect(t.platform.http.sent('/user/getHongNumberList')).toHaveLength(1)

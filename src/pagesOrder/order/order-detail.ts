@@ -13,9 +13,6 @@ import { Routes } from '~/config/routes'
 import { isEnvelope, ResultCode } from '~/protocol/envelope'
 import { coordinates, shownReview, timeLines } from './order-detail-rules'
 
-/** Whether the order has been read: not yet, read, or the first reading failed. */
-export type LoadStatus = 'loading' | 'loaded' | 'failed'
-
 /**
  * One order as the customer follows it: its state, contact, visit time and
  * address, the technician, the service and charges, the time line, the cancel
@@ -33,12 +30,18 @@ export default class OrderDetailPage extends Page<{ id?: string }> {
   readonly data = reactive({
     /** Null until the first answer. */
     order: null as OrderRecord | null,
-    status: 'loading' as LoadStatus,
     kfPopup: { show: false },
   })
 
+  /** The order: its skeleton, the order, or why it could not be read with "重新加载". */
+  readonly orderLoad = this.loader(
+    () => this.fetchOrder(),
+    (order) => {
+      if (JSON.stringify(order) !== JSON.stringify(this.order)) this.data.order = order
+    },
+  )
+
   private shown = false
-  private loads = 0
   private stopNews: (() => void) | null = null
 
   get order(): OrderRecord | null {
@@ -81,35 +84,25 @@ export default class OrderDetailPage extends Page<{ id?: string }> {
   }
 
   /**
-   * Reads the order; true when it was read. What was shown stays on a
-   * failure; 100024 (no such order of the user's) closes the page after the
-   * request layer's toast. An answer that a later reading has overtaken is
-   * dropped.
+   * Reads the order again; true when it was read. What was shown stays on a
+   * failure; an answer that a later reading has overtaken is dropped.
    */
-  async load(): Promise<boolean> {
-    const ticket = ++this.loads
-    if (!this.order) this.data.status = 'loading'
+  load(): Promise<boolean> {
+    return this.orderLoad.run()
+  }
+
+  /** 100024 (no such order of the user's) closes the page after the request layer's toast. */
+  private async fetchOrder(): Promise<OrderRecord> {
     try {
-      const order = await this.api.get(
+      return await this.api.get(
         '/product/getInfo',
         { ...coordinates(this.store.selectedAddress), product_id: this.query.id ?? '' },
         { read: readOrder },
       )
-      if (ticket !== this.loads) return true
-      if (JSON.stringify(order) !== JSON.stringify(this.order)) this.data.order = order
-      this.data.status = 'loaded'
-      return true
     } catch (failure) {
-      if (ticket !== this.loads) return false
       if (isEnvelope(failure) && Number(failure.code) === ResultCode.orderMissing) this.back()
-      else if (!this.order) this.data.status = 'failed'
-      return false
+      throw failure
     }
-  }
-
-  /** "重新加载" of a failed first reading. */
-  retry(): void {
-    void this.load()
   }
 
   /** A button of the bottom bar, or "建议反馈". */
