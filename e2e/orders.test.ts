@@ -1,0 +1,170 @@
+import type { Page } from 'playwright-core'
+import { expect, it } from 'vitest'
+import { ApiCaller, DEMO } from './support/api'
+import { expectAccessible } from './support/axe'
+import { useJourney } from './support/harness'
+
+// Orders are booked through the API as place order books them, and moved on the sandbox as the platform moves them.
+const journey = useJourney()
+
+const top = (page: Page) => page.locator('.vt-page[data-top]')
+const topRoute = (page: Page) => top(page).getAttribute('data-route')
+const banner = (page: Page) => top(page).locator('.x-notify')
+let devices = 0
+
+/**
+ * The demo customer's phone, signed in on a device that reported its push id
+ * at an earlier sign-in, open on `route`; `api` acts for the same customer.
+ */
+async function customerPhone(route: string) {
+  const api = new ApiCaller(journey.sandbox.url)
+  const token = await api.login(DEMO.mobile, DEMO.password)
+  const device = `journeydevice${++devices}`
+  await api.post('/user/setUserDeviceNumber', { device_number: device })
+  const { page } = await journey.open({ route, storage: { token, pushDeviceId: device } })
+  return { page, api, device }
+}
+
+const move = (id: number, to: 'running' | 'doing' | 'finish') => journey.sandbox.sandboxPost(`/sandbox/orders/${id}/move`, { to })
+
+/** The order tab with its first row drawn. */
+async function orderTab() {
+  const phone = await customerPhone('/pages/order/order')
+  await top(phone.page).locator('.list-order-item').first().waitFor()
+  return phone
+}
+
+it('follows a booked order: each move brings the banner with "立即查看", which opens the order, and the order on screen updates itself in place', async () => {
+  const { page, api } = await customerPhone('/pages/order/order')
+  await top(page).locator('.list-order-item').first().waitFor()
+  const id = await api.book()
+  await move(id, 'running')
+  await banner(page).waitFor()
+  expect(await banner(page).locator('.x-notify__title').textContent()).toBe('师傅已接单')
+  expect(await banner(page).locator('.x-notify__button').textContent()).toBe('立即查看')
+  // The list on screen reads its pages again: the new order is on top, accepted.
+  await expect.poll(() => top(page).locator('.list-order-item').first().locator('.list-order-item__state').textContent()).toBe('待上门')
+  await expectAccessible(page, 'order tab with the banner')
+
+  await banner(page).getByRole('button', { name: /师傅已接单/ }).click()
+  await expect.poll(() => topRoute(page)).toBe('/pagesOrder/order/order-detail')
+  await top(page).locator('.order-detail__state-title').waitFor()
+  expect(await top(page).locator('.order-detail__state-title').textContent()).toBe('待上门')
+  expect(await banner(page).count()).toBe(0)
+  await expectAccessible(page, 'order detail, accepted')
+
+  const scroller = top(page).locator('.order-detail__scroll')
+  const scrolled = await scroller.evaluate((el) => {
+    el.scrollTo(0, el.scrollHeight)
+    return el.scrollTop
+  })
+  expect(scrolled).toBeGreaterThan(0)
+  const pages = await page.locator('.vt-page').count()
+  await move(id, 'doing')
+  await expect.poll(() => top(page).locator('.order-detail__state-title').textContent()).toBe('服务中')
+  await banner(page).waitFor()
+  expect(await banner(page).locator('.x-notify__title').textContent()).toBe('师傅已上门')
+  expect([await topRoute(page), await page.locator('.vt-page').count()]).toEqual(['/pagesOrder/order/order-detail', pages])
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBe(scrolled)
+  await expectAccessible(page, 'order detail in service, with the banner')
+
+  // The banner of the order on screen closes without opening it a second time.
+  await banner(page).getByRole('button', { name: /师傅已上门/ }).click()
+  await move(id, 'finish')
+  await expect.poll(() => top(page).locator('.order-detail__state-title').textContent()).toBe('待评价')
+  expect((await top(page).locator('.order-detail__bar [data-action]').allTextContents()).map((label) => label.trim())).toEqual(['建议反馈', '再次下单', '评价'])
+  expect(await page.locator('.vt-page').count()).toBe(pages)
+  await expectAccessible(page, 'order detail, finished')
+})
+
+it('cancels an order with a reason and shows "已取消" with that reason', async () => {
+  const phone = await customerPhone('/pages/home/home')
+  const id = await phone.api.book()
+  await phone.page.evaluate((hash) => (location.hash = hash), `#/pagesOrder/order/order-detail?id=${id}`)
+  const { page } = phone
+  await top(page).locator('.order-detail__state-title').waitFor()
+  expect(await top(page).locator('.order-detail__state-title').textContent()).toBe('待接单')
+  await top(page).getByRole('button', { name: '取消订单' }).click()
+  const sheet = page.getByRole('dialog', { name: '选择取消原因' })
+  await sheet.getByRole('checkbox', { name: '上门时间不合适' }).waitFor()
+  await expectAccessible(page, 'cancel-reason sheet')
+  await sheet.getByRole('checkbox', { name: '上门时间不合适' }).click()
+  await sheet.getByRole('button', { name: '提交' }).click()
+  await page.locator('.vt-toast', { hasText: '取消成功' }).waitFor()
+  expect(await top(page).locator('.order-detail__state-title').textContent()).toBe('已取消')
+  expect(await top(page).locator('[data-block="cancel"]').textContent()).toBe('取消原因上门时间不合适')
+  expect((await top(page).locator('.order-detail__bar [data-action]').allTextContents()).map((label) => label.trim())).toEqual(['再次下单'])
+  await expectAccessible(page, 'cancelled order')
+})
+
+it('browses the order tabs by state; an accepted order lights the dot of "全部" alone, at once', async () => {
+  const { page, api } = await orderTab()
+  await api.post('/user/userClick', { type: 'product' })
+  const tab = (name: string) => top(page).getByRole('tab', { name })
+  const dots = () => top(page).locator('.x-tabs [role=tab]').evaluateAll((tabs) => tabs.map((t) => t.querySelector('.x-tabs__dot') !== null))
+  const id = await api.book()
+  await move(id, 'running')
+  await banner(page).waitFor()
+  await expect.poll(dots).toEqual([true, false, false, false])
+  await expectAccessible(page, 'order tab, all orders')
+
+  for (const [name, states] of [
+    ['待接单', ['待接单']],
+    ['服务中', ['服务中']],
+    ['已完成', ['待评价', '已完成']],
+  ] as const) {
+    await tab(name).click()
+    await expect.poll(() => tab(name).getAttribute('aria-selected')).toBe('true')
+    await top(page).locator('.list-order-item').first().waitFor()
+    const shown = await top(page).locator('.list-order-item__state').allTextContents()
+    expect(shown.length).toBeGreaterThan(0)
+    expect(shown.every((state) => (states as readonly string[]).includes(state))).toBe(true)
+    await expectAccessible(page, `order tab, ${name}`)
+  }
+  await tab('全部').click()
+  await expect.poll(() => top(page).locator('.list-order-item').first().locator('.list-order-item__state').textContent()).toBe('待上门')
+})
+
+it('hurries the platform and the technician from the list and says so in their prompts', async () => {
+  const { page, api } = await orderTab()
+  const id = await api.book()
+  await page.reload()
+  const first = top(page).locator('.list-order-item').first()
+  await expect.poll(() => first.locator('.list-order-item__state').textContent()).toBe('待接单')
+  await first.getByRole('button', { name: '催接单' }).click()
+  const remind = page.getByRole('dialog', { name: '您已提醒尽快接单' })
+  await remind.waitFor()
+  expect(await remind.textContent()).toContain('平台已安排您的订单为加急单马上会有师傅接单请耐心等待')
+  await expectAccessible(page, 'the platform hurried')
+  await remind.getByRole('button', { name: '知道了' }).click()
+  await remind.waitFor({ state: 'detached' })
+
+  await move(id, 'running')
+  await expect.poll(() => first.locator('.list-order-item__state').textContent()).toBe('待上门')
+  await first.getByRole('button', { name: '催上门' }).click()
+  const urge = page.getByRole('dialog').filter({ hasText: '您已提醒师傅尽快上门' })
+  await urge.waitFor()
+  expect(await urge.locator('.popup-prompt__message').innerText()).toBe('您已提醒师傅尽快上门\n请耐心等待')
+  await expectAccessible(page, 'the technician hurried')
+  await urge.getByRole('button', { name: '取消' }).click()
+  await urge.waitFor({ state: 'detached' })
+})
+
+it('brings the banner of a move made while the push stream was down once the stream is back', async () => {
+  const { page, api, device } = await orderTab()
+  const id = await api.book()
+  await move(id, 'running')
+  await banner(page).waitFor()
+  await banner(page).getByRole('button', { name: '关闭' }).click()
+  await banner(page).waitFor({ state: 'detached' })
+
+  // The stream drops and stays refused for 3 s; the technician arrives meanwhile.
+  const dropped = await journey.sandbox.sandboxPost<{ dropped: number }>('/sandbox/push/drop', { device_number: device, hold_ms: 3000 })
+  expect(dropped.dropped).toBe(1)
+  const moved = await move(id, 'doing')
+  expect(moved).toMatchObject({ delivered: 0 })
+  await banner(page).waitFor({ timeout: 15_000 })
+  expect(await banner(page).locator('.x-notify__title').textContent()).toBe('师傅已上门')
+  await expect.poll(() => top(page).locator('.list-order-item').first().locator('.list-order-item__state').textContent()).toBe('服务中')
+  await expectAccessible(page, 'order tab after the reconnect')
+})
