@@ -111,7 +111,8 @@ const SHOTS: Shot[] = [
     },
   },
   { name: 'placeholder', route: '/pagesOrder/goods/feedback?id=1' },
-  { name: 'placeholder-tab', route: '/pages/order/order' },
+  { name: 'placeholder-tab', route: '/pages/mine/mine' },
+  { name: 'order-tab-visitor', route: '/pages/order/order' },
   { name: 'one-tap-sheet', storage: { token: 'expired-token' } },
   {
     name: 'login-popup-password',
