@@ -6,12 +6,18 @@ import { createVantoroApp } from '~/app/create-app'
 import { registerGlobalComponents } from '~/components/register'
 import { APP_SERVICES } from '~/app/use-app'
 import { AppConfig } from '~/config/app-config'
+import { ALL_CITIES_KEY } from '~/common/location/city-directory'
+import { REGION_TREE_KEY } from '~/components/popup-city/popup-city'
 import { bindBrowserHistory, entryUrlFromHash } from '~/host/browser-history'
 import { bindDocumentTitle } from '~/host/document-title'
 import { createWebPlatform } from '~/platform/web'
 import { codeFailure, pages } from '~/pages'
 
-const platform = createWebPlatform({ sandboxOrigin: AppConfig.baseUrl })
+// Clearing the cache drops the stored copies of server lists too; they are fetched again when needed.
+const platform = createWebPlatform({
+  sandboxOrigin: AppConfig.baseUrl,
+  cache: { storageKeys: [ALL_CITIES_KEY, REGION_TREE_KEY, 'sysConf'] },
+})
 const app = createVantoroApp({ platform, pages, codeFailure, loadViews: true, afterRender: (cb) => void nextTick(cb) })
 
 // Diagnostic logging is off in the shipped app; failures that reach the app are only logged in development.

@@ -195,5 +195,6 @@ export function createTestStore(options: { platform?: MemoryPlatform; client?: S
     pushDeviceId: () => undefined,
     cache: platform.cache,
     ui: platform.ui,
+    os: platform.system.info().os,
   })(createPinia())
 }

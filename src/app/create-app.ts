@@ -109,6 +109,7 @@ export function createVantoroApp(options: CreateAppOptions): VantoroApp {
       pushDeviceId: () => push().getDeviceId(),
       cache: platform.cache,
       ui: platform.ui,
+      os: s.system.os,
     })(pinia),
   )
 

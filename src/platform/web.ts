@@ -8,7 +8,7 @@ import { webOverlay } from './overlay/web'
 import { webPermissions } from './permissions/web'
 import { webPictures } from './pictures/web'
 import { webPush } from './push/web'
-import { webCache, webStorage } from './storage/web'
+import { webCache, webStorage, type WebCacheOptions } from './storage/web'
 import { webAppControl, webIconBadge, webLifecycle, webOrientation, webPrivacy, webSplash, webSystem } from './system/web'
 import { PUSH_STREAM_PATH, PushStreamField } from '../protocol/push'
 import type { Platform } from './types'
@@ -18,10 +18,12 @@ import { webWechat } from './wechat/web'
 export interface WebPlatformOptions {
   /** Origin of the sandbox, whose event stream and carrier stand-in replace the push and one-tap SDKs. */
   sandboxOrigin: string
+  /** What clearing the app's cache removes besides the browser's caches. */
+  cache?: WebCacheOptions
 }
 
 /** The device bridge on a real browser. */
-export function createWebPlatform({ sandboxOrigin }: WebPlatformOptions): Platform {
+export function createWebPlatform({ sandboxOrigin, cache }: WebPlatformOptions): Platform {
   const storage = webStorage()
   return {
     system: webSystem(storage),
@@ -31,7 +33,7 @@ export function createWebPlatform({ sandboxOrigin }: WebPlatformOptions): Platfo
     privacy: webPrivacy(storage),
     app: webAppControl(),
     lifecycle: webLifecycle(),
-    cache: webCache(),
+    cache: webCache(storage, cache),
     storage,
     http: webHttp(),
     network: webNetwork(),

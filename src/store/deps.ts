@@ -1,4 +1,4 @@
-import type { AppCacheService, StorageService, UiService } from '~/platform/types'
+import type { AppCacheService, OsKind, StorageService, UiService } from '~/platform/types'
 import type { Reader } from '~/protocol/read'
 
 /** The few server calls the store makes; the composition root fills it with the API client. */
@@ -14,4 +14,6 @@ export interface StoreDeps {
   pushDeviceId: () => string | undefined
   cache: AppCacheService
   ui: UiService
+  /** Which system's way of clearing the cache applies. */
+  os: OsKind
 }

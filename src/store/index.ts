@@ -1,5 +1,6 @@
 import { defineStore } from 'pinia'
 import { appGroup } from './app-group'
+import { cacheFormatSize, clearCache } from './app-cache'
 import { badgeGroup } from './badge-group'
 import type { StoreDeps } from './deps'
 import { tabbarGroup } from './tabbar-group'
@@ -35,7 +36,14 @@ export function defineAppStore(deps: StoreDeps) {
       }
     }
 
-    return { ...members, SET_CACHE_DATA }
+    return {
+      ...members,
+      SET_CACHE_DATA,
+      /** Hands the size of the app's cache, as text ("1.50KB"), to `continuation`. */
+      cacheFormatSize: (continuation: (size: string) => void) => cacheFormatSize(deps, continuation),
+      /** Empties the app's cache, toasts "缓存清理完成" and then runs `continuation`. */
+      clearCache: (continuation?: () => void) => clearCache(deps, continuation),
+    }
   })
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { storedId, webStorage } from './web'
+import { storedId, webCache, webStorage } from './web'
 
 afterEach(() => {
   vi.unstubAllGlobals()
@@ -45,5 +45,67 @@ describe('the browser storage', () => {
     expect(storedId(storage, 'pushDeviceId')).not.toBe(id)
     storage.set('deviceId', '')
     expect(storedId(storage, 'deviceId')).toMatch(/^[0-9a-f]{32}$/)
+  })
+})
+
+/** A Cache Storage holding named caches of response bodies. */
+function fakeCaches(named: Record<string, string[]>) {
+  const store = new Map(Object.entries(named))
+  return {
+    store,
+    keys: async () => [...store.keys()],
+    delete: async (name: string) => store.delete(name),
+    open: async (name: string) => ({
+      keys: async () => (store.get(name) ?? []).map((_, i) => new Request(`https://app.test/${name}/${i}`)),
+      match: async (request: Request) => new Response(store.get(name)?.[Number(request.url.split('/').pop())] ?? ''),
+    }),
+  }
+}
+
+describe('the browser cache', () => {
+  const setup = () => {
+    const caches = fakeCaches({ 'app-shell-v3': ['x'.repeat(5000)], pictures: ['a'.repeat(1000), 'b'.repeat(24)] })
+    vi.stubGlobal('caches', caches)
+    const storage = webStorage()
+    storage.set('all-citys', { list: [1] })
+    storage.set('token', 'keep-me')
+    storage.set('history-citys', [{ cityName: '杭州市' }])
+    const cache = webCache(storage, { storageKeys: ['all-citys', 'a-citys-link-list'], keeps: (name) => name.startsWith('app-shell') })
+    return { caches, storage, cache }
+  }
+
+  it('counts only what clearing frees: the caches besides the app shell and the stored server lists', async () => {
+    const { cache } = setup()
+    // 1024 bytes of pictures, plus "all-citys" and its JSON text.
+    expect(await cache.size()).toBe(1024 + 'all-citys'.length + '{"list":[1]}'.length)
+    expect(await cache.entries()).toEqual([
+      { name: 'pictures', isDirectory: true },
+      { name: 'all-citys', isDirectory: false },
+    ])
+  })
+
+  it('clears those and keeps the app shell, the sign-in and the city history', async () => {
+    const { caches, storage, cache } = setup()
+    await cache.clear()
+    expect([...caches.store.keys()]).toEqual(['app-shell-v3'])
+    expect(storage.get('all-citys')).toBeUndefined()
+    expect(storage.get('token')).toBe('keep-me')
+    expect(storage.get('history-citys')).toEqual([{ cityName: '杭州市' }])
+    expect(await cache.size()).toBe(0)
+  })
+
+  it('removes one entry by name, never the app shell', async () => {
+    const { caches, storage, cache } = setup()
+    await cache.removeEntry('app-shell-v3')
+    await cache.removeEntry('all-citys')
+    expect([...caches.store.keys()]).toEqual(['app-shell-v3', 'pictures'])
+    expect(storage.get('all-citys')).toBeUndefined()
+  })
+
+  it('is empty where the browser has no Cache Storage', async () => {
+    vi.stubGlobal('caches', undefined)
+    const cache = webCache(webStorage())
+    expect(await cache.size()).toBe(0)
+    await expect(cache.clear()).resolves.toBeUndefined()
   })
 })

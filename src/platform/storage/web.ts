@@ -34,25 +34,61 @@ export function storedId(storage: StorageService, key: string): string {
   return id
 }
 
-/** The app's cache is the browser's Cache Storage; each named cache counts as a directory. */
-export function webCache(): AppCacheService {
+export interface WebCacheOptions {
+  /** Device-storage keys that hold copies of server answers (lists the app fetches again when they are gone). */
+  storageKeys?: readonly string[]
+  /** Named caches that clearing leaves alone: the service worker's copy of the app itself. */
+  keeps?: (cacheName: string) => boolean
+}
+
+/** Bytes of a text as UTF-8. */
+const utf8Bytes = (text: string) => new TextEncoder().encode(text).length
+
+/**
+ * The app's cache in a browser: the named caches of Cache Storage (pictures
+ * and other copies kept by the service worker), except those `keeps` names,
+ * each counting as a directory; and the device-storage keys of
+ * `storageKeys`, each counting as a file. Clearing removes exactly these and
+ * nothing else: the sign-in, the addresses, the city history, the privacy
+ * consent and the app's own offline copy stay. The size is what clearing
+ * would free.
+ */
+export function webCache(storage: StorageService, { storageKeys = [], keeps = () => false }: WebCacheOptions = {}): AppCacheService {
   const stores = () => (typeof caches === 'undefined' ? undefined : caches)
+  const clearable = async () => ((await stores()?.keys().catch(() => [])) ?? []).filter((name) => !keeps(name))
+  const storedKeys = () => storageKeys.filter((key) => storage.get(key) !== undefined)
+
+  async function cacheBytes(name: string): Promise<number> {
+    const cache = await stores()?.open(name)
+    if (!cache) return 0
+    let total = 0
+    for (const request of await cache.keys()) {
+      const response = await cache.match(request)
+      total += response ? (await response.blob()).size : 0
+    }
+    return total
+  }
+
   return {
     async size() {
-      const estimate = await navigator.storage?.estimate?.().catch(() => undefined)
-      return Math.round(estimate?.usage ?? 0)
+      let total = 0
+      for (const name of await clearable()) total += await cacheBytes(name).catch(() => 0)
+      for (const key of storedKeys()) total += utf8Bytes(key) + utf8Bytes(JSON.stringify(storage.get(key)) ?? '')
+      return total
     },
     async entries() {
-      const names = (await stores()?.keys()) ?? []
-      return names.map((name) => ({ name, isDirectory: true }))
+      return [
+        ...(await clearable()).map((name) => ({ name, isDirectory: true })),
+        ...storedKeys().map((name) => ({ name, isDirectory: false })),
+      ]
     },
     async removeEntry(name) {
-      await stores()?.delete(name)
+      if (storageKeys.includes(name)) storage.remove(name)
+      else if (!keeps(name)) await stores()?.delete(name)
     },
     async clear() {
-      const cs = stores()
-      if (!cs) return
-      for (const name of await cs.keys()) await cs.delete(name)
+      for (const name of await clearable()) await stores()?.delete(name)
+      for (const key of storageKeys) storage.remove(key)
     },
   }
 }
