@@ -30,7 +30,7 @@ export const pages = {
     view: () => import('~/pages/category/category.vue'),
   },
   '/pages/order/order': { controller: () => import('~/pages/order/order'), view: () => import('~/pages/order/order.vue') },
-  '/pages/mine/mine': placeholder,
+  '/pages/mine/mine': { controller: () => import('~/pages/mine/mine'), view: () => import('~/pages/mine/mine.vue') },
   '/pages/login/login': { controller: () => import('~/pages/login/login'), view: () => import('~/pages/login/login.vue') },
   '/pages/login/edit-password': {
     controller: () => import('~/pages/login/edit-password'),
