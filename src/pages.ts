@@ -51,7 +51,7 @@ export const pages = {
     controller: () => import('~/pages/welcome/guide-page'),
     view: () => import('~/pages/welcome/guide-page.vue'),
   },
-  '/pages/other/web-view': placeholder,
+  '/pages/other/web-view': { controller: () => import('~/pages/other/web-view'), view: () => import('~/pages/other/web-view.vue') },
   '/pagesHome/detail/service-detail': {
     controller: () => import('~/pagesHome/detail/service-detail'),
     view: () => import('~/pagesHome/detail/service-detail.vue'),
@@ -70,13 +70,13 @@ export const pages = {
   '/pagesMine/setting/setting': { controller: () => import('~/pagesMine/setting/setting'), view: () => import('~/pagesMine/setting/setting.vue') },
   '/pagesMine/setting/feedback': { controller: () => import('~/pagesMine/setting/feedback'), view: () => import('~/pagesMine/setting/feedback.vue') },
   '/pagesMine/setting/cancel-account': { controller: () => import('~/pagesMine/setting/cancel-account'), view: () => import('~/pagesMine/setting/cancel-account.vue') },
-  '/pagesMine/privacy/privacy': placeholder,
-  '/pagesMine/privacy/agreement': placeholder,
-  '/pagesMine/privacy/signed-agreements': placeholder,
+  '/pagesMine/privacy/privacy': { controller: () => import('~/pagesMine/privacy/privacy'), view: () => import('~/pagesMine/privacy/privacy.vue') },
+  '/pagesMine/privacy/agreement': { controller: () => import('~/pagesMine/privacy/agreement'), view: () => import('~/pagesMine/privacy/agreement.vue') },
+  '/pagesMine/privacy/signed-agreements': { controller: () => import('~/pagesMine/privacy/signed-agreements'), view: () => import('~/pagesMine/privacy/signed-agreements.vue') },
   '/pagesMine/address/address': placeholder,
   '/pagesMine/address/add-address': placeholder,
   '/pagesMine/collect/collect': { controller: () => import('~/pagesMine/collect/collect'), view: () => import('~/pagesMine/collect/collect.vue') },
-  '/pagesMine/message/message': placeholder,
+  '/pagesMine/message/message': { controller: () => import('~/pagesMine/message/message'), view: () => import('~/pagesMine/message/message.vue') },
 } satisfies PageRegistry
 
 /** Ships with the app, so a page whose code cannot be fetched still shows its frame and a way on. */
