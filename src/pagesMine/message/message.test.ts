@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { CapturedRequest } from '~/platform/memory'
-import { failAnswer, openPage, type TestApp } from '~/testing'
+import { failAnswer, noAnswer, openPage, type TestApp } from '~/testing'
 
 const row = (n: number, extra: Record<string, unknown> = {}) => ({
   id: n,
@@ -70,6 +70,20 @@ describe('the message box', () => {
     await page.list.loadMore()
     expect(page.dataList).toHaveLength(10)
     expect(page.list.status).toBe('failed')
+  })
+
+  it('says why the first page failed, and asks again once the network is back', async () => {
+    const { t, page } = await openPage('/pagesMine/message/message', {
+      signedIn: true,
+      answers: { 'POST /msg/getList': noAnswer('timeout'), 'POST /user/userClick': {} },
+    })
+    expect(page.list.status).toBe('failed')
+    expect(page.list.state.reason).not.toBe('')
+    t.platform.network.goOffline()
+    t.answer({ 'POST /msg/getList': box(3) })
+    t.platform.network.goOnline()
+    await t.settle()
+    expect(page.dataList.map((r) => r.title)).toEqual(['消息1', '消息2', '消息3'])
   })
 
   it.each([

@@ -21,7 +21,7 @@ export default class MessagePage extends Page {
   })
 
   /** Started on show, not by itself. */
-  readonly list = new PagedList<MessageRecord>({ auto: false, query: (page, limit) => this.fetch(page, limit) })
+  readonly list = this.retryOnReconnect(new PagedList<MessageRecord>({ auto: false, query: (page, limit) => this.fetch(page, limit) }))
 
   get dataList(): MessageRecord[] {
     return this.list.rows

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { MalformedAnswer } from '~/protocol/read'
-import { failAnswer, openPage } from '~/testing'
+import { failAnswer, noAnswer, openPage } from '~/testing'
 import { readSignedAgreements } from './signed-agreements-rules'
 
 const SIGNED = [
@@ -44,13 +44,27 @@ describe('the signed agreements', () => {
     expect(page.list.isEmpty).toBe(true)
   })
 
-  it('tells the list that a failed load failed', async () => {
+  it('tells the list that a failed load failed, and why', async () => {
     const { page } = await openPage('/pagesMine/privacy/signed-agreements', {
       signedIn: true,
       answers: { 'POST /user/getUserSignAgree': failAnswer('网络繁忙') },
     })
     expect(page.list.status).toBe('failed')
+    expect(page.list.state.reason).toBe('网络繁忙')
     expect(page.list.isEmpty).toBe(false)
+  })
+
+  it('asks again for a list that got no answer once the network is back', async () => {
+    const { t, page } = await openPage('/pagesMine/privacy/signed-agreements', {
+      signedIn: true,
+      answers: { 'POST /user/getUserSignAgree': noAnswer() },
+    })
+    expect(page.list.status).toBe('failed')
+    t.platform.network.goOffline()
+    t.answer({ 'POST /user/getUserSignAgree': SIGNED })
+    t.platform.network.goOnline()
+    await t.settle()
+    expect(page.dataList).toHaveLength(2)
   })
 
   it('opens the agreement of a row the app knows', async () => {

@@ -5,7 +5,7 @@ import { readSignedAgreements, type SignedAgreement } from './signed-agreements-
 
 /** The agreements the user has signed: one call answers the whole list, loaded on opening and on every pull. */
 export default class SignedAgreementsPage extends Page {
-  readonly list = new PagedList<SignedAgreement>({ refreshOnly: true, query: () => this.fetch() })
+  readonly list = this.retryOnReconnect(new PagedList<SignedAgreement>({ refreshOnly: true, query: () => this.fetch() }))
 
   get dataList(): SignedAgreement[] {
     return this.list.rows

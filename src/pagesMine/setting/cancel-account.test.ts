@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { failAnswer, openPage, type Answers } from '~/testing'
+import { failAnswer, noAnswer, openPage, type Answers } from '~/testing'
 
 const NOTICE = '<h3>一、注销前请确认</h3><p>账号处于正常使用状态</p>'
 
@@ -15,18 +15,35 @@ describe('the closure notice', () => {
   it('is the "cannel_agree" agreement from the server', async () => {
     const { t, page } = await openClosure()
     expect(t.platform.http.sent('/agree/agreeJson')[0]!.body).toEqual({ type: 'cannel_agree' })
-    expect(page.data).toMatchObject({ content: NOTICE, notice: 'loaded' })
+    expect(page.data.content).toBe(NOTICE)
+    expect(page.notice.state).toMatchObject({ status: 'loaded', shown: true })
   })
 
-  it('that fails leaves the body without it and can be loaded again; the tick and the closure still work', async () => {
-    const { t, page } = await openClosure({ 'POST /agree/agreeJson': failAnswer('协议不存在') })
-    expect(page.data).toMatchObject({ content: '', notice: 'failed' })
+  it.each([
+    ['no answer', noAnswer()],
+    ['a time-out', noAnswer('timeout')],
+    ['a refusal', failAnswer('协议不存在')],
+  ])('that fails with %s says why, can be loaded again, and leaves the tick and the closure working', async (_, answer) => {
+    const { t, page } = await openClosure({ 'POST /agree/agreeJson': answer })
+    expect(page.data.content).toBe('')
+    expect(page.notice.state.status).toBe('failed')
+    expect(page.notice.state.reason).not.toBe('')
     page.toggleAgreement()
     page.askConfirmation()
     expect(page.data.showCancelAccountPopup).toBe(true)
     t.answer({ 'POST /agree/agreeJson': { content: NOTICE } })
-    await page.loadNotice()
-    expect(page.data).toMatchObject({ content: NOTICE, notice: 'loaded' })
+    await page.notice.retry()
+    expect(page.data.content).toBe(NOTICE)
+    expect(page.notice.state.status).toBe('loaded')
+  })
+
+  it('is asked for again once the network is back', async () => {
+    const { t, page } = await openClosure({ 'POST /agree/agreeJson': noAnswer() })
+    t.platform.network.goOffline()
+    t.answer({ 'POST /agree/agreeJson': { content: NOTICE } })
+    t.platform.network.goOnline()
+    await t.settle()
+    expect(page.data.content).toBe(NOTICE)
   })
 })
 

@@ -5,9 +5,6 @@ import { PROTOCOL_CANCEL, PROTOCOL_MAPS } from '~/config/constants'
 import { Routes } from '~/config/routes'
 import { readAgreementContent } from './cancel-account-rules'
 
-/** What the page's closure notice shows: on its way, arrived, or failed. */
-export type NoticeState = 'loading' | 'loaded' | 'failed'
-
 /** The agreement the user ticks before the closure: "账号注销须知". */
 export const CLOSURE_AGREEMENT = PROTOCOL_MAPS[PROTOCOL_CANCEL]
 
@@ -21,7 +18,6 @@ export default class CancelAccountPage extends Page {
   readonly agreementTitle = CLOSURE_AGREEMENT
   readonly data = reactive({
     content: '',
-    notice: 'loading' as NoticeState,
     /** The ticked box, when ticked. */
     protocolValues: [] as string[],
     showCancelAccountPopup: false,
@@ -31,19 +27,17 @@ export default class CancelAccountPage extends Page {
     return this.data.protocolValues.length > 0
   }
 
-  override onLoad(): void {
-    void this.loadNotice()
-  }
+  /**
+   * The closure notice: its spinner, the notice, or why it could not be
+   * loaded with "重新加载". Without it the tick and the closure still work.
+   */
+  readonly notice = this.loader(
+    () => this.api.post('/agree/agreeJson', { type: PROTOCOL_CANCEL }, { read: readAgreementContent }),
+    (content) => (this.data.content = content),
+  )
 
-  /** A failed notice leaves the body without it; the tick and the closure still work. */
-  async loadNotice(): Promise<void> {
-    this.data.notice = 'loading'
-    try {
-      this.data.content = await this.api.post('/agree/agreeJson', { type: PROTOCOL_CANCEL }, { read: readAgreementContent })
-      this.data.notice = 'loaded'
-    } catch {
-      this.data.notice = 'failed'
-    }
+  override onLoad(): void {
+    void this.notice.run()
   }
 
   toggleAgreement(): void {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { storedId, webCache, webStorage } from './web'
+import { isAppShellCache, storedId, webCache, webStorage } from './web'
 
 afterEach(() => {
   vi.unstubAllGlobals()
@@ -108,4 +108,12 @@ describe('the browser cache', () => {
     expect(await cache.size()).toBe(0)
     await expect(cache.clear()).resolves.toBeUndefined()
   })
+})
+
+it('keeps the service worker\u2019s precache by default', async () => {
+  const caches = fakeCaches({ 'workbox-precache-v2-https://app.test/': ['x'], 'vantoro-pictures': ['y'] })
+  vi.stubGlobal('caches', caches)
+  await webCache(webStorage()).clear()
+  expect([...caches.store.keys()]).toEqual(['workbox-precache-v2-https://app.test/'])
+  expect(isAppShellCache('vantoro-pictures')).toBe(false)
 })

@@ -34,10 +34,13 @@ export function storedId(storage: StorageService, key: string): string {
   return id
 }
 
+/** The service worker's precache: the app itself, for a start without a network. */
+export const isAppShellCache = (cacheName: string) => cacheName.startsWith('workbox-precache')
+
 export interface WebCacheOptions {
   /** Device-storage keys that hold copies of server answers (lists the app fetches again when they are gone). */
   storageKeys?: readonly string[]
-  /** Named caches that clearing leaves alone: the service worker's copy of the app itself. */
+  /** Named caches that clearing leaves alone; by default the service worker's copy of the app itself. */
   keeps?: (cacheName: string) => boolean
 }
 
@@ -45,15 +48,15 @@ export interface WebCacheOptions {
 const utf8Bytes = (text: string) => new TextEncoder().encode(text).length
 
 /**
- * The app's cache in a browser: the named caches of Cache Storage (pictures
- * and other copies kept by the service worker), except those `keeps` names,
+ * The app's cache in a browser: the named caches of Cache Storage, except
+ * those `keeps` names (the service worker's copy of the app itself),
  * each counting as a directory; and the device-storage keys of
  * `storageKeys`, each counting as a file. Clearing removes exactly these and
  * nothing else: the sign-in, the addresses, the city history, the privacy
  * consent and the app's own offline copy stay. The size is what clearing
  * would free.
  */
-export function webCache(storage: StorageService, { storageKeys = [], keeps = () => false }: WebCacheOptions = {}): AppCacheService {
+export function webCache(storage: StorageService, { storageKeys = [], keeps = isAppShellCache }: WebCacheOptions = {}): AppCacheService {
   const stores = () => (typeof caches === 'undefined' ? undefined : caches)
   const clearable = async () => ((await stores()?.keys().catch(() => [])) ?? []).filter((name) => !keeps(name))
   const storedKeys = () => storageKeys.filter((key) => storage.get(key) !== undefined)
