@@ -7,6 +7,7 @@
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
+import { ApiCaller, DEMO } from '../e2e/support/api'
 import { auditScreen, formatFindings } from '../e2e/support/axe'
 import { launchChromium } from '../e2e/support/chromium'
 import { openApp } from '../e2e/support/phone'
@@ -24,6 +25,8 @@ interface Shot {
   /** Values put in the app's storage before it starts. */
   storage?: Record<string, unknown>
   consent?: boolean
+  /** Signed in as the demo account. */
+  signedIn?: boolean
   /** How long the page may settle before `then` (ms, default 1800). */
   wait?: number
   /** What to do before the picture is taken. */
@@ -131,12 +134,35 @@ const SHOTS: Shot[] = [
       await popup.getByRole('button', { name: '验证码登录' }).click()
     },
   },
+  { name: 'mine-signed-out', route: '/pages/mine/mine' },
+  { name: 'mine', route: '/pages/mine/mine', signedIn: true },
+  { name: 'settings', route: '/pagesMine/setting/setting', signedIn: true },
+  { name: 'settings-sign-out', route: '/pagesMine/setting/setting', signedIn: true, then: (page) => page.locator('[data-control=logout]').click() },
+  { name: 'app-feedback', route: '/pagesMine/setting/feedback', signedIn: true },
+  { name: 'cancel-account', route: '/pagesMine/setting/cancel-account', signedIn: true },
+  {
+    name: 'cancel-account-confirm',
+    route: '/pagesMine/setting/cancel-account',
+    signedIn: true,
+    then: async (page) => {
+      await page.locator(`${TOP} [data-control=agree]`).click()
+      await page.locator(`${TOP} [data-control=close-account]`).click()
+    },
+  },
+  { name: 'privacy', route: '/pagesMine/privacy/privacy', signedIn: true },
+  { name: 'agreement', route: '/pagesMine/privacy/agreement?type=member_agree' },
+  { name: 'signed-agreements', route: '/pagesMine/privacy/signed-agreements', signedIn: true },
+  { name: 'message', route: '/pagesMine/message/message', signedIn: true },
+  { name: 'web-view-refused', route: '/pages/other/web-view?url=javascript%3Avoid(0)' },
 ]
 
 mkdirSync(outDir, { recursive: true })
 const browser = await launchChromium()
+let token: string | undefined
 for (const shot of SHOTS.filter((s) => s.name.includes(filter))) {
-  const { context, page } = await openApp(browser, { url: origin }, shot)
+  if (shot.signedIn) token ??= await new ApiCaller(origin).login(DEMO.mobile, DEMO.password)
+  const storage = shot.signedIn ? { token, ...shot.storage } : shot.storage
+  const { context, page } = await openApp(browser, { url: origin }, { ...shot, storage })
   page.on('pageerror', (e) => console.info(`[${shot.name}] pageerror ${e.message}`))
   await page.waitForLoadState('networkidle')
   await settle(page, shot.wait ?? 1800)

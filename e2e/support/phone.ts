@@ -30,7 +30,8 @@ export async function openApp(
   })
   const storage: Record<string, unknown> = { ...(options.consent === false ? {} : { privacyConsent: true }), ...options.storage }
   await context.addInitScript((entries) => {
-    if (sessionStorage.getItem('vantoro:e2e-seeded')) return
+    // Only the app's own document: a sandboxed frame inside it (an agreement page) has no storage to seed.
+    if (window !== window.top || sessionStorage.getItem('vantoro:e2e-seeded')) return
     sessionStorage.setItem('vantoro:e2e-seeded', '1')
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(`vantoro:${key}`, JSON.stringify(value))
   }, storage)
