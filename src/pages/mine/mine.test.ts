@@ -154,13 +154,13 @@ describe('Mine for a signed-in user', () => {
   it.each([
     ['"全部订单" asks for no tab', null],
     ['a shortcut asks for its own tab', 2],
-  ])('%s and switches to the Orders tab', async (_, index) => {
+  ])('%s and switches to the Orders tab, which takes the request once', async (_, index) => {
     const { t, page } = await openMine({ signedIn: true })
     t.services.globalData.orderTabIndex = 3
     page.openOrders(index)
     await t.settle()
-    expect(t.services.globalData.orderTabIndex).toBe(index)
-    expect(t.services.host.top?.route).toBe('/pages/order/order')
+    expect(t.top('/pages/order/order').data.tabIndex).toBe(index ?? 0)
+    expect(t.services.globalData.orderTabIndex).toBeNull()
   })
 
   it('"客服" and the technician entries open their pop-ups, which close on their own buttons', async () => {
@@ -184,7 +184,6 @@ describe('Mine order shortcuts for a visitor', () => {
     await t.settle()
     expect(t.services.globalData.orderTabIndex).toBeNull()
     await signInOnSheet(t)
-    expect(t.services.globalData.orderTabIndex).toBe(1)
-    expect(t.services.host.top?.route).toBe('/pages/order/order')
+    expect(t.top('/pages/order/order').data.tabIndex).toBe(1)
   })
 })
