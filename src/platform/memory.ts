@@ -9,6 +9,7 @@ import { memoryPermissions } from './permissions/memory'
 import { memoryPictures } from './pictures/memory'
 import { memoryPush } from './push/memory'
 import { CallLog } from './recorder'
+import { memorySystemShare } from './share/memory'
 import { memoryCache, memoryStorage } from './storage/memory'
 import type { OsKind, SystemInfo } from './system/definitions'
 import {
@@ -49,6 +50,7 @@ function conforms<T extends Platform>(platform: T): T {
  */
 export function createMemoryPlatform(options: MemoryPlatformOptions = {}) {
   const log = new CallLog()
+  const browser = memoryBrowser(log)
   return conforms({
     log,
     system: memorySystem(options.os ?? 'android', options.system),
@@ -67,10 +69,11 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}) {
     location: memoryLocation(log),
     permissions: memoryPermissions(log),
     overlay: memoryOverlay(log),
-    wechat: memoryWechat(log),
+    wechat: memoryWechat(log, browser),
+    share: memorySystemShare(log),
     clipboard: memoryClipboard(log),
     phone: memoryPhone(log),
-    browser: memoryBrowser(log),
+    browser,
     apps: memoryOtherApps(log),
     oneTap: memoryOneTap(log),
     push: memoryPush(log),

@@ -19,6 +19,7 @@ import type { OverlayService } from './overlay/definitions'
 import type { PermissionService } from './permissions/definitions'
 import type { PictureService } from './pictures/definitions'
 import type { PushService } from './push/definitions'
+import type { SystemShareService } from './share/definitions'
 import type { AppCacheService, StorageService } from './storage/definitions'
 import type {
   AppControlService,
@@ -42,6 +43,7 @@ export type * from './overlay/definitions'
 export type * from './permissions/definitions'
 export type * from './pictures/definitions'
 export type * from './push/definitions'
+export type * from './share/definitions'
 export type * from './storage/definitions'
 export type * from './system/definitions'
 export type * from './ui/definitions'
@@ -66,6 +68,7 @@ export interface Platform {
   permissions: PermissionService
   overlay: OverlayService
   wechat: WechatService
+  share: SystemShareService
   clipboard: ClipboardService
   phone: PhoneService
   browser: BrowserService

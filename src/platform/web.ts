@@ -8,6 +8,7 @@ import { webOverlay } from './overlay/web'
 import { webPermissions } from './permissions/web'
 import { webPictures } from './pictures/web'
 import { webPush } from './push/web'
+import { webSystemShare } from './share/web'
 import { webCache, webStorage, type WebCacheOptions } from './storage/web'
 import { webAppControl, webIconBadge, webLifecycle, webOrientation, webPrivacy, webSplash, webSystem } from './system/web'
 import { PUSH_STREAM_PATH, PushStreamField } from '../protocol/push'
@@ -25,6 +26,7 @@ export interface WebPlatformOptions {
 /** The device bridge on a real browser. */
 export function createWebPlatform({ sandboxOrigin, cache }: WebPlatformOptions): Platform {
   const storage = webStorage()
+  const browser = webBrowser()
   return {
     system: webSystem(storage),
     orientation: webOrientation(),
@@ -42,10 +44,11 @@ export function createWebPlatform({ sandboxOrigin, cache }: WebPlatformOptions):
     location: webLocation(),
     permissions: webPermissions(),
     overlay: webOverlay(),
-    wechat: webWechat(),
+    wechat: webWechat(browser),
+    share: webSystemShare(),
     clipboard: webClipboard(),
     phone: webPhone(),
-    browser: webBrowser(),
+    browser,
     apps: webOtherApps(),
     oneTap: webOneTap(sandboxOrigin),
     push: webPush(storage, (id, since) => {

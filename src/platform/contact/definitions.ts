@@ -1,7 +1,11 @@
 // The ways out of the app: the clipboard, calls, the system browser and other installed apps.
 
 export interface ClipboardService {
-  /** Puts the text on the system clipboard; rejects when the system refuses. */
+  /**
+   * Puts the text on the system clipboard; rejects when the system refuses.
+   * Web: `navigator.clipboard`, else a selected text copied; a browser may
+   * refuse a page that is not in front or has no clipboard permission.
+   */
   set(text: string): Promise<void>
 }
 
@@ -11,7 +15,11 @@ export interface PhoneService {
 }
 
 export interface BrowserService {
-  /** Opens an address (or a scheme such as "weixin://") in the system. */
+  /**
+   * Opens an address (or a scheme such as "weixin://") in the system. Web:
+   * http(s) in a new window; "tel:", "weixin:", "mailto:" and "sms:" handed
+   * to the system; anything else is refused, as it would run inside the app.
+   */
   open(url: string): void
 }
 

@@ -4,8 +4,10 @@ export function memoryClipboard(log: CallLog) {
   const rec = log.recorder('clipboard')
   return {
     text: '',
+    fails: false,
     async set(text: string) {
       rec('set', text)
+      if (this.fails) throw new Error('copy refused')
       this.text = text
     },
   }
