@@ -11,6 +11,9 @@ export interface ShareRequest {
   path: string
 }
 
+/** How a share without WeChat ended: through the system sheet, closed by the user, or the link copied. */
+export type SharedBySystem = 'shared' | 'cancelled' | 'copied'
+
 /** Reports whether an action could be handed over. */
 export type Handover = (started: boolean) => void
 
@@ -26,7 +29,11 @@ export interface Utils {
   iProtocolUrl(type?: string): string
   /** The maker's mini program for a module (default "kf"), with the user and the chosen city in its query. */
   iWxMiniProgram(module?: string, id?: string, extra?: Record<string, unknown>): MiniProgramTarget
-  /** Shares an item to a WeChat chat; fails when the share data or the share itself fails. */
+  /**
+   * Shares an item to a WeChat chat, or where a browser has no WeChat through
+   * the system share sheet, else its link copied (a {@link SharedBySystem}).
+   * Fails when the share data or the share itself fails; a closed sheet is no failure.
+   */
   iShare(request: ShareRequest): Promise<unknown>
   /** Album or camera, after the permission check; calls back only with a picked picture. */
   selectImage(callback: (picked: { path: string }) => void): void
@@ -34,9 +41,9 @@ export interface Utils {
   callTel(record: { tel?: string | number }, callback?: Handover): void
   /** Copies a WeChat id and brings up WeChat. */
   copyWechat(record: { wx?: string }): void
-  /** A WeChat customer-service chat. */
+  /** A WeChat customer-service chat; in a browser by WeChat's link, calling back once WeChat took it or nothing did. */
   openOnlinkKF(record: { wxId?: string; wxUrl?: string }, callback?: Handover): void
-  /** The mini program, or the app's web page for a target with `url`. */
+  /** The mini program, or the app's web page for a target with `url`; in a browser by WeChat's link, calling back once WeChat took it or nothing did. */
   openMiniWx(target: Partial<MiniProgramTarget>, callback?: Handover): void
   /** Launches the installed app, else opens its download address in the browser. */
   openOtherApp(record: { package?: string; appUrl?: string }, callback?: Handover): void

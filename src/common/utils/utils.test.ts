@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { OsKind } from '~/platform/types'
-import { createTestApp } from '~/testing'
+import type { Handover } from './types'
+import { followOfficialAccount } from '~/common/ali-push/targets'
+import { createTestApp, launchTestApp } from '~/testing'
 
 function app(os: OsKind = 'android', storage: Record<string, unknown> = {}) {
   const t = createTestApp({ os, storage })
@@ -175,6 +177,76 @@ describe('openOnlinkKF', () => {
     t.services.utils.openOnlinkKF({ wxId: 'ww1' })
     await flush()
     expect(t.platform.ui.toasts).toEqual([{ title: '获取服务失败，不支持该操作。{"message":"no services"}', icon: 'error' }])
+  })
+})
+
+describe('WeChat in a browser, by its own links', () => {
+  const opened = (t: ReturnType<typeof app>) => t.platform.log.of('browser', 'open').map((c) => c.args[0])
+
+  it('the official account opens the mini program link built from the settings, the user and the chosen city', async () => {
+    const t = await launchTestApp({
+      signedIn: true,
+      storage: { userInfo: { id: 9 }, selectedAddress: { cityId: '310100', cityName: '上海市' } },
+    })
+    t.platform.wechat.asBrowser()
+    followOfficialAccount(t.services)
+    await t.settle()
+    const { miniProgramId } = t.services.config
+    expect(miniProgramId).not.toBe('')
+    expect(opened(t)).toEqual([
+      `weixin://dl/business/?appid=${miniProgramId}&path=pages/index/index&query=type%3Dtovak%26module%3Doa%26uid%3D9%26city%3D310100&env_version=release`,
+    ])
+    expect(t.platform.ui.toasts).toEqual([])
+  })
+
+  const TARGETS = {
+    'a mini program': {
+      open: (t: ReturnType<typeof app>, cb: Handover) => t.services.utils.openMiniWx({ miniId: 'gh_1', path: 'pages/index/index?type=tovak' }, cb),
+      link: 'weixin://dl/business/?appid=gh_1&path=pages/index/index&query=type%3Dtovak&env_version=release',
+      unanswered: ['toast 微信唤起失败，请检查是否有微信应用 for 3000 ms'],
+    },
+    'a customer-service chat': {
+      open: (t: ReturnType<typeof app>, cb: Handover) => t.services.utils.openOnlinkKF({ wxId: 'ww1', wxUrl: 'https://work.weixin.qq.com/kfid/kfc1' }, cb),
+      link: 'weixin://biz/ww/kefu/https://work.weixin.qq.com/kfid/kfc1',
+      unanswered: ['alert 当前环境不支持微信操作!'],
+    },
+  }
+
+  it.each([
+    ['a mini program', true],
+    ['a mini program', false],
+    ['a customer-service chat', true],
+    ['a customer-service chat', false],
+  ] as const)('%s: WeChat takes the link %s, and the callback learns it after the link', async (target, answered) => {
+    const { open, link, unanswered } = TARGETS[target]
+    const t = app()
+    t.platform.wechat.asBrowser()
+    t.platform.wechat.linkAnswered = answered
+    const callback = vi.fn()
+    open(t, callback)
+    await flush()
+    expect(opened(t)).toEqual([link])
+    const told = [
+      ...t.platform.ui.toasts.map((x) => `toast ${x.title} for ${x.duration} ms`),
+      ...t.platform.ui.alerts.map((x) => `alert ${x.content}`),
+    ]
+    expect(told).toEqual(answered ? [] : unanswered)
+    expect(callback).toHaveBeenCalledExactlyOnceWith(answered)
+  })
+
+  it.each([
+    ['a mini program without an id', (t: ReturnType<typeof app>, cb: Handover) => t.services.utils.openMiniWx({ miniId: '', path: 'p' }, cb)],
+    ['a chat without an https address', (t: ReturnType<typeof app>, cb: Handover) => t.services.utils.openOnlinkKF({ wxId: 'ww1', wxUrl: 'weixin://x' }, cb)],
+  ])('%s opens nothing and says "打开失败"', async (_, act) => {
+    const t = app()
+    t.platform.wechat.asBrowser()
+    const callback = vi.fn()
+    act(t, callback)
+    await flush()
+    expect(opened(t)).toEqual([])
+    expect(toasts(t)).toEqual(['打开失败'])
+    expect(t.platform.ui.alerts).toEqual([])
+    expect(callback).toHaveBeenCalledExactlyOnceWith(false)
   })
 })
 

@@ -1,12 +1,14 @@
 import type { AppServices } from '~/common/context'
-import type { PictureSource } from '~/platform/types'
+import type { PictureSource, SystemShareContent, WechatLinkFailure } from '~/platform/types'
 import { Routes } from '~/config/routes'
 import { isEmpty } from '~/protocol/empty'
 import { numeric, record, text } from '~/protocol/read'
 import { dialNumber, miniProgramTarget, parseUrlAndParams } from './links'
-import type { Handover, Utils } from './types'
+import type { Handover, SharedBySystem, Utils } from './types'
 
 const WECHAT = 'weixin'
+/** The system share sheet, which a browser lists in place of WeChat. */
+const SYSTEM_SHARE = 'system'
 const WECHAT_SCHEME = 'weixin://'
 const WECHAT_TOAST_MS = 3000
 /** A card that opens a mini program, when the share reply names no kind. */
@@ -30,6 +32,12 @@ export function readShareReply(value: unknown) {
 
 const noop: Handover = () => undefined
 
+/** Why WeChat's link did not open, for a failure that says. */
+function linkFailure(error: unknown): WechatLinkFailure | undefined {
+  const reason = (error as { reason?: unknown } | null)?.reason
+  return reason === 'unanswered' || reason === 'refused' ? reason : undefined
+}
+
 function errorText(error: unknown): string {
   try {
     return JSON.stringify(error instanceof Error ? { message: error.message } : error) ?? ''
@@ -46,6 +54,58 @@ function errorText(error: unknown): string {
 export function createUtils(s: Pick<AppServices, 'platform' | 'system' | 'config' | 'cons' | 'store' | 'api' | 'nav' | 'permission'>): Utils {
   const { platform } = s
   const toast = (title: string, duration?: number) => platform.ui.showToast({ title, icon: 'none', duration })
+
+  /**
+   * The system share sheet with the link, or the link on the clipboard where
+   * there is no sheet or it does not open. A closed sheet is no failure.
+   */
+  async function shareBySystem(content: SystemShareContent): Promise<SharedBySystem> {
+    if (platform.share.canShare(content)) {
+      try {
+        return await platform.share.share(content)
+      } catch {
+        // The sheet would not open (a browser allows it only shortly after a tap): the clipboard still serves.
+      }
+    }
+    try {
+      if (isEmpty(content.url)) throw new Error('nothing to copy')
+      await platform.clipboard.set(content.url)
+    } catch (error) {
+      toast('分享失败')
+      throw error
+    }
+    toast('链接已复制')
+    return 'copied'
+  }
+
+  /**
+   * Starts a WeChat action. Through the host's WeChat: the callback gets true
+   * at once and a later failure goes to `failed`. Where only WeChat's link
+   * reaches it (a browser), the link's outcome decides: true once WeChat took
+   * it, else `missing` (or "打开失败" for a target that makes no link) and false.
+   */
+  function throughWechat(
+    ids: string[],
+    action: { start: () => Promise<void>; missing: () => void; failed: (error: unknown) => void; callback: Handover },
+  ): void {
+    const { start, missing, failed, callback } = action
+    if (ids.includes(WECHAT)) {
+      start().catch(failed)
+      callback(true)
+    } else if (platform.wechat.opensByLink) {
+      start().then(
+        () => callback(true),
+        (error) => {
+          if (linkFailure(error) === 'refused') toast('打开失败')
+          else missing()
+          callback(false)
+        },
+      )
+    } else {
+      missing()
+      callback(false)
+    }
+  }
 
   const utils: Utils = {
     iImage: (fileName) => `/static/appimage/${fileName}`,
@@ -72,6 +132,11 @@ export function createUtils(s: Pick<AppServices, 'platform' | 'system' | 'config
         )
       } finally {
         platform.ui.hideLoading()
+      }
+      // A browser lists the system share in place of WeChat; a host that cannot tell keeps the WeChat path.
+      const providers = await platform.wechat.providers().catch(() => [WECHAT])
+      if (!providers.includes(WECHAT) && providers.includes(SYSTEM_SHARE)) {
+        return shareBySystem({ title: reply.title, text: reply.content, url: reply.url })
       }
       try {
         return await platform.wechat.share({
@@ -156,18 +221,16 @@ export function createUtils(s: Pick<AppServices, 'platform' | 'system' | 'config
         callback(false)
         return
       }
+      const chat = { corpid: record.wxId ?? '', url: record.wxUrl ?? '' }
       platform.wechat.providers().then(
-        (ids) => {
-          if (!ids.includes(WECHAT)) {
-            void platform.ui.showAlert({ content: '当前环境不支持微信操作!' })
-            callback(false)
-            return
-          }
-          platform.wechat
-            .openCustomerService({ corpid: record.wxId ?? '', url: record.wxUrl ?? '' })
-            .catch((error) => console.info('customer-service chat failed', error))
-          callback(true)
-        },
+        (ids) =>
+          throughWechat(ids, {
+            start: () => platform.wechat.openCustomerService(chat),
+            missing: () => void platform.ui.showAlert({ content: '当前环境不支持微信操作!' }),
+            // The chat's own outcome is the host's affair.
+            failed: (error) => console.info('customer-service chat failed', error),
+            callback,
+          }),
         (error) => {
           platform.ui.showToast({ title: `获取服务失败，不支持该操作。${errorText(error)}`, icon: 'error' })
           callback(false)
@@ -185,18 +248,15 @@ export function createUtils(s: Pick<AppServices, 'platform' | 'system' | 'config
         s.nav.onJump({ url: Routes.webView, params: { url: encodeURI(target.url!) } })
         return
       }
+      const launch = { id: target.miniId ?? '', path: target.path ?? '', type: RELEASED }
       platform.wechat.providers().then(
-        (ids) => {
-          if (!ids.includes(WECHAT)) {
-            toast('微信唤起失败，请检查是否有微信应用', WECHAT_TOAST_MS)
-            callback(false)
-            return
-          }
-          platform.wechat
-            .launchMiniProgram({ id: target.miniId ?? '', path: target.path ?? '', type: RELEASED })
-            .catch(() => toast('微信唤起失败，请检查是否有微信应用'))
-          callback(true)
-        },
+        (ids) =>
+          throughWechat(ids, {
+            start: () => platform.wechat.launchMiniProgram(launch),
+            missing: () => toast('微信唤起失败，请检查是否有微信应用', WECHAT_TOAST_MS),
+            failed: () => toast('微信唤起失败，请检查是否有微信应用'),
+            callback,
+          }),
         () => {
           toast('微信唤起失败，请重试', WECHAT_TOAST_MS)
           callback(false)

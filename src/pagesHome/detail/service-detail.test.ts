@@ -290,3 +290,124 @@ describe('service detail, booking and sharing', () => {
     expect(page.data.kfPopup.show).toBe(false)
   })
 })
+
+describe('service detail, sharing', () => {
+  /** The share reply of the service, as the server gives it. */
+  const SHARE = {
+    type: 5,
+    url: 'https://vantoro.test/#/pagesHome/detail/service-detail?id=1004',
+    title: '空调不制冷维修 ¥88/次起',
+    content: '上门检测，先报价后维修',
+    image_url: 'https://vantoro.test/media/service/1004.jpg',
+    gh_program_id: 'gh_7a3c9e15b2d4',
+    path: 'pages/detail/detail?id=1004&type=tovak',
+  }
+  const SHEET = { title: SHARE.title, text: SHARE.content, url: SHARE.url }
+
+  async function shareIn(setUp: (t: TestApp) => void) {
+    const { t, page } = await openDetail(DETAIL, { answers: { 'GET /category/getInfo': DETAIL, 'POST /share/getShareUrl': SHARE } })
+    setUp(t)
+    const outcome = await page.onShareAppMessage().catch(() => 'failed')
+    await t.settle()
+    return { t, outcome, toasts: t.platform.ui.toasts.map((x) => x.title) }
+  }
+
+  it.each<[string, string[]]>([
+    ['WeChat alone', ['weixin']],
+    ['WeChat beside the system share', ['weixin', 'system']],
+  ])('with %s, sends the WeChat card as before and leaves the system share alone', async (_, providers) => {
+    const { t, outcome, toasts } = await shareIn((t) => {
+      t.platform.wechat.available = providers
+      t.platform.share.supported = true
+    })
+    expect(outcome).toEqual({ errMsg: 'share:ok' })
+    expect(t.platform.wechat.shares).toEqual([
+      {
+        scene: 'WXSceneSession',
+        type: 5,
+        href: SHARE.url,
+        summary: SHARE.content,
+        imageUrl: SHARE.image_url,
+        title: SHARE.title,
+        miniProgram: { id: SHARE.gh_program_id, path: SHARE.path, type: 0, webUrl: t.services.config.baseUrl },
+      },
+    ])
+    expect(t.platform.log.of('share')).toEqual([])
+    expect(t.platform.log.of('clipboard')).toEqual([])
+    expect(toasts).toEqual([])
+  })
+
+  it('in a browser with a share sheet, opens it with the title, the summary and the link of the WeChat card', async () => {
+    const { t, outcome, toasts } = await shareIn((t) => {
+      t.platform.wechat.asBrowser()
+      t.platform.share.supported = true
+    })
+    expect(outcome).toBe('shared')
+    expect(t.platform.share.shared).toEqual([SHEET])
+    expect(t.platform.log.of('wechat', 'share')).toEqual([])
+    expect(t.platform.log.of('clipboard')).toEqual([])
+    expect(toasts).toEqual([])
+    expect(t.platform.ui.loadingHistory).toEqual(['分享中..'])
+    expect(t.platform.ui.loading).toBeNull()
+  })
+
+  it('a user who closes the sheet gets no failure and nothing copied', async () => {
+    const { t, outcome, toasts } = await shareIn((t) => {
+      t.platform.wechat.asBrowser()
+      t.platform.share.supported = true
+      t.platform.share.outcome = 'cancelled'
+    })
+    expect(outcome).toBe('cancelled')
+    expect(t.platform.log.of('share', 'share')).toHaveLength(1)
+    expect(t.platform.log.of('clipboard')).toEqual([])
+    expect(toasts).toEqual([])
+  })
+
+  it.each<[string, (t: TestApp) => void]>([
+    ['no share sheet', () => undefined],
+    [
+      'a sheet that will not open',
+      (t) => {
+        t.platform.share.supported = true
+        t.platform.share.outcome = new DOMException('Must be handling a user gesture', 'NotAllowedError')
+      },
+    ],
+  ])('in a browser with %s, copies the link and says so', async (_, setUp) => {
+    const { t, outcome, toasts } = await shareIn((t) => {
+      t.platform.wechat.asBrowser()
+      setUp(t)
+    })
+    expect(outcome).toBe('copied')
+    expect(t.platform.clipboard.text).toBe(SHARE.url)
+    expect(toasts).toEqual(['链接已复制'])
+    expect(t.platform.share.shared).toEqual([])
+  })
+
+  it('says "分享失败" when the link cannot be copied either', async () => {
+    const { t, outcome, toasts } = await shareIn((t) => {
+      t.platform.wechat.asBrowser()
+      t.platform.clipboard.fails = true
+    })
+    expect(outcome).toBe('failed')
+    expect(t.platform.clipboard.text).toBe('')
+    expect(toasts).toEqual(['分享失败'])
+  })
+
+  it('a second tap while the share runs asks for the share data and opens the sheet once', async () => {
+    let release: () => void = () => undefined
+    const held = new Promise<void>((resolve) => (release = resolve))
+    const { t, page } = await openDetail(DETAIL, {
+      answers: { 'GET /category/getInfo': DETAIL, 'POST /share/getShareUrl': () => held.then(() => SHARE) },
+    })
+    t.platform.wechat.asBrowser()
+    t.platform.share.supported = true
+    page.share()
+    page.share()
+    release()
+    await t.settle()
+    page.share()
+    await t.settle()
+    expect(t.platform.http.sent('/share/getShareUrl')).toHaveLength(2)
+    expect(t.platform.share.shared).toEqual([SHEET, SHEET])
+  })
+})

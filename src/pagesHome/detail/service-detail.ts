@@ -162,9 +162,9 @@ export default class ServiceDetailPage extends Page<{ id?: string }> {
     if (top !== undefined) this.view?.scrollTo(Math.max(0, top - this.barBottom))
   }
 
-  /** The share button: the outcome is only the share service's own messages. */
+  /** The share button: the outcome is only the share service's own messages; a tap while a share runs does nothing. */
   share(): void {
-    this.onShareAppMessage().catch(ignoreFailure)
+    this.guard('share', () => this.onShareAppMessage()).catch(ignoreFailure)
   }
 
   /** Shares the service; the host's request for a share message gets the same outcome. */
