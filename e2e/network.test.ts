@@ -3,6 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core'
 import { expect, it } from 'vitest'
 import { expectAccessible } from './support/axe'
 import { useJourney } from './support/harness'
+import { countToasts } from './support/toasts'
 
 // Journeys with the sandbox stopped and started again, or the phone offline.
 const journey = useJourney({ restartable: true })
@@ -16,23 +17,6 @@ async function openHome(options: { serviceWorker?: boolean } = {}): Promise<{ co
   const opened = await journey.open(options)
   await top(opened.page).locator('.list-service-item').first().waitFor()
   return opened
-}
-
-/** Every toast the app shows from now on, by its text. */
-async function countToasts(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const seen = new WeakSet<Element>()
-    const texts: string[] = []
-    ;(window as unknown as { __toasts: string[] }).__toasts = texts
-    new MutationObserver(() => {
-      for (const toast of document.querySelectorAll('.vt-toast')) {
-        if (seen.has(toast)) continue
-        seen.add(toast)
-        texts.push(toast.textContent?.trim() ?? '')
-      }
-    }).observe(document.body, { childList: true, subtree: true })
-  })
-  return () => page.evaluate(() => [...(window as unknown as { __toasts: string[] }).__toasts])
 }
 
 it('opens the Services tab whose code could not be fetched in its frame with its tab bar, and "重新加载" brings it up once the server is back', async () => {

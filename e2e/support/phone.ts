@@ -12,6 +12,8 @@ export interface OpenOptions {
    * sees every request it makes, and no phone fetches the whole app ahead).
    */
   serviceWorker?: boolean
+  /** Prepares the phone before the app starts: init scripts that stand in for browser APIs, permissions. */
+  prepare?: (context: BrowserContext) => Promise<void>
 }
 
 /** One phone: a fresh browser context at 390 x 844 with the app open. */
@@ -35,6 +37,7 @@ export async function openApp(
     sessionStorage.setItem('vantoro:e2e-seeded', '1')
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(`vantoro:${key}`, JSON.stringify(value))
   }, storage)
+  await options.prepare?.(context)
   const page = await context.newPage()
   await page.goto(`${sandbox.url}/${options.route ? `#${options.route}` : ''}`)
   return { context, page }
