@@ -27,6 +27,7 @@ import { registerUploadRoutes } from './routes/upload'
 import { registerUserRoutes } from './routes/user'
 import { registerMapStandIn } from './sandbox/amap'
 import { startAutopilot } from './sandbox/autopilot'
+import { Faults, installFaults } from './sandbox/faults'
 import { PushHub } from './sandbox/push-hub'
 import { registerSandboxRoutes } from './sandbox/routes'
 
@@ -112,6 +113,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     uploadsDir: resolve(options.uploadsDir),
     push: new PushHub(now),
     carrierMobile: options.carrierMobile ?? demoMobile,
+    faults: new Faults(),
   }
   app.decorate('vantoro', ctx)
   installRequestLog(app)
@@ -141,6 +143,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     async (api) => {
       await api.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10 } })
       installGuard(api, ctx)
+      if (options.sandbox) installFaults(api, ctx.faults, '/api')
       registerCommonRoutes(api, ctx)
       registerAccountRoutes(api, ctx)
       registerUserRoutes(api, ctx)

@@ -1,5 +1,6 @@
 import type { AppConfigRecord } from '../src/protocol/settings'
 import type { Database } from './db/database'
+import type { Faults } from './sandbox/faults'
 import type { PushHub } from './sandbox/push-hub'
 
 /** What every route needs: the database, the app's shared settings and the clock. */
@@ -13,6 +14,8 @@ export interface ServerContext {
   uploadsDir: string
   push: PushHub
   carrierMobile: string
+  /** Failures armed on purpose through the sandbox. */
+  faults: Faults
 }
 
 /** Whole seconds of the context clock. */

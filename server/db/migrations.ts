@@ -296,6 +296,23 @@ export const MIGRATIONS: readonly Migration[] = [
         );
       `),
   },
+  {
+    id: 5,
+    name: 'booking keys',
+    up: (db) =>
+      db.exec(`
+        -- The order each booking intent made, by user and key, with the fields it was made from.
+        CREATE TABLE booking_keys (
+          user_id INTEGER NOT NULL REFERENCES users(id),
+          key TEXT NOT NULL,
+          fingerprint TEXT NOT NULL,
+          order_id INTEGER NOT NULL REFERENCES orders(id),
+          created_at INTEGER NOT NULL,
+          PRIMARY KEY (user_id, key)
+        );
+        CREATE INDEX booking_keys_created ON booking_keys(created_at);
+      `),
+  },
 ]
 
 /** Applies the steps not yet recorded in `migrations`; returns the ids it applied. */

@@ -92,6 +92,71 @@ describe('booking', () => {
   })
 })
 
+describe('booking with a key', () => {
+  const KEY = 'k'.repeat(16) + 'Ab12'
+  const keyed = (client: AppClient, key: string, over?: Record<string, unknown>) =>
+    client.post<{ product_id: number }>('/product/addService', booking(over), { headers: { 'Idempotency-Key': key } })
+
+  it('answers a repeated key with the order it made, creating nothing', async () => {
+    const first = await keyed(a, KEY)
+    const before = rows(t.ctx, 'orders')
+    const again = await keyed(a, KEY)
+    expect(again).toMatchObject({ code: 1, data: { product_id: first.data.product_id } })
+    expect(rows(t.ctx, 'orders')).toBe(before)
+    // Without a key, or with another, each request books anew.
+    expect((await book(a)) > first.data.product_id).toBe(true)
+    expect((await keyed(a, 'z'.repeat(20))).data.product_id).not.toBe(first.data.product_id)
+  })
+
+  it('still answers the order after the slot it booked has passed, within 24 hours', async () => {
+    const today = { user_date: dayArr(t.clock.now())[0]!.key, user_time: encodeURIComponent('10:00-12:00') }
+    const first = await keyed(a, KEY, today)
+    t.clock.ms = new Date(2026, 5, 15, 12, 30).getTime()
+    expect(await keyed(a, KEY, today)).toMatchObject({ code: 1, data: { product_id: first.data.product_id } })
+    t.clock.advance(24 * 3600 * 1000)
+    const later = await keyed(a, KEY)
+    expect(later.code).toBe(1)
+    expect(later.data.product_id).not.toBe(first.data.product_id)
+  })
+
+  it('makes one order of two concurrent requests with one key', async () => {
+    const before = rows(t.ctx, 'orders')
+    const answers = await Promise.all([keyed(a, KEY), keyed(a, KEY), keyed(a, KEY)])
+    expect(new Set(answers.map((x) => x.data.product_id)).size).toBe(1)
+    expect(answers.every((x) => x.code === 1)).toBe(true)
+    expect(rows(t.ctx, 'orders')).toBe(before + 1)
+  })
+
+  it('refuses the same key with other fields and books nothing', async () => {
+    await keyed(a, KEY)
+    const before = rows(t.ctx, 'orders')
+    expect(await keyed(a, KEY, { number: 3 })).toMatchObject({ code: 0, msg: '该下单请求已提交过不同的订单内容，请重新提交' })
+    expect(rows(t.ctx, 'orders')).toBe(before)
+  })
+
+  it("does not answer another user's order for their key", async () => {
+    const mine = await keyed(a, KEY)
+    const theirs = await keyed(b, KEY, { mobile: '13900000002' })
+    expect(theirs.code).toBe(1)
+    expect(theirs.data.product_id).not.toBe(mine.data.product_id)
+    expect(await info(b, mine.data.product_id)).toMatchObject({ code: 100024 })
+  })
+
+  it('forgets a key whose booking was refused, so a corrected form can use it', async () => {
+    expect(await keyed(a, KEY, { name: '' })).toMatchObject({ code: 0, msg: '请输入联系人姓名' })
+    expect(await keyed(a, KEY)).toMatchObject({ code: 1 })
+  })
+
+  it.each([['too short', 'abc'], ['spaces', 'a key with spaces inside'], ['too long', 'x'.repeat(129)]])(
+    'refuses a key that is %s',
+    async (_why, key) => {
+      const before = rows(t.ctx, 'orders')
+      expect(await keyed(a, key)).toMatchObject({ code: 0, msg: '下单请求标识不正确' })
+      expect(rows(t.ctx, 'orders')).toBe(before)
+    },
+  )
+})
+
 describe('order list and detail', () => {
   it('lists the caller\'s orders newest first, filtered by state', async () => {
     const first = await book(a)

@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify'
+import { Header } from '../../src/protocol/headers'
 import { ORDER_STATUSES } from '../../src/protocol/orders'
 import type { ServerContext } from '../context'
 import { ownAddress } from '../domain/addresses'
+import { bookingFingerprint, bookingKey, orderOfKey, rememberKey } from '../domain/booking-keys'
 import { allowMove, moveOrder } from '../domain/order-transitions'
 import { createOrder, feedbackAllowed, ownOrder, ownOrderByDetail, orderRecord, type OrderRow } from '../domain/orders'
 import { districtPath } from '../domain/regions'
@@ -15,6 +17,22 @@ import { caller } from '../protocol/guard'
 import { body, idField, pageFields, pageOf, pageWindow, text, typedApi } from '../protocol/schema'
 
 const orderIdBody = body({ product_id: idField }, ['product_id'])
+
+/** The fields of a booking, after the URL-encoded ones are decoded. */
+interface BookingForm {
+  category_id: number
+  number: number
+  address_id?: number | string
+  area_id?: string
+  user_pai?: string
+  name?: string
+  mobile?: string
+  lat?: string
+  lng?: string
+  user_remark?: string
+  user_date: number
+  user_time: string
+}
 
 export function registerOrderRoutes(root: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx
@@ -47,49 +65,62 @@ export function registerOrderRoutes(root: FastifyInstance, ctx: ServerContext): 
     async (request) => {
       const user = caller(request)
       const form = request.body
-      if (!serviceExists(db, form.category_id)) refuse('服务不存在或已下架')
-      const remark = (form.user_remark ?? '').trim()
-      if (remark.length > 200) refuse('备注不能超过200字')
-      const addressId = Number(form.address_id || 0)
-      let place: { addressId: number | null; name: string; mobile: string; text: string; areaId: string; lat: string; lng: string }
-      if (addressId > 0) {
-        const saved = ownAddress(db, user.id, addressId)
-        place = {
-          addressId: saved.id, name: saved.name, mobile: saved.mobile, text: saved.address, areaId: saved.area_id,
-          lat: saved.latitude, lng: saved.longitude,
-        }
-      } else {
-        const path = districtPath(db, form.area_id ?? '')
-        if (!path) refuse('请选择地址')
-        const detail = (form.user_pai ?? '').trim()
-        if (!detail) refuse('请输入详细地址')
-        if (detail.length > 80) refuse('详细地址不能超过80个字')
-        const name = (form.name ?? '').trim()
-        if (!name) refuse('请输入联系人姓名')
-        if (name.length > 20) refuse('联系人姓名不能超过20个字')
-        const mobile = (form.mobile ?? '').trim()
-        if (!mobile) refuse('请输入联系电话')
-        if (!MOBILE_PATTERN.test(mobile)) refuse('请输入正确的联系电话')
-        const lat = (form.lat ?? '').trim()
-        const lng = (form.lng ?? '').trim()
-        if ((lat && !Number.isFinite(Number(lat))) || (lng && !Number.isFinite(Number(lng)))) refuse('地址坐标不正确')
-        place = { addressId: null, name, mobile, text: detail, areaId: path.district.code, lat, lng }
-      }
-      const visit = checkVisitTime(form.user_date, form.user_time, ctx.now())
-      if ('refusal' in visit) refuse(visit.refusal)
-      const id = createOrder(
-        db,
-        {
-          userId: user.id, serviceId: form.category_id, number: form.number, addressId: place.addressId,
-          contactName: place.name, contactMobile: place.mobile, addressText: place.text, areaId: place.areaId,
-          lat: place.lat, lng: place.lng, remark, userDate: form.user_date, userTime: form.user_time,
-          datetimeText: visit.text, autopilot: true,
-        },
-        ctx.now(),
-      )
+      const key = bookingKey(request.headers[Header.idempotencyKey.toLowerCase()])
+      const fingerprint = bookingFingerprint(form)
+      // One transaction from the key's check to its record: two requests with one key make one order.
+      const id = db.transaction(() => {
+        const made = key ? orderOfKey(db, user.id, key, fingerprint, ctx.now()) : null
+        if (made !== null) return made
+        const created = bookNew(user.id, form)
+        if (key) rememberKey(db, user.id, key, fingerprint, created, ctx.now())
+        return created
+      })()
       return ok({ product_id: id }, '下单成功')
     },
   )
+
+  function bookNew(userId: number, form: BookingForm): number {
+    if (!serviceExists(db, form.category_id)) refuse('服务不存在或已下架')
+    const remark = (form.user_remark ?? '').trim()
+    if (remark.length > 200) refuse('备注不能超过200字')
+    const addressId = Number(form.address_id || 0)
+    let place: { addressId: number | null; name: string; mobile: string; text: string; areaId: string; lat: string; lng: string }
+    if (addressId > 0) {
+      const saved = ownAddress(db, userId, addressId)
+      place = {
+        addressId: saved.id, name: saved.name, mobile: saved.mobile, text: saved.address, areaId: saved.area_id,
+        lat: saved.latitude, lng: saved.longitude,
+      }
+    } else {
+      const path = districtPath(db, form.area_id ?? '')
+      if (!path) refuse('请选择地址')
+      const detail = (form.user_pai ?? '').trim()
+      if (!detail) refuse('请输入详细地址')
+      if (detail.length > 80) refuse('详细地址不能超过80个字')
+      const name = (form.name ?? '').trim()
+      if (!name) refuse('请输入联系人姓名')
+      if (name.length > 20) refuse('联系人姓名不能超过20个字')
+      const mobile = (form.mobile ?? '').trim()
+      if (!mobile) refuse('请输入联系电话')
+      if (!MOBILE_PATTERN.test(mobile)) refuse('请输入正确的联系电话')
+      const lat = (form.lat ?? '').trim()
+      const lng = (form.lng ?? '').trim()
+      if ((lat && !Number.isFinite(Number(lat))) || (lng && !Number.isFinite(Number(lng)))) refuse('地址坐标不正确')
+      place = { addressId: null, name, mobile, text: detail, areaId: path.district.code, lat, lng }
+    }
+    const visit = checkVisitTime(form.user_date, form.user_time, ctx.now())
+    if ('refusal' in visit) refuse(visit.refusal)
+    return createOrder(
+      db,
+      {
+        userId, serviceId: form.category_id, number: form.number, addressId: place.addressId,
+        contactName: place.name, contactMobile: place.mobile, addressText: place.text, areaId: place.areaId,
+        lat: place.lat, lng: place.lng, remark, userDate: form.user_date, userTime: form.user_time,
+        datetimeText: visit.text, autopilot: true,
+      },
+      ctx.now(),
+    )
+  }
 
   api.get(
     '/product/getList',

@@ -10,6 +10,7 @@ import { KF_PAGE } from '../pages/extra'
 import { PUSH_STREAM_PATH } from '../../src/protocol/push'
 import { moveAndPush } from './deliver'
 import { EVENT_ID_PATTERN, MAX_HOLD_MS } from './push-hub'
+import { FAULT_KINDS } from './faults'
 
 /** How long a one-tap access token of the carrier stand-in lives. */
 export const CARRIER_TOKEN_MS = 10 * 60_000
@@ -98,6 +99,16 @@ export function registerSandboxRoutes(root: FastifyInstance, ctx: ServerContext)
       const user = findUserByMobile(db, request.body.mobile)
       if (!user) return fail('用户不存在')
       return ok({ revoked: revokeTokens(db, user.id, ctx.now()) })
+    },
+  )
+
+  // The next successful answer of an API path (e.g. "/product/addService") is lost after its commit.
+  app.post(
+    '/sandbox/faults',
+    { schema: { body: body({ next: { type: 'string', enum: FAULT_KINDS }, path: text(120, '^/[A-Za-z0-9/_-]+$') }, ['next', 'path']) } },
+    async (request) => {
+      ctx.faults.arm(request.body.next, request.body.path)
+      return ok({ next: request.body.next, path: request.body.path })
     },
   )
 

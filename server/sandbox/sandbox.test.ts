@@ -2,7 +2,7 @@ import { request as httpRequest, type IncomingMessage } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { dayArr } from '../domain/words'
-import { Clock, testServer, type AppClient, type TestServer } from '../test/helper'
+import { Clock, rows, testServer, type AppClient, type TestServer } from '../test/helper'
 import { autopilotRound } from './autopilot'
 
 let t: TestServer
@@ -210,6 +210,51 @@ describe('the push event stream', () => {
   it('refuses a stream without a device number', async () => {
     const response = await t.app.inject({ method: 'GET', url: '/sandbox/push/stream' })
     expect(response.json()).toMatchObject({ code: 0 })
+  })
+})
+
+describe('the dropped-answer fault', () => {
+  const BOOKING = {
+    category_id: 2001, number: 1, address_id: '', area_id: '110108', user_pai: encodeURIComponent('中关村大街15号'),
+    name: encodeURIComponent('王五'), mobile: '13900000001', lat: '', lng: '', user_remark: '', user_time: encodeURIComponent('14:00-16:00'),
+  }
+  /** A booking over a real connection, as the browser sends it. */
+  async function bookOverTheWire(port: number, over: Record<string, unknown> = {}) {
+    const fields = { ...BOOKING, user_date: dayArr(t.clock.now())[2]!.key, ...over }
+    const response = await fetch(`http://127.0.0.1:${port}/api/product/addService`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json;charset=UTF-8', ...a.headers(fields) },
+      body: JSON.stringify(fields),
+    })
+    return (await response.json()) as { code: number; data: { product_id: number } }
+  }
+  const arm = (body: unknown) => t.app.inject({ method: 'POST', url: '/sandbox/faults', payload: body }).then((r) => r.json())
+
+  it('commits the next booking, cuts the connection without an answer, then answers as before', async () => {
+    await t.app.listen({ host: '127.0.0.1', port: 0 })
+    const port = (t.app.server.address() as AddressInfo).port
+    expect(await arm({ next: 'drop-after-commit', path: '/product/addService' })).toMatchObject({ code: 1 })
+    const before = rows(t.ctx, 'orders')
+    // A refused booking commits nothing, so the fault waits for one that does.
+    expect(await bookOverTheWire(port, { name: '' })).toMatchObject({ code: 0 })
+    await expect(bookOverTheWire(port)).rejects.toThrow()
+    expect(rows(t.ctx, 'orders')).toBe(before + 1)
+    expect(await bookOverTheWire(port)).toMatchObject({ code: 1 })
+    expect(rows(t.ctx, 'orders')).toBe(before + 2)
+  })
+
+  it.each([
+    ['an unknown fault', { next: 'explode', path: '/product/addService' }],
+    ['a path that is no API path', { next: 'drop-after-commit', path: 'product' }],
+  ])('refuses %s', async (_why, body) => {
+    expect(await arm(body)).toMatchObject({ code: 0 })
+  })
+
+  it('does not exist without the sandbox flag', async () => {
+    const plain = await testServer({ sandbox: false })
+    const response = await plain.app.inject({ method: 'POST', url: '/sandbox/faults', payload: { next: 'drop-after-commit', path: '/product/addService' } })
+    expect(response.statusCode).toBe(404)
+    await plain.close()
   })
 })
 

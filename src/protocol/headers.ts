@@ -18,4 +18,9 @@ export const Header = {
   clientPlatform: 'X-Client-Platform',
   appChannel: 'X-App-Channe',
   debugShow: 'Debug-Show',
+  /**
+   * One booking intent: a repeated request with the same key gets the order
+   * the first one made. Not signed, so a server that does not know it ignores it.
+   */
+  idempotencyKey: 'Idempotency-Key',
 } as const
