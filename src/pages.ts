@@ -73,8 +73,11 @@ export const pages = {
   '/pagesMine/privacy/privacy': { controller: () => import('~/pagesMine/privacy/privacy'), view: () => import('~/pagesMine/privacy/privacy.vue') },
   '/pagesMine/privacy/agreement': { controller: () => import('~/pagesMine/privacy/agreement'), view: () => import('~/pagesMine/privacy/agreement.vue') },
   '/pagesMine/privacy/signed-agreements': { controller: () => import('~/pagesMine/privacy/signed-agreements'), view: () => import('~/pagesMine/privacy/signed-agreements.vue') },
-  '/pagesMine/address/address': placeholder,
-  '/pagesMine/address/add-address': placeholder,
+  '/pagesMine/address/address': { controller: () => import('~/pagesMine/address/address'), view: () => import('~/pagesMine/address/address.vue') },
+  '/pagesMine/address/add-address': {
+    controller: () => import('~/pagesMine/address/add-address'),
+    view: () => import('~/pagesMine/address/add-address.vue'),
+  },
   '/pagesMine/collect/collect': { controller: () => import('~/pagesMine/collect/collect'), view: () => import('~/pagesMine/collect/collect.vue') },
   '/pagesMine/message/message': { controller: () => import('~/pagesMine/message/message'), view: () => import('~/pagesMine/message/message.vue') },
 } satisfies PageRegistry

@@ -228,7 +228,7 @@ describe('the dropped-answer fault', () => {
     })
     return (await response.json()) as { code: number; data: { product_id: number } }
   }
-  const arm = (body: unknown) => t.app.inject({ method: 'POST', url: '/sandbox/faults', payload: body }).then((r) => r.json())
+  const arm = (body: Record<string, unknown>) => t.app.inject({ method: 'POST', url: '/sandbox/faults', payload: body }).then((r) => r.json())
 
   it('commits the next booking, cuts the connection without an answer, then answers as before', async () => {
     await t.app.listen({ host: '127.0.0.1', port: 0 })

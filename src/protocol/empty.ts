@@ -10,3 +10,8 @@ export function isEmpty(value: unknown): boolean {
   if (typeof value === 'object') return Object.keys(value).length === 0
   return false
 }
+
+/** A flag as servers send it (1/0, "1"/"0", true/false): set unless empty or the text "0". */
+export function isFlagSet(value: unknown): boolean {
+  return !isEmpty(value) && value !== '0'
+}

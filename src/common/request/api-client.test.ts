@@ -100,6 +100,20 @@ describe('request preparation', () => {
     expect(progress).toEqual([100])
   })
 
+  it("carries a call's own headers, unsigned, under the layer's own", async () => {
+    const t = layer()
+    t.http.ok('POST', '/product/addService').ok('POST', '/b')
+    const body = { category_id: 1004 }
+    await t.api.post('/product/addService', body, { headers: { 'Idempotency-Key': 'K'.repeat(32), Nonce: 'forged', Sign: 'forged' } })
+    await t.api.post('/b')
+    const [sent, next] = t.http.requests
+    expect(sent!.headers['Idempotency-Key']).toBe('K'.repeat(32))
+    expect(sent!.headers.Nonce).toMatch(/^[A-Za-z0-9]{10}$/)
+    expect(sent!.headers.Sign).toBe(expectedSign(body, sent!.headers, t.services.config.signSecretKey))
+    expect(sent!.body).toEqual(body)
+    expect(next!.headers['Idempotency-Key']).toBeUndefined()
+  })
+
   it('leaves the signature out when asked', async () => {
     const t = layer()
     t.http.ok('POST', '/x')

@@ -20,7 +20,7 @@ import {
 /** A call's options; `read` only on calls whose answer is read. */
 type CallOptions = RequestOptions & Partial<ReadOptions<unknown>>
 
-const DEFAULT_OPTIONS: Required<Omit<RequestOptions, 'toast'>> & Pick<RequestOptions, 'toast'> = {
+const DEFAULT_OPTIONS: Required<Omit<RequestOptions, 'toast' | 'headers'>> & Pick<RequestOptions, 'toast' | 'headers'> = {
   load: false,
   sign: true,
   isFactory: true,
@@ -181,6 +181,7 @@ export class RequestLayer implements ApiClient {
     const timestamp = String(Math.floor(Date.now() / 1000))
     const nonce = randomText(10)
     const headers: Record<string, string> = {
+      ...options.headers,
       ...this.baseHeaders,
       [Header.useId]: this.s.store.useIdent,
       [Header.timestamp]: timestamp,

@@ -13,6 +13,11 @@ export interface RequestOptions {
   catch?: boolean
   /** Only `false` matters: no failure toast. */
   toast?: boolean
+  /**
+   * Headers this call carries besides the layer's own (which win over them),
+   * such as `Idempotency-Key`. They are not signed.
+   */
+  headers?: Record<string, string>
 }
 
 /** Options of a call whose answer is read: `read` turns what the call delivers into its caller's shape. */
@@ -68,6 +73,10 @@ export interface UploadTaskHandle {
  * rejects with a {@link TransportFailure} and is told in the user's words,
  * "网络连接失败，请检查网络后重试" or "请求超时，请检查网络", at most once in
  * 3 seconds however many calls fail together; `toast: false` keeps it quiet.
+  *
+ * A call may carry headers of its own in `headers` (a booking's
+ * `Idempotency-Key`, say); the layer lays its device, signature and login
+ * headers over them, and they take no part in the signature.
  */
 export interface ApiClient {
   post<T>(path: string, body: RequestFields | undefined, options: ReadOptions<T>): Promise<T>

@@ -1,6 +1,6 @@
 import { readComment, type CommentRecord } from '~/components/list-service-comment-item/list-service-comment-item'
 import { readService, type ServiceRecord } from '~/components/list-service-item/list-service-item'
-import { isEmpty } from '~/protocol/empty'
+import { isEmpty, isFlagSet } from '~/protocol/empty'
 import { entries, numeric, optionalList, record, text, type Reader } from '~/protocol/read'
 import { SHARE_SCENE_PRODUCT_DETAIL } from '~/config/constants'
 import { Routes } from '~/config/routes'
@@ -145,7 +145,7 @@ export function feePanels(chargeStandard: unknown): FeePanel[] {
 
 /** Whether the service is among the user's favourites; "0" counts as not. */
 export function isCollected(value: unknown): boolean {
-  return !isEmpty(value) && value !== '0'
+  return isFlagSet(value)
 }
 
 /** What sharing the detail sends; nothing while the detail has not loaded. */
