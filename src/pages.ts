@@ -37,7 +37,7 @@ export const pages = {
     view: () => import('~/pages/login/edit-password.vue'),
   },
   '/pages/home/city': { controller: () => import('~/pages/home/city'), view: () => import('~/pages/home/city.vue') },
-  '/pages/home/address': placeholder,
+  '/pages/home/address': { controller: () => import('~/pages/home/address'), view: () => import('~/pages/home/address.vue') },
   '/pages/search/search': { controller: () => import('~/pages/search/search'), view: () => import('~/pages/search/search.vue') },
   '/components/dialog/dialog': {
     controller: () => import('~/components/dialog/dialog'),
@@ -64,7 +64,10 @@ export const pages = {
     controller: () => import('~/pagesOrder/order/order-detail'),
     view: () => import('~/pagesOrder/order/order-detail.vue'),
   },
-  '/pagesOrder/order/place-order': placeholder,
+  '/pagesOrder/order/place-order': {
+    controller: () => import('~/pagesOrder/order/place-order'),
+    view: () => import('~/pagesOrder/order/place-order.vue'),
+  },
   '/pagesOrder/goods/feedback': placeholder,
   '/pagesOrder/goods/comment': placeholder,
   '/pagesMine/setting/setting': { controller: () => import('~/pagesMine/setting/setting'), view: () => import('~/pagesMine/setting/setting.vue') },

@@ -18,6 +18,7 @@ const querySchema = body({
   radius: { type: 'integer', minimum: 0, maximum: 50_000, default: 5000 },
   page_size: { type: 'integer', minimum: 1, maximum: 25, default: 10 },
   page_num: { type: 'integer', minimum: 1, maximum: 100, default: 1 },
+  keywords: text(80),
 })
 
 /** The map web service's "places around a point", in that service's own answer shape. */
@@ -31,7 +32,10 @@ export function registerMapStandIn(app: FastifyInstance, ctx: ServerContext): vo
     if (!match) return { status: '0', info: 'INVALID_PARAMS', infocode: '20000' }
     const lng = Number(match[1])
     const lat = Number(match[2])
+    // Every word must appear in the place's name or address, as the map service matches keywords.
+    const words = (query.keywords ?? '').split(/[\s|]+/).filter(Boolean)
     const near = (ctx.db.prepare('SELECT name, address, district_code, lat, lng FROM places').all() as PlaceRow[])
+      .filter((place) => words.every((word) => place.name.includes(word) || place.address.includes(word)))
       .map((place) => ({ place, distance: Math.round(distanceMetres(lat, lng, place.lat, place.lng)) }))
       .filter((row) => row.distance <= query.radius)
       .sort((a, b) => a.distance - b.distance)

@@ -250,12 +250,6 @@ describe('the dropped-answer fault', () => {
     expect(await arm(body)).toMatchObject({ code: 0 })
   })
 
-  it('does not exist without the sandbox flag', async () => {
-    const plain = await testServer({ sandbox: false })
-    const response = await plain.app.inject({ method: 'POST', url: '/sandbox/faults', payload: { next: 'drop-after-commit', path: '/product/addService' } })
-    expect(response.statusCode).toBe(404)
-    await plain.close()
-  })
 })
 
 describe('autopilot', () => {
@@ -293,6 +287,17 @@ describe('map stand-in', () => {
     expect(Number(page1.count)).toBeGreaterThan(3)
   })
 
+  it('keeps the places whose name or address holds every keyword', async () => {
+    const all = await around(`key=${key()}&location=116.4810,39.9966&radius=10000&page_size=25&page_num=1`)
+    const word = (all.pois[0].name as string).slice(0, 2)
+    const found = await around(`key=${key()}&location=116.4810,39.9966&radius=10000&page_size=25&page_num=1&keywords=${encodeURIComponent(word)}`)
+    expect(found.pois.length).toBeGreaterThan(0)
+    expect(found.pois.length).toBeLessThan(all.pois.length)
+    expect(found.pois.every((p: { name: string; address: string }) => p.name.includes(word) || p.address.includes(word))).toBe(true)
+    const none = await around(`key=${key()}&location=116.4810,39.9966&keywords=${encodeURIComponent('不存在的大厦')}`)
+    expect(none.pois).toEqual([])
+  })
+
   it('refuses an unknown key as the map service does', async () => {
     expect(await around('key=0123456789abcdef0123456789abcdef&location=116.48,39.99')).toMatchObject({ status: '0', info: 'INVALID_USER_KEY' })
   })
@@ -305,7 +310,7 @@ describe('without the sandbox flag', () => {
     for (const [method, url] of [
       ['POST', '/sandbox/orders/1/move'], ['GET', '/sandbox/push/stream?device_number=x'], ['GET', '/sandbox/sms/outbox?mobile=13800138000'],
       ['GET', '/sandbox/carrier/number'], ['POST', '/sandbox/carrier/token'], ['POST', '/sandbox/users/revoke-tokens'],
-      ['GET', '/amap/v5/place/around?key=x&location=1,1'], ['GET', '/sandbox/kf.html'], ['POST', '/sandbox/push/drop'],
+      ['GET', '/amap/v5/place/around?key=x&location=1,1'], ['GET', '/sandbox/kf.html'], ['POST', '/sandbox/push/drop'], ['POST', '/sandbox/faults'],
     ] as const) {
       expect((await t.app.inject({ method, url })).statusCode).toBe(404)
     }

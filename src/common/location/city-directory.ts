@@ -90,13 +90,9 @@ function firstOf(record: Record<string, unknown>, keys: readonly string[]): unkn
 
 const has = (record: Record<string, unknown>, key: string) => Object.prototype.hasOwnProperty.call(record, key)
 
-/**
- * Any city record (a directory entry, a history entry, the located city) as a
- * location record. A place name and coordinates come along only when the
- * record carries them.
- */
-export function normaliseCity(record: Record<string, unknown>): LocationRecord {
-  const city: LocationRecord = {
+/** The province, city and district of a city or place record, under whichever keys it uses. */
+function regionOf(record: Record<string, unknown>): LocationRecord {
+  return {
     provinceName: firstOf(record, ['province_name', 'provinceName']) as string,
     provinceId: firstOf(record, ['province_code', 'provinceId']) as string,
     cityName: firstOf(record, ['title', 'cityName']) as string,
@@ -104,6 +100,31 @@ export function normaliseCity(record: Record<string, unknown>): LocationRecord {
     districtName: firstOf(record, ['area_name', 'areaName']) as string,
     districtId: firstOf(record, ['area_code', 'areaId']) as string,
   }
+}
+
+/**
+ * A place chosen in the service-address picker as a location record with
+ * every field present. Map places name their district differently, so a
+ * chosen place has no district and no server city code.
+ */
+export function normalisePlace(record: Record<string, unknown>): LocationRecord {
+  return {
+    ...regionOf(record),
+    address: firstOf(record, ['address']) as string,
+    name: firstOf(record, ['name']) as string,
+    distance: firstOf(record, ['distance']) as string,
+    lat: firstOf(record, ['lat']) as string,
+    lng: firstOf(record, ['lng']) as string,
+  }
+}
+
+/**
+ * Any city record (a directory entry, a history entry, the located city) as a
+ * location record. A place name and coordinates come along only when the
+ * record carries them.
+ */
+export function normaliseCity(record: Record<string, unknown>): LocationRecord {
+  const city = regionOf(record)
   if (has(record, 'name')) city.name = record.name as string
   if (has(record, 'lat')) city.lat = record.lat as string
   if (has(record, 'lng')) city.lng = record.lng as string

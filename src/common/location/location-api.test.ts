@@ -171,6 +171,14 @@ describe('placeAround', () => {
     expect(request!.headers).toEqual({})
   })
 
+  it('asks for the typed keywords only when there are some', async () => {
+    const t = app()
+    t.platform.http.route('GET', MAP_PATH, { info: 'OK', pois: [] })
+    await t.services.location.placeAround({ lng: 116.45, lat: 39.9, pageSize: 10, pageNum: 1, keywords: ' 望京 ' })
+    await t.services.location.placeAround({ lng: 116.45, lat: 39.9, pageSize: 10, pageNum: 1, keywords: '  ' })
+    expect(t.platform.http.sent(MAP_PATH).map((r) => r.query.keywords)).toEqual(['望京', undefined])
+  })
+
   it.each([
     [{ lat: 39.9 }],
     [{ lng: '116.4', lat: '' }],

@@ -140,11 +140,13 @@ export function createLocationApi(s: Pick<AppServices, 'platform' | 'config' | '
 
     async placeAround(query: PlaceQuery) {
       if (isEmpty(query.lng) || isEmpty(query.lat)) throw new Error(NO_COORDINATES)
+      const keywords = query.keywords?.trim()
       const answer = await mapRequestWithRotation(s.platform.http, keys(), s.config.mapHost + PLACE_AROUND_PATH, {
         location: `${query.lng},${query.lat}`,
         radius: PLACE_RADIUS,
         page_size: query.pageSize,
         page_num: query.pageNum,
+        ...(keywords ? { keywords } : {}),
       })
       const pois = Array.isArray(answer.pois) ? (answer.pois as MapPoi[]) : []
       return pois.map(poiRecord)

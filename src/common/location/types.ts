@@ -5,6 +5,8 @@ export interface PlaceQuery {
   lat?: number | string
   pageSize: number
   pageNum: number
+  /** Only places whose name or address holds these words (the search field). */
+  keywords?: string
 }
 
 /** The app's one source of where the user is and where services are wanted. */

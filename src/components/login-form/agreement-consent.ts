@@ -11,18 +11,17 @@ export interface AgreementData {
 }
 
 /**
- * The agreement box of a login form, and the sheet that asks for it when a
- * login is tapped with the box unticked. "同意并继续" ticks the box and goes
- * on with the login, so the user need not tap it again.
+ * The agreement box of a form (a login, a booking), and the sheet that asks
+ * for it when the form is sent with the box unticked. "同意并继续" ticks the
+ * box and goes on, so the user need not tap again.
  */
 export class AgreementConsent {
-  /** The agreements named on the line and in the sheet. */
-  readonly types = LOGIN_AGREEMENTS
-
   constructor(
     private readonly data: AgreementData,
     private readonly nav: Navigation,
     private readonly proceed: () => unknown,
+    /** The agreements named on the line and in the sheet. */
+    readonly types: readonly string[] = LOGIN_AGREEMENTS,
   ) {}
 
   get agreed(): boolean {
