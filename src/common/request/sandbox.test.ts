@@ -9,6 +9,10 @@ import { readToken } from '~/common/login/login-fields'
 import { readServicePage } from '~/components/list-service-item/list-service-item'
 import { searchQuery } from '~/pages/search/search-rules'
 import { readServiceDetail } from '~/pagesHome/detail/detail-rules'
+import { readVisitTimes } from '~/components/popup-time/popup-time'
+import { readSavedAddress, saveBody, workingRegion } from '~/pagesMine/address/address-rules'
+import { bookingFields, emptyOrderAddress, readBookingAnswer } from '~/pagesOrder/order/place-order-rules'
+import { Header } from '~/protocol/headers'
 import { aesEncrypt } from './encrypt'
 
 let server: TestServer
@@ -78,5 +82,35 @@ describe('requests signed by the app', () => {
       payload: JSON.stringify(first.body),
     })
     expect(again.json().code).not.toBe(1)
+  })
+})
+
+describe('an address and a booking as the app sends them', () => {
+  async function signIn() {
+    const { api, store } = t.services
+    await api.post('/sms/send', encrypted({ mobile: '13900139001', event: 'mobilelogin' }))
+    const code = latestCode(server.ctx, '13900139001')
+    store.SET_TOKEN(await api.post('/user/mobilelogin', encrypted({ mobile: '13900139001', code }), { read: readToken }))
+  }
+
+  it('saves an encrypted address, and books a typed one with its free texts encoded, once per key', async () => {
+    await signIn()
+    const { api } = t.services
+    const region = workingRegion({ districtId: '110105', lat: 39.99, lng: 116.48 })
+    await api.post('/userAddr/add', saveBody({ contact: '王五', mobile: '13900139001', detailAddress: '5号楼#2单元，东-侧', isDefault: false, address: region }))
+    const saved = await api.get('/userAddr/getDefaultInfo', {}, { read: readSavedAddress })
+    expect(saved).toMatchObject({ name: '王五', address: '5号楼#2单元，东-侧', area_id: '110105', latitude: '39.99' })
+
+    const times = await api.get('/common/getCommonWordList', {}, { read: readVisitTimes })
+    const doorTime = { date: times.days[1]!, time: times.slots[0]! }
+    const address = { ...emptyOrderAddress(), districtId: '110105', townshipName: '望京街道', detail: '5号楼(东)/2', userName: 'Li雷', mobile: '13900139001', lat: 39.99, lng: 116.48 }
+    const fields = bookingFields({ serviceId: '1004', count: 2, address, note: '门口放鞋套 & 100%', doorTime })
+    const book = () => api.post('/product/addService', fields, { read: readBookingAnswer, headers: { [Header.idempotencyKey]: 'K'.repeat(32) } })
+    const first = await book()
+    const again = await book()
+    expect(again.productId).toBe(first.productId)
+    const order = (await api.get('/product/getInfo', { product_id: first.productId, lat: '', lng: '' })) as Record<string, unknown>
+    expect(order).toMatchObject({ user_nickname: 'Li雷', user_remark: '门口放鞋套 & 100%', number: 2, lat: '39.99' })
+    expect(order.user_addr_text).toContain('望京街道5号楼(东)/2')
   })
 })

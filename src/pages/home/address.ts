@@ -26,12 +26,23 @@ export default class AddressPickerPage extends Page {
     locate: 'locating' as LocateStatus,
     /** The places are asked for from the first page again; the view shows its dots in their place. */
     reloading: false,
+    /** Bumped by each reload (a new centre, a search); the rows shown belong to the current one. */
+    query: 0,
+    rowsQuery: 0,
   })
 
   readonly list = new PagedList<LocationRecord>({ auto: false, query: (page, limit) => this.nearby(page, limit) })
   /** Set by the choice: the page is on its way back and takes no second one. */
   private chosen = false
-  private reloads = 0
+
+  /** The places of the current centre and words; a failed reload shows none of the previous ones. */
+  get places(): LocationRecord[] {
+    return this.data.rowsQuery === this.data.query ? this.list.rows : []
+  }
+
+  get failed(): boolean {
+    return this.list.status === 'failed' || (!this.data.reloading && this.list.rows.length > 0 && this.places.length === 0)
+  }
 
   get centreLabel(): string {
     return centreLabel(this.data.address)
@@ -59,19 +70,24 @@ export default class AddressPickerPage extends Page {
 
   /** The places around the centre from the first page. */
   async reload(): Promise<void> {
-    const ticket = ++this.reloads
+    const ticket = ++this.data.query
     this.data.reloading = true
     try {
       await this.list.reload()
     } finally {
       // A later reload shows its dots until its own answer.
-      if (ticket === this.reloads) this.data.reloading = false
+      if (ticket === this.data.query) this.data.reloading = false
     }
   }
 
-  private nearby(pageNum: number, pageSize: number): Promise<LocationRecord[]> {
+  private async nearby(pageNum: number, pageSize: number): Promise<LocationRecord[]> {
     const { lng, lat } = this.data.address
-    return this.app.location.placeAround({ lng, lat, pageSize, pageNum, keywords: this.data.searchValue })
+    const query = this.data.query
+    // The rows on screen belong to an earlier centre: a further page of this one would join them.
+    if (pageNum > 1 && this.data.rowsQuery !== query) throw new Error('no first page yet')
+    const places = await this.app.location.placeAround({ lng, lat, pageSize, pageNum, keywords: this.data.searchValue })
+    this.data.rowsQuery = query
+    return places
   }
 
   setSearchValue(text: string): void {
