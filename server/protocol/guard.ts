@@ -21,12 +21,23 @@ declare module 'fastify' {
     signOver?: 'query' | 'body'
     /** No protocol checks (the unknown-path answer). */
     open?: boolean
+    /**
+     * A request carrying an `Idempotency-Key` may come again with the same
+     * nonce (a client resending it over a new connection after the first was
+     * cut); it then goes on marked `replayed`, and the route may only answer
+     * what the key already made.
+     */
+    idempotent?: boolean
   }
   interface FastifyRequest {
     /** The signed-in caller, or null. */
     user: UserRow | null
+    /** Its nonce was used before; it may change nothing. */
+    replayed: boolean
   }
 }
+
+export const REPEATED_REQUEST = '请求重复，请勿重复提交'
 
 /** A request header by its protocol name; Node gives header names in lower case. */
 function header(request: FastifyRequest, name: (typeof Header)[keyof typeof Header]): string {
@@ -63,7 +74,9 @@ function checkSignature(ctx: ServerContext, request: FastifyRequest): void {
     valid = signMatches(body, check)
   }
   if (!valid) throw new ApiError(ResultCode.fail, '请求签名错误')
-  if (!useNonce(ctx.db, nonce, nowSeconds(ctx))) throw new ApiError(ResultCode.fail, '请求重复，请勿重复提交')
+  if (useNonce(ctx.db, nonce, nowSeconds(ctx))) return
+  if (config.idempotent && header(request, Header.idempotencyKey)) request.replayed = true
+  else throw new ApiError(ResultCode.fail, REPEATED_REQUEST)
 }
 
 /** Replaces `params` by its decrypted fields (outer fields such as `restoreUser` kept). */
@@ -91,6 +104,7 @@ function decodeFields(request: FastifyRequest, names: readonly string[]): void {
  */
 export function installGuard(api: FastifyInstance, ctx: ServerContext): void {
   api.decorateRequest('user', null)
+  api.decorateRequest('replayed', false)
 
   api.addHook('preValidation', async (request) => {
     if (request.is404 || request.routeOptions.config.open) return

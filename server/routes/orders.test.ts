@@ -142,6 +142,29 @@ describe('booking with a key', () => {
     expect(await info(b, mine.data.product_id)).toMatchObject({ code: 100024 })
   })
 
+  it('answers a resent copy (the same nonce) with the order its key made, and refuses it otherwise', async () => {
+    const nonce = 'resent0001'
+    const first = await a.post<{ product_id: number }>('/product/addService', booking(), { nonce, headers: { 'Idempotency-Key': KEY } })
+    const before = rows(t.ctx, 'orders')
+    expect(await a.post('/product/addService', booking(), { nonce, headers: { 'Idempotency-Key': KEY } })).toMatchObject({
+      code: 1,
+      data: { product_id: first.data.product_id },
+    })
+    expect(rows(t.ctx, 'orders')).toBe(before)
+    // Without a key, or with a key that made nothing, a resent copy changes nothing.
+    expect(await a.post('/product/addService', booking(), { nonce })).toMatchObject({ code: 0, msg: '请求重复，请勿重复提交' })
+    const refused = 'resent0002'
+    await a.post('/product/addService', booking({ name: '' }), { nonce: refused, headers: { 'Idempotency-Key': 'n'.repeat(20) } })
+    expect(await a.post('/product/addService', booking(), { nonce: refused, headers: { 'Idempotency-Key': 'n'.repeat(20) } })).toMatchObject({
+      code: 0,
+      msg: '请求重复，请勿重复提交',
+    })
+    expect(rows(t.ctx, 'orders')).toBe(before)
+    // Elsewhere a used nonce is refused whatever the headers say.
+    await a.post('/user/getHongNumberList', {}, { nonce: 'resent0003' })
+    expect(await a.post('/user/getHongNumberList', {}, { nonce: 'resent0003', headers: { 'Idempotency-Key': KEY } })).toMatchObject({ code: 0 })
+  })
+
   it('forgets a key whose booking was refused, so a corrected form can use it', async () => {
     expect(await keyed(a, KEY, { name: '' })).toMatchObject({ code: 0, msg: '请输入联系人姓名' })
     expect(await keyed(a, KEY)).toMatchObject({ code: 1 })

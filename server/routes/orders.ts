@@ -13,7 +13,7 @@ import { ownImages } from '../domain/uploads'
 import { MOBILE_PATTERN } from '../domain/users'
 import { checkVisitTime, FEEDBACK_ENTRY } from '../domain/words'
 import { ok, refuse } from '../protocol/envelope'
-import { caller } from '../protocol/guard'
+import { caller, REPEATED_REQUEST } from '../protocol/guard'
 import { body, idField, pageFields, pageOf, pageWindow, text, typedApi } from '../protocol/schema'
 
 const orderIdBody = body({ product_id: idField }, ['product_id'])
@@ -41,7 +41,7 @@ export function registerOrderRoutes(root: FastifyInstance, ctx: ServerContext): 
   api.post(
     '/product/addService',
     {
-      config: { urlEncoded: ['user_pai', 'name', 'lat', 'lng', 'user_remark', 'user_time'] },
+      config: { urlEncoded: ['user_pai', 'name', 'lat', 'lng', 'user_remark', 'user_time'], idempotent: true },
       schema: {
         body: body(
           {
@@ -71,6 +71,8 @@ export function registerOrderRoutes(root: FastifyInstance, ctx: ServerContext): 
       const id = db.transaction(() => {
         const made = key ? orderOfKey(db, user.id, key, fingerprint, ctx.now()) : null
         if (made !== null) return made
+        // A resent copy may only read back what its key made.
+        if (request.replayed) refuse(REPEATED_REQUEST)
         const created = bookNew(user.id, form)
         if (key) rememberKey(db, user.id, key, fingerprint, created, ctx.now())
         return created

@@ -218,14 +218,11 @@ describe('the dropped-answer fault', () => {
     category_id: 2001, number: 1, address_id: '', area_id: '110108', user_pai: encodeURIComponent('中关村大街15号'),
     name: encodeURIComponent('王五'), mobile: '13900000001', lat: '', lng: '', user_remark: '', user_time: encodeURIComponent('14:00-16:00'),
   }
-  /** A booking over a real connection, as the browser sends it. */
-  async function bookOverTheWire(port: number, over: Record<string, unknown> = {}) {
+  /** A booking over a real connection, as the browser sends it; `sent` keeps its headers for a resend. */
+  async function bookOverTheWire(port: number, over: Record<string, unknown> = {}, sent: Record<string, string> = {}) {
     const fields = { ...BOOKING, user_date: dayArr(t.clock.now())[2]!.key, ...over }
-    const response = await fetch(`http://127.0.0.1:${port}/api/product/addService`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json;charset=UTF-8', ...a.headers(fields) },
-      body: JSON.stringify(fields),
-    })
+    const headers = Object.keys(sent).length ? sent : Object.assign(sent, { 'content-type': 'application/json;charset=UTF-8', ...a.headers(fields) })
+    const response = await fetch(`http://127.0.0.1:${port}/api/product/addService`, { method: 'POST', headers, body: JSON.stringify(fields) })
     return (await response.json()) as { code: number; data: { product_id: number } }
   }
   const arm = (body: Record<string, unknown>) => t.app.inject({ method: 'POST', url: '/sandbox/faults', payload: body }).then((r) => r.json())
@@ -237,7 +234,10 @@ describe('the dropped-answer fault', () => {
     const before = rows(t.ctx, 'orders')
     // A refused booking commits nothing, so the fault waits for one that does.
     expect(await bookOverTheWire(port, { name: '' })).toMatchObject({ code: 0 })
-    await expect(bookOverTheWire(port)).rejects.toThrow()
+    const lost = {}
+    await expect(bookOverTheWire(port, {}, lost)).rejects.toThrow()
+    // The transport's own resend of that request is lost with it.
+    await expect(bookOverTheWire(port, {}, lost)).rejects.toThrow()
     expect(rows(t.ctx, 'orders')).toBe(before + 1)
     expect(await bookOverTheWire(port)).toMatchObject({ code: 1 })
     expect(rows(t.ctx, 'orders')).toBe(before + 2)
