@@ -30,6 +30,12 @@ export interface RegionChoice {
   districtName: string
 }
 
+/** Exactly the six fields of a region choice, whatever else the record carries. */
+export function regionFields(region: RegionChoice): RegionChoice {
+  const { provinceId, provinceName, cityId, cityName, districtId, districtName } = region
+  return { provinceId, provinceName, cityId, cityName, districtId, districtName }
+}
+
 /** 3: province, city and district; 2: province and city. */
 export type RegionColumns = 2 | 3
 

@@ -2,28 +2,15 @@ import { describe, expect, it, vi } from 'vitest'
 import { AppConfig } from '~/config/app-config'
 import { routeEntry } from '~/config/routes'
 import { aesDecryptWith } from '~/protocol/aes'
-import type { LocationRecord } from '~/store/types'
 import { failAnswer, openPage, type OpenPageOptions, type TestApp } from '~/testing'
-import { savedAddress } from './address.fixtures'
+import { HAIDIAN, savedAddress, WANGJING } from './address.fixtures'
 
-const HERE: LocationRecord = {
-  provinceId: '110000',
-  provinceName: '北京市',
-  cityId: '110100',
-  cityName: '北京市',
-  districtId: '110105',
-  districtName: '朝阳区',
-  townshipName: '望京街道',
-  lat: 39.99,
-  lng: 116.48,
-}
-const HAIDIAN = { provinceId: '110000', provinceName: '北京市', cityId: '110100', cityName: '北京市', districtId: '110108', districtName: '海淀区' }
 const CHAOYANG = { ...HAIDIAN, districtId: '110105', districtName: '朝阳区' }
 
 function openEditor(options: OpenPageOptions = {}) {
   return openPage('/pagesMine/address/add-address', {
     signedIn: true,
-    storage: { currentAddress: HERE },
+    storage: { currentAddress: WANGJING },
     answers: { 'POST /userAddr/add': { id: 9 }, 'POST /userAddr/edit': { id: 4 }, 'GET /userAddr/getInfo': savedAddress(4, { is_default: 1 }) },
     ...options,
   })
@@ -53,7 +40,7 @@ describe('adding an address', () => {
     await page.save()
     await vi.waitFor(() => expect(t.services.host.top?.route).toBe('/pages/home/home'))
     expect(saved(t, '/userAddr/add')).toEqual([
-      { name: '王五', mobile: '13900000005', area_id: '110105', latitude: '39.99', longitude: '116.48', address: '望京西园3区5号楼', is_default: '0' },
+      { name: '王五', mobile: '13900000005', area_id: '110105', latitude: '39.99656', longitude: '116.48096', address: '望京西园3区5号楼', is_default: '0' },
     ])
     expect(saveFinish.mock.calls).toEqual([[{}]])
     expect(t.platform.ui.loadingHistory).toEqual(['提交中..'])

@@ -1,6 +1,6 @@
 import { encryptedBody } from '~/common/login/login-fields'
 import { characterFilter, IDEOGRAPHS } from '~/common/utils/input-filter'
-import type { RegionChoice } from '~/components/popup-city/popup-city'
+import { regionFields, type RegionChoice } from '~/components/popup-city/popup-city'
 import { isEmpty, isFlagSet } from '~/protocol/empty'
 import { entries, list, numeric, optionalId, record, text, wireId, type Reader, type WireId } from '~/protocol/read'
 import type { LocationRecord } from '~/store/types'
@@ -76,7 +76,9 @@ export const filterContact = characterFilter(new RegExp(`[${IDEOGRAPHS}A-Za-z]`)
 export const filterDetailAddress = characterFilter(new RegExp(`[${IDEOGRAPHS}A-Za-z0-9\\s,，.。#\\-\\u00b7\\u2014]`), 30)
 
 /** The editor's working region: a location record's region and coordinates. */
-export type WorkingRegion = Pick<LocationRecord, 'provinceName' | 'provinceId' | 'cityName' | 'cityId' | 'districtName' | 'districtId' | 'lat' | 'lng'>
+export type WorkingRegion = Required<
+  Pick<LocationRecord, 'provinceName' | 'provinceId' | 'cityName' | 'cityId' | 'districtName' | 'districtId' | 'lat' | 'lng'>
+>
 
 /** What the editor holds. */
 export interface AddressForm {
@@ -102,6 +104,20 @@ export function workingRegion(place: LocationRecord | null | undefined): Working
   }
 }
 
+/** A saved address's region and coordinates under the names of a location record. */
+export function savedRegion(saved: SavedAddressRecord): WorkingRegion {
+  return {
+    provinceName: saved.province_name,
+    provinceId: saved.province_id,
+    cityName: saved.city_name,
+    cityId: saved.city_id,
+    districtName: saved.area_name,
+    districtId: saved.area_id,
+    lat: saved.latitude,
+    lng: saved.longitude,
+  }
+}
+
 /** The editor filled from a saved address. */
 export function formOfSaved(saved: SavedAddressRecord): AddressForm {
   return {
@@ -109,16 +125,7 @@ export function formOfSaved(saved: SavedAddressRecord): AddressForm {
     mobile: saved.mobile,
     detailAddress: saved.address,
     isDefault: isFlagSet(saved.is_default),
-    address: {
-      provinceName: saved.province_name,
-      provinceId: saved.province_id,
-      cityName: saved.city_name,
-      cityId: saved.city_id,
-      districtName: saved.area_name,
-      districtId: saved.area_id,
-      lat: saved.latitude,
-      lng: saved.longitude,
-    },
+    address: savedRegion(saved),
   }
 }
 
@@ -128,17 +135,7 @@ export function formOfSaved(saved: SavedAddressRecord): AddressForm {
  */
 export function withRegion(form: AddressForm, region: RegionChoice): Pick<AddressForm, 'address' | 'detailAddress'> {
   const sameDistrict = String(region.districtId) === String(form.address.districtId ?? '')
-  return {
-    detailAddress: sameDistrict ? form.detailAddress : '',
-    address: {
-      provinceId: region.provinceId,
-      provinceName: region.provinceName,
-      cityId: region.cityId,
-      cityName: region.cityName,
-      districtId: region.districtId,
-      districtName: region.districtName,
-    },
-  }
+  return { detailAddress: sameDistrict ? form.detailAddress : '', address: { ...regionFields(region), lat: '', lng: '' } }
 }
 
 const textOr = (value: unknown) => (isEmpty(value) ? '' : String(value))

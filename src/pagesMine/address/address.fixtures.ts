@@ -1,3 +1,4 @@
+import type { LocationRecord } from '~/store/types'
 import type { SavedAddressRecord } from './address-rules'
 
 /** A saved address of Beijing's Chaoyang district, for tests. */
@@ -17,3 +18,21 @@ export const savedAddress = (id: number, over: Partial<SavedAddressRecord> = {})
   is_default: 0,
   ...over,
 })
+
+/** Where the test phone stands: Wangjing, in Beijing's Chaoyang district. */
+export const WANGJING: LocationRecord = {
+  provinceId: '110000',
+  provinceName: '北京市',
+  cityId: '110100',
+  cityName: '北京市',
+  districtId: '110105',
+  districtName: '朝阳区',
+  townshipName: '望京街道',
+  townshipCode: '110105026',
+  name: '望京SOHO',
+  lat: 39.99656,
+  lng: 116.48096,
+}
+
+/** A region choice of Beijing's Haidian district. */
+export const HAIDIAN = { provinceId: '110000', provinceName: '北京市', cityId: '110100', cityName: '北京市', districtId: '110108', districtName: '海淀区' }

@@ -1,9 +1,9 @@
 import { characterFilter, IDEOGRAPHS } from '~/common/utils/input-filter'
-import type { RegionChoice } from '~/components/popup-city/popup-city'
+import { regionFields, type RegionChoice } from '~/components/popup-city/popup-city'
 import type { DoorTime } from '~/components/popup-time/popup-time'
 import { isEmpty } from '~/protocol/empty'
 import { isRecord, numeric, optionalId, record, text, type Reader, type WireId } from '~/protocol/read'
-import type { SavedAddressRecord } from '~/pagesMine/address/address-rules'
+import { savedRegion, type SavedAddressRecord } from '~/pagesMine/address/address-rules'
 import type { LocationRecord } from '~/store/types'
 
 /** The service summary the opener passes as JSON text in `detail`. */
@@ -73,36 +73,17 @@ export function withLocation(address: OrderAddress, here: LocationRecord): Order
 export function fromSavedAddress(saved: SavedAddressRecord): OrderAddress {
   return {
     ...emptyOrderAddress(),
+    ...savedRegion(saved),
     userName: saved.name,
     mobile: saved.mobile,
     addressId: saved.id,
     address: saved.address,
-    provinceName: saved.province_name,
-    provinceId: saved.province_id,
-    cityName: saved.city_name,
-    cityId: saved.city_id,
-    districtName: saved.area_name,
-    districtId: saved.area_id,
-    lat: saved.latitude,
-    lng: saved.longitude,
   }
 }
 
 /** A region chosen by name: the township and coordinates of the old place go; what was typed stays. */
 export function withRegion(address: OrderAddress, region: RegionChoice): OrderAddress {
-  return {
-    ...address,
-    provinceName: region.provinceName,
-    provinceId: region.provinceId,
-    cityName: region.cityName,
-    cityId: region.cityId,
-    districtName: region.districtName,
-    districtId: region.districtId,
-    townshipName: '',
-    townshipId: '',
-    lat: '',
-    lng: '',
-  }
+  return { ...address, ...regionFields(region), townshipName: '', townshipId: '', lat: '', lng: '' }
 }
 
 export const isSavedAddress = (address: OrderAddress) => !isEmpty(address.addressId)

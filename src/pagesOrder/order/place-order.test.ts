@@ -1,26 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { DoorTime } from '~/components/popup-time/popup-time'
-import { savedAddress } from '~/pagesMine/address/address.fixtures'
-import type { LocationRecord } from '~/store/types'
+import { HAIDIAN, savedAddress, WANGJING } from '~/pagesMine/address/address.fixtures'
 import { failAnswer, noAnswer, openPage, type Answers, type OpenPageOptions, type TestApp } from '~/testing'
 import { LOST_ANSWER_TEXT } from './place-order'
 
-const HERE: LocationRecord = {
-  provinceId: '110000',
-  provinceName: '北京市',
-  cityId: '110100',
-  cityName: '北京市',
-  districtId: '110105',
-  districtName: '朝阳区',
-  townshipName: '望京街道',
-  townshipCode: '110105026',
-  name: '望京SOHO',
-  lat: 39.99656,
-  lng: 116.48096,
-}
 const SUMMARY = { cover: '/media/service/1004.jpg', title: '挂机深度清洗', subtitle: '高温蒸汽除菌', price: 59, unit: '台' }
 const TOMORROW: DoorTime = { date: { key: 1781582400, value: '6月16日 明天' }, time: { key: '10:00-12:00', value: '10:00-12:00' } }
-const HAIDIAN = { provinceId: '110000', provinceName: '北京市', cityId: '110100', cityName: '北京市', districtId: '110108', districtName: '海淀区' }
 
 const NO_DEFAULT = failAnswer('暂无默认地址')
 
@@ -28,7 +13,7 @@ function openForm(answers: Answers = {}, options: OpenPageOptions = {}) {
   return openPage('/pagesOrder/order/place-order', {
     query: { id: 1004, detail: JSON.stringify(SUMMARY) },
     signedIn: true,
-    storage: { currentAddress: HERE, userInfo: { mobile: '13800138000' } },
+    storage: { currentAddress: WANGJING, userInfo: { mobile: '13800138000' } },
     answers: { 'GET /userAddr/getDefaultInfo': NO_DEFAULT, 'POST /product/addService': { product_id: 88 }, ...answers },
     ...options,
   })
