@@ -38,7 +38,7 @@ export const MIN_COUNT = 1
 export const MAX_COUNT = 99
 
 /** Said when a booking's answer never came: the order may exist, and the next tap cannot make a second. */
-export const LOST_ANSWER_TEXT = '网络异常，订单可能已提交，请再次点击提交，不会重复下单'
+export const LOST_ANSWER_TEXT = '订单可能已提交，请再次点击提交，不会重复下单'
 
 const WHITE_CARD = { background: 'var(--vt-surface)' }
 const WIDE_BUTTON = { width: '100%' }
