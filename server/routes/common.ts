@@ -12,7 +12,7 @@ import { body, coordField, typedApi } from '../protocol/schema'
 
 const JIEDAN_CON =
   '<p>1. 下单后平台将为您匹配附近师傅，师傅接单后会电话与您确认上门时间；</p>' +
-  '<p>2. 页面价格为平台参考价，师傅上门检测后报价，<span style="color:#FE6653">您确认后再施工</span>；</p>' +
+  '<p>2. 页面价格为平台参考价，师傅上门检测后报价，<span style="color:#D0452F">您确认后再施工</span>；</p>' +
   '<p>3. 服务完成后线下付款给师傅，请勿提前转账；</p>' +
   '<p>4. 服务后90天内同一问题免费返修。</p>'
 

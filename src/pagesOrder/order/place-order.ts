@@ -7,7 +7,7 @@ import { AgreementConsent } from '~/components/login-form/agreement-consent'
 import type { RegionChoice, RegionValue } from '~/components/popup-city/popup-city'
 import { initialPromptPopup, type PromptPopup } from '~/components/popup-prompt/popup-prompt'
 import type { DoorTime } from '~/components/popup-time/popup-time'
-import { PROTOCOL_MAPS, PROTOCOL_PROTECT } from '~/config/constants'
+import { PROTOCOL_PROTECT } from '~/config/constants'
 import { Routes } from '~/config/routes'
 import { contactLine, PICK_EVENT, PICK_MODE, readSavedAddress } from '~/pagesMine/address/address-rules'
 import { isEmpty } from '~/protocol/empty'
@@ -71,7 +71,6 @@ export default class PlaceOrderPage extends Page<{ id?: string; detail?: string 
   })
 
   readonly filters = { detail: filterOrderDetail, userName: filterOrderContact, mobile: filterPhone, note: filterNote }
-  readonly agreementName = PROTOCOL_MAPS[PROTOCOL_PROTECT]
   readonly consent = new AgreementConsent(this.data.agreement, this.app.nav, () => this.proceed(), [PROTOCOL_PROTECT])
   private readonly intent = new BookingIntent()
   /** The user changed the address before the default one arrived; it then stays theirs. */
