@@ -73,7 +73,7 @@ export interface UploadTaskHandle {
  * rejects with a {@link TransportFailure} and is told in the user's words,
  * "网络连接失败，请检查网络后重试" or "请求超时，请检查网络", at most once in
  * 3 seconds however many calls fail together; `toast: false` keeps it quiet.
-  *
+ *
  * A call may carry headers of its own in `headers` (a booking's
  * `Idempotency-Key`, say); the layer lays its device, signature and login
  * headers over them, and they take no part in the signature.

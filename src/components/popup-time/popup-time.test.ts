@@ -88,6 +88,6 @@ describe('the time picker', () => {
     expect([none.state.offered, none.choice()]).toEqual([[], null])
     const failed = new TimePicker(api(Promise.reject(new Error('offline'))), () => at(9, 0))
     await failed.load()
-    expect([failed.state.status, failed.choice()]).toEqual(['failed', null])
+    expect([failed.lists.state.status, failed.choice()]).toEqual(['failed', null])
   })
 })

@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { PageLoad } from '~/app/page-load'
 import type { AppServices } from '~/common/context'
 import { entries, optionalList, record, text, wireId, type Reader, type WireId } from '~/protocol/read'
 
@@ -79,8 +80,6 @@ export function availableSlots(dayKey: WireId, slots: readonly WordEntry[], now:
   })
 }
 
-export type TimeListStatus = 'loading' | 'loaded' | 'failed'
-
 /**
  * The time pop-up's state: the lists, asked for once when it is created, the
  * selected day and slot, and the slots that day offers. Availability is
@@ -88,7 +87,6 @@ export type TimeListStatus = 'loading' | 'loaded' | 'failed'
  */
 export class TimePicker {
   readonly state = reactive({
-    status: 'loading' as TimeListStatus,
     days: [] as WordEntry[],
     /** The slots of every day, as the server lists them. */
     slots: [] as WordEntry[],
@@ -98,21 +96,24 @@ export class TimePicker {
     slotIndex: 0,
   })
 
-  constructor(
-    private readonly app: Pick<AppServices, 'api'>,
-    private readonly clock: () => number = Date.now,
-  ) {}
+  /** The lists: a spinner until they arrive, or why not with "重新加载" (the columns stay empty). */
+  readonly lists: PageLoad<VisitTimes>
 
-  async load(): Promise<void> {
-    this.state.status = 'loading'
-    try {
-      const times = await this.app.api.get('/common/getCommonWordList', {}, { read: readVisitTimes })
-      Object.assign(this.state, { days: times.days, slots: times.slots, status: 'loaded' })
-      this.tapDay(0)
-    } catch {
-      // The request layer has shown why; the columns stay empty.
-      this.state.status = 'failed'
-    }
+  constructor(
+    app: Pick<AppServices, 'api'>,
+    private readonly clock: () => number = Date.now,
+  ) {
+    this.lists = new PageLoad(
+      () => app.api.get('/common/getCommonWordList', {}, { read: readVisitTimes }),
+      (times) => {
+        Object.assign(this.state, { days: times.days, slots: times.slots })
+        this.tapDay(0)
+      },
+    )
+  }
+
+  load(): Promise<boolean> {
+    return this.lists.run()
   }
 
   tapDay(index: number): void {

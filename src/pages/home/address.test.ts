@@ -44,15 +44,15 @@ describe('the service-address picker', () => {
   it('locates, then lists the places around the position a page at a time', async () => {
     const { t, page } = await openPicker()
     expect(page.centreLabel).toBe('望京SOHO')
-    expect(page.places).toHaveLength(10)
+    expect(page.list.rows).toHaveLength(10)
     await page.list.loadMore()
     await t.settle()
     expect(queries(t).map((q) => [q.location, q.page_num, q.radius])).toEqual([
       ['116.48096,39.99656', '1', '10000'],
       ['116.48096,39.99656', '2', '10000'],
     ])
-    expect(page.places).toHaveLength(11)
-    expect([page.list.status, page.failed]).toEqual(['finished', false])
+    expect(page.list.rows).toHaveLength(11)
+    expect(page.list.status).toBe('finished')
   })
 
   it('hands the chosen place back with no city code or district, selects it, and goes back once', async () => {
@@ -72,7 +72,7 @@ describe('the service-address picker', () => {
   it('stays on "定位中" with no list when the location is refused, and lists around a chosen city', async () => {
     const { t, page } = await openPicker(mapAnswer(10), (t) => (t.platform.permissions.androidAnswers['android.permission.ACCESS_COARSE_LOCATION'] = 0))
     expect(page.centreLabel).toBe('定位中')
-    expect(page.data.locate).toBe('failed')
+    expect([page.data.locate, page.unlocated]).toEqual(['failed', true])
     expect(queries(t)).toEqual([])
     page.openCity()
     await t.settle()
@@ -80,18 +80,19 @@ describe('the service-address picker', () => {
     t.top().emitToOpener('didSelectedCity', { cityId: '310100', cityName: '上海市', name: '人民广场', lat: '31.2304', lng: '121.4737' })
     await t.settle()
     expect(page.centreLabel).toBe('人民广场')
+    expect(page.unlocated).toBe(false)
     expect(queries(t).map((q) => [q.location, q.page_num])).toEqual([['121.4737,31.2304', '1']])
   })
 
-  it('fails the list for a chosen city without coordinates, and labels it "定位中" without a name', async () => {
+  it('fails the list for a chosen city without coordinates, showing none of the old places, and labels it "定位中" without a name', async () => {
     const { t, page } = await openPicker()
     page.openCity()
     await t.settle()
     t.top().emitToOpener('didSelectedCity', { cityId: '310100', cityName: '上海市' })
     await t.settle()
     expect(page.centreLabel).toBe('定位中')
-    expect(page.places).toEqual([])
-    expect(page.failed).toBe(true)
+    expect(page.list.rows).toEqual([])
+    expect(page.list.status).toBe('failed')
     expect(queries(t)).toHaveLength(1)
   })
 
@@ -102,7 +103,7 @@ describe('the service-address picker', () => {
     page.search()
     await t.settle()
     expect(queries(t).map((q) => [q.page_num, q.keywords])).toEqual([['1', undefined], ['2', undefined], ['1', '望京']])
-    expect(page.data.reloading).toBe(false)
+    expect(page.list.page).toBe(1)
     page.clearSearch()
     await t.settle()
     expect(queries(t).at(-1)).toMatchObject({ page_num: '1', location: '116.48096,39.99656' })
@@ -111,7 +112,19 @@ describe('the service-address picker', () => {
 
   it('shows the list failed when the map service fails for every key', async () => {
     const { page } = await openPicker({ info: 'INVALID_USER_KEY' })
-    expect([page.places, page.failed]).toEqual([[], true])
+    expect([page.list.rows, page.list.status]).toEqual([[], 'failed'])
+  })
+})
+
+describe('locating again', () => {
+  it('lists the places once a second try finds the position', async () => {
+    const { t, page } = await openPicker(mapAnswer(10), (t) => (t.platform.permissions.androidAnswers['android.permission.ACCESS_COARSE_LOCATION'] = 0))
+    expect(page.unlocated).toBe(true)
+    t.platform.permissions.androidAnswers['android.permission.ACCESS_COARSE_LOCATION'] = 1
+    await page.locate()
+    await t.settle()
+    expect(page.centreLabel).toBe('望京SOHO')
+    expect(page.list.rows).toHaveLength(10)
   })
 })
 

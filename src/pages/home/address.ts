@@ -24,28 +24,21 @@ export default class AddressPickerPage extends Page {
     address: {} as LocationRecord,
     searchValue: '',
     locate: 'locating' as LocateStatus,
-    /** The places are asked for from the first page again; the view shows its dots in their place. */
-    reloading: false,
-    /** Bumped by each reload (a new centre, a search); the rows shown belong to the current one. */
-    query: 0,
-    rowsQuery: 0,
   })
 
-  readonly list = new PagedList<LocationRecord>({ auto: false, query: (page, limit) => this.nearby(page, limit) })
+  readonly list = this.retryOnReconnect(
+    new PagedList<LocationRecord>({ auto: false, query: (pageNum, pageSize) => this.nearby(pageNum, pageSize) }),
+  )
   /** Set by the choice: the page is on its way back and takes no second one. */
   private chosen = false
 
-  /** The places of the current centre and words; a failed reload shows none of the previous ones. */
-  get places(): LocationRecord[] {
-    return this.data.rowsQuery === this.data.query ? this.list.rows : []
-  }
-
-  get failed(): boolean {
-    return this.list.status === 'failed' || (!this.data.reloading && this.list.rows.length > 0 && this.places.length === 0)
-  }
-
   get centreLabel(): string {
     return centreLabel(this.data.address)
+  }
+
+  /** Nothing to list: the device gave no position and no city has been chosen. */
+  get unlocated(): boolean {
+    return this.data.locate === 'failed' && this.list.status === 'idle'
   }
 
   isCentre(place: LocationRecord): boolean {
@@ -57,51 +50,47 @@ export default class AddressPickerPage extends Page {
   }
 
   override onLoad(): void {
-    this.app.location
-      .GPSLocation()
-      .then((centre) => {
-        this.data.locate = 'located'
-        this.data.address = centre
-        void this.reload()
-      })
-      // Refused or impossible: the label stays "定位中" until a city is chosen; the reason has been shown.
-      .catch(() => (this.data.locate = 'failed'))
+    void this.locate()
   }
 
-  /** The places around the centre from the first page. */
-  async reload(): Promise<void> {
-    const ticket = ++this.data.query
-    this.data.reloading = true
+  /** The device position as the centre; refused or impossible, the label stays "定位中" until a city is chosen. */
+  async locate(): Promise<void> {
+    this.data.locate = 'locating'
+    let centre: LocationRecord
     try {
-      await this.list.reload()
-    } finally {
-      // A later reload shows its dots until its own answer.
-      if (ticket === this.data.query) this.data.reloading = false
+      centre = await this.app.location.GPSLocation()
+    } catch {
+      // The permission service or the location service has said why.
+      this.data.locate = 'failed'
+      return
     }
+    this.data.locate = 'located'
+    this.moveTo(centre)
   }
 
-  private async nearby(pageNum: number, pageSize: number): Promise<LocationRecord[]> {
+  private nearby(pageNum: number, pageSize: number): Promise<LocationRecord[]> {
     const { lng, lat } = this.data.address
-    const query = this.data.query
-    // The rows on screen belong to an earlier centre: a further page of this one would join them.
-    if (pageNum > 1 && this.data.rowsQuery !== query) throw new Error('no first page yet')
-    const places = await this.app.location.placeAround({ lng, lat, pageSize, pageNum, keywords: this.data.searchValue })
-    this.data.rowsQuery = query
-    return places
+    return this.app.location.placeAround({ lng, lat, pageSize, pageNum, keywords: this.data.searchValue })
+  }
+
+  /** Another centre: its places from the first page, none of the old centre's meanwhile. */
+  private moveTo(centre: LocationRecord): void {
+    this.data.address = centre
+    void this.list.reload({ fresh: true })
   }
 
   setSearchValue(text: string): void {
     this.data.searchValue = text
   }
 
-  /** The keyboard's search key or "搜索": the places around the same centre, from the first page. */
+  /** The keyboard's search key or "搜索": the places around the same centre that hold the words, from the first page. */
   search(): void {
-    void this.reload()
+    void this.list.reload({ fresh: true })
   }
 
   clearSearch(): void {
     this.data.searchValue = ''
-    void this.reload()
+    this.search()
   }
 
   /** The city picker, from the bottom; its choice becomes the centre. */
@@ -109,12 +98,7 @@ export default class AddressPickerPage extends Page {
     this.onJump({
       url: Routes.city,
       animationType: 'slide-in-bottom',
-      events: {
-        [CITY_EVENT]: (city) => {
-          this.data.address = city as LocationRecord
-          void this.reload()
-        },
-      },
+      events: { [CITY_EVENT]: (city) => this.moveTo(city as LocationRecord) },
     })
   }
 

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { AppConfig } from '~/config/app-config'
 import { routeEntry } from '~/config/routes'
 import { aesDecryptWith } from '~/protocol/aes'
-import { failAnswer, openPage, type OpenPageOptions, type TestApp } from '~/testing'
+import { failAnswer, noAnswer, openPage, type OpenPageOptions, type TestApp } from '~/testing'
 import { HAIDIAN, savedAddress, WANGJING } from './address.fixtures'
 
 const CHAOYANG = { ...HAIDIAN, districtId: '110105', districtName: '朝阳区' }
@@ -77,11 +77,12 @@ describe('adding an address', () => {
 })
 
 describe('editing an address', () => {
-  it('reads it under the loading toast, keeps the title "添加地址", and saves to edit with its id and flag', async () => {
+  it('reads it, keeps the title "添加地址", and saves to edit with its id and flag', async () => {
     const { t, page } = await openEditor({ query: { id: 4 } })
     expect(routeEntry('/pagesMine/address/add-address').title).toBe('添加地址')
     expect(t.platform.http.sent('/userAddr/getInfo').map((r) => r.query)).toEqual([{ id: '4' }])
-    expect(t.platform.ui.loadingHistory).toEqual(['加载中..'])
+    expect(page.saved.state).toMatchObject({ status: 'loaded', shown: true })
+    expect(page.data.regionPopup.value).toEqual({ provinceId: '110000', cityId: '110100', districtId: '110105' })
     expect([page.data.contact, page.data.mobile, page.data.detailAddress, page.regionLabel, page.data.isDefault]).toEqual([
       '联系人4',
       '13900000004',
@@ -97,16 +98,28 @@ describe('editing an address', () => {
     expect(t.platform.http.sent('/userAddr/add')).toEqual([])
   })
 
-  it('stays empty when the address cannot be read, saves nothing, and reads again on "重新加载"', async () => {
-    const { t, page } = await openEditor({ query: { id: 4 }, answers: { 'GET /userAddr/getInfo': failAnswer('地址不存在或已删除') } })
-    expect(page.data.status).toBe('failed')
+  it.each([
+    ['the server refuses', failAnswer('地址不存在或已删除'), '地址不存在或已删除'],
+    ['no answer comes', noAnswer(), '网络连接失败，请检查网络后重试'],
+  ])('says why when %s, saves nothing, and reads again on "重新加载"', async (_, answer, reason) => {
+    const { t, page } = await openEditor({ query: { id: 4 }, answers: { 'GET /userAddr/getInfo': answer } })
+    expect(page.saved.state).toEqual({ status: 'failed', reason, shown: false })
     expect([page.data.contact, page.regionLabel]).toEqual(['', ''])
     await page.save()
     expect(t.platform.http.sent('/userAddr/edit')).toEqual([])
     t.answer({ 'GET /userAddr/getInfo': savedAddress(4) })
-    await page.load()
-    expect(page.data.status).toBe('ready')
+    await page.saved.retry()
+    expect(page.saved.state.status).toBe('loaded')
     expect(page.data.contact).toBe('联系人4')
+  })
+
+  it('reads again by itself when the network comes back', async () => {
+    const { t, page } = await openEditor({ query: { id: 4 }, answers: { 'GET /userAddr/getInfo': noAnswer() } })
+    t.platform.network.goOffline()
+    t.answer({ 'GET /userAddr/getInfo': savedAddress(4) })
+    t.platform.network.goOnline()
+    await t.settle()
+    expect(page.saved.state.status).toBe('loaded')
   })
 })
 

@@ -17,9 +17,6 @@ import {
   type AddressForm,
 } from './address-rules'
 
-/** Where an edit stands: the address is being read, is in the form, or could not be read. */
-export type EditorStatus = 'loading' | 'ready' | 'failed'
-
 /**
  * One saved address typed in: added, or edited when the entry names an id.
  * The fields keep only what their rules allow as the user types; the server
@@ -33,8 +30,15 @@ export default class AddAddressPage extends Page<{ id?: string }> {
     isDefault: false,
     address: workingRegion(null),
     regionPopup: { show: false, value: {} as RegionValue },
-    status: 'ready' as EditorStatus,
   })
+
+  /** The address to edit (a new one has nothing to read): the form once it is there, or why not with "重新加载". */
+  readonly saved = this.loader(
+    () => (this.editing ? this.api.get('/userAddr/getInfo', { id: this.query.id }, { read: readSavedAddress }) : Promise.resolve(null)),
+    (saved) => {
+      if (saved) this.fill(formOfSaved(saved))
+    },
+  )
 
   readonly filters = { contact: filterContact, mobile: filterPhone, detailAddress: filterDetailAddress }
 
@@ -48,30 +52,15 @@ export default class AddAddressPage extends Page<{ id?: string }> {
   }
 
   override onLoad(): void {
-    if (this.editing) {
-      void this.load()
-      return
-    }
     // A new address starts where the user is.
-    const here = this.store.currentAddress
-    this.data.address = workingRegion(here)
-    this.data.regionPopup.value = { provinceId: here?.provinceId, cityId: here?.cityId, districtId: here?.districtId }
+    if (!this.editing) this.fill({ contact: '', mobile: '', detailAddress: '', isDefault: false, address: workingRegion(this.store.currentAddress) })
+    void this.saved.run()
   }
 
-  /** Reads the address to edit; a failure leaves the form empty and offers to read it again. */
-  async load(): Promise<void> {
-    this.data.status = 'loading'
-    try {
-      const saved = await underLoadingToast(this.platform.ui, '加载中..', () =>
-        this.api.get('/userAddr/getInfo', { id: this.query.id }, { read: readSavedAddress }),
-      )
-      const form = formOfSaved(saved)
-      Object.assign(this.data, form)
-      this.data.regionPopup.value = { provinceId: form.address.provinceId, cityId: form.address.cityId, districtId: form.address.districtId }
-      this.data.status = 'ready'
-    } catch {
-      this.data.status = 'failed'
-    }
+  private fill(form: AddressForm): void {
+    Object.assign(this.data, form)
+    const { provinceId, cityId, districtId } = form.address
+    this.data.regionPopup.value = { provinceId, cityId, districtId }
   }
 
   setContact(typed: string): void {
@@ -107,7 +96,8 @@ export default class AddAddressPage extends Page<{ id?: string }> {
   /** Sends the address encrypted; on success the opener reloads and the page goes back. */
   async save(): Promise<void> {
     await this.guard('save', async () => {
-      if (this.data.status !== 'ready') return
+      // Nothing to save while the address to edit is not in the form.
+      if (!this.saved.state.shown) return
       const path = this.editing ? '/userAddr/edit' : '/userAddr/add'
       try {
         await underLoadingToast(this.platform.ui, '提交中..', () => this.api.post(path, saveBody(this.form, this.query.id)))

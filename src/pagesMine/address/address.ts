@@ -18,14 +18,16 @@ export default class AddressListPage extends Page<{ from?: string }> {
     promptPopup: initialPromptPopup(),
   })
 
-  readonly list = new PagedList<SavedAddressRecord>({
-    refreshOnly: true,
-    query: async () => {
-      const rows = await this.api.get('/userAddr/getList', {}, { read: readSavedAddressList })
-      this.data.defaultIndex = defaultIndexOf(rows)
-      return rows
-    },
-  })
+  readonly list = this.retryOnReconnect(
+    new PagedList<SavedAddressRecord>({
+      refreshOnly: true,
+      query: async () => {
+        const rows = await this.api.get('/userAddr/getList', {}, { read: readSavedAddressList })
+        this.data.defaultIndex = defaultIndexOf(rows)
+        return rows
+      },
+    }),
+  )
 
   /** Set by the pick: the page is on its way back and hands nothing else. */
   private picked = false

@@ -223,11 +223,17 @@ describe('notice, agreement and the answer', () => {
     expect(route(t)).toBe('/pages/home/home')
   })
 
-  it('keeps the form as it was when the server refuses, and says why', async () => {
-    const { t, page } = await openForm({ 'POST /product/addService': failAnswer('该时间段已过，请重新选择上门时间') })
+  it.each([
+    ['the server refuses', failAnswer('该时间段已过，请重新选择上门时间'), ['该时间段已过，请重新选择上门时间']],
+    ['the answer cannot be used', ['no record'], ['数据异常，请稍后重试']],
+    ['the login has expired', failAnswer('登录已失效，请重新登录', 102), []],
+  ])('keeps the form as it was when %s, and says why once', async (_, answer, told) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const { t, page } = await openForm({ 'POST /product/addService': answer })
     fillTypedForm(page)
     await bookThrough(t, page)
-    await vi.waitFor(() => expect(toasts(t)).toContain('该时间段已过，请重新选择上门时间'))
+    await new Promise((resolve) => setTimeout(resolve, 150))
+    expect(toasts(t)).toEqual(told)
     expect(page.data.promptPopup.show).toBe(false)
     expect([page.data.address.detail, page.data.address.userName, page.data.doorTime]).toEqual(['5号楼(东)/2单元', 'Li雷', TOMORROW])
     expect(route(t)).toBe('/pagesOrder/order/place-order')
@@ -255,6 +261,9 @@ describe('one booking, never doubled', () => {
     fillTypedForm(page)
     await bookThrough(t, page)
     expect(page.data.promptPopup).toMatchObject({ show: true, title: '网络异常', message: LOST_ANSWER_TEXT, showClose: false })
+    // Told once: the request layer's own toast of a lost answer stays away.
+    await new Promise((resolve) => setTimeout(resolve, 150))
+    expect(toasts(t)).toEqual([])
     expect(page.data.promptPopup.actions?.map((a) => a.title)).toEqual(['取消', '再次提交'])
     expect(page.data.address.detail).toBe('5号楼(东)/2单元')
     t.answer({ 'POST /product/addService': { product_id: 88 } })

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { Page } from '~/app/page'
+import { failureText } from '~/common/request/failure-text'
 import type { RequestFailure } from '~/common/request/types'
 import { filterPhone } from '~/common/utils/input-filter'
 import { underLoadingToast } from '~/common/utils/loading-toast'
@@ -11,6 +12,7 @@ import { PROTOCOL_PROTECT } from '~/config/constants'
 import { Routes } from '~/config/routes'
 import { contactLine, PICK_EVENT, PICK_MODE, readSavedAddress } from '~/pagesMine/address/address-rules'
 import { isEmpty } from '~/protocol/empty'
+import { ResultCode, type Envelope } from '~/protocol/envelope'
 import { Header } from '~/protocol/headers'
 import type { WireId } from '~/protocol/read'
 import { BookingIntent } from './booking-intent'
@@ -47,6 +49,12 @@ const WIDE_BUTTON = { width: '100%' }
 function answerLost(failure: unknown): boolean {
   const f = failure as Partial<Extract<RequestFailure, { transport: true }>> | null
   return f?.transport === true && f.kind !== 'environment'
+}
+
+/** An answer whose own dialog or login gate the request layer has opened. */
+function answeredBySession(failure: unknown): boolean {
+  const code = Number((failure as Partial<Envelope> | null)?.code)
+  return code === ResultCode.loginRequired || code === ResultCode.accountClosing
 }
 
 /**
@@ -245,18 +253,24 @@ export default class PlaceOrderPage extends Page<{ id?: string; detail?: string 
       const key = this.intent.keyFor(fields)
       let productId: WireId
       try {
+        // Quiet: a lost answer is told here, once, with what to do about it.
         const answer = await underLoadingToast(this.platform.ui, '下单中..', () =>
-          this.api.post('/product/addService', fields, { read: readBookingAnswer, headers: { [Header.idempotencyKey]: key } }),
+          this.api.post('/product/addService', fields, { read: readBookingAnswer, headers: { [Header.idempotencyKey]: key }, toast: false }),
         )
         productId = answer.productId
       } catch (failure) {
-        // A refusal has been told by the request layer; the form stays as it was, and so does the key.
-        if (answerLost(failure)) this.askToRetry()
+        // The form stays as it was, and so does the key.
+        this.tellFailure(failure)
         return
       }
       this.intent.confirmed()
       this.showBooked(productId)
     })
+  }
+
+  private tellFailure(failure: unknown): void {
+    if (answerLost(failure)) this.askToRetry()
+    else if (!answeredBySession(failure)) this.toast(failureText(failure))
   }
 
   private askToRetry(): void {
