@@ -1,0 +1,273 @@
+import type { Page } from 'playwright-core'
+import { expect, it } from 'vitest'
+import { makeSign } from '../src/protocol/sign'
+import { readAppConfig } from '../src/protocol/settings'
+import { ApiCaller } from './support/api'
+import { expectAccessible } from './support/axe'
+import { useJourney } from './support/harness'
+
+const journey = useJourney()
+const config = readAppConfig(process.env)
+
+const TOP = '.vt-page[data-top]:not([data-leaving])'
+const top = (page: Page) => page.locator(TOP)
+const topRoute = (page: Page) => top(page).getAttribute('data-route')
+/** The dialog on top (pop-ups are named dialogs outside the page). */
+const dialog = (page: Page, name: string) => page.getByRole('dialog', { name })
+
+let users = 0
+
+/** A customer of their own, signed in through the API with an SMS code, as the app does. */
+async function newCustomer() {
+  const api = new ApiCaller(journey.sandbox.url)
+  const mobile = `1370000${String(Date.now() % 10000).padStart(4, '0')}`.slice(0, 10) + String(++users % 10)
+  await api.post('/sms/send', api.encrypted({ mobile, event: 'mobilelogin' }))
+  const answer = await api.post<{ token: string }>('/user/mobilelogin', api.encrypted({ mobile, code: await journey.sandbox.smsCode(mobile) }))
+  if (answer.code !== 1) throw new Error(`login failed: ${answer.msg}`)
+  api.token = answer.data.token
+  /** A signed GET of the API, as the app sends it. */
+  async function get<T>(path: string, query: Record<string, string | number> = {}): Promise<T> {
+    const timestamp = String(Math.floor(Date.now() / 1000))
+    const nonce = `g${Math.random().toString(36).slice(2, 11)}`
+    const headers = {
+      Timestamp: timestamp,
+      Nonce: nonce,
+      Token: api.token,
+      Sign: makeSign(query, { secret: config.signSecretKey, timestamp, nonce, digest: config.signDigest }),
+    }
+    const search = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString()
+    const response = await fetch(`${journey.sandbox.url}${config.basePath}${path}${search ? `?${search}` : ''}`, { headers })
+    const body = (await response.json()) as { code: number; msg: string; data: T }
+    if (body.code !== 1) throw new Error(`${path}: ${body.msg}`)
+    return body.data
+  }
+  const orders = () => get<{ total: number; data: Array<{ id: number; user_nickname: string; number: number }> }>('/product/getList', { status: '', page: 1, limit: 10 })
+  return { api, mobile, token: api.token, get, orders }
+}
+
+/** From Home to the booking form of the first service. */
+async function openBookingForm(page: Page) {
+  await expect.poll(() => topRoute(page)).toBe('/pages/home/home')
+  await top(page).locator('.list-service-item', { hasText: '挂机深度清洗' }).first().click()
+  await expect.poll(() => topRoute(page)).toBe('/pagesHome/detail/service-detail')
+  await top(page).locator('.detail__book:not(.is-disabled)').click()
+  await expect.poll(() => topRoute(page)).toBe('/pagesOrder/order/place-order')
+  await top(page).getByText('挂机深度清洗').waitFor()
+}
+
+/** The time pop-up: the second day (all its slots are ahead) and its first slot. */
+async function chooseVisitTime(page: Page) {
+  await top(page).locator('button[name=door-time]').click()
+  const sheet = dialog(page, '选择上门时间')
+  await sheet.locator('.popup-time__slot').first().waitFor()
+  await expectAccessible(page, 'time pop-up')
+  await sheet.locator('.popup-time__day').nth(1).click()
+  const slot = (await sheet.locator('.popup-time__slot').first().innerText()).trim()
+  await sheet.locator('.popup-time__slot').first().click()
+  await sheet.getByRole('button', { name: '确定' }).click()
+  await expect.poll(() => top(page).locator('.place-order__time').innerText()).toContain(slot)
+}
+
+/** "0元预约下单" through the notice: "知晓并下单". */
+async function tapBook(page: Page) {
+  await top(page).getByRole('button', { name: '0元预约下单' }).click()
+  const notice = dialog(page, '温馨提示')
+  await notice.getByRole('button', { name: '知晓并下单' }).waitFor()
+  await notice.getByRole('button', { name: '知晓并下单' }).click()
+}
+
+/** The success prompt, then the new order (its page still stands in with its parameters). */
+async function landOnOrder(page: Page): Promise<string> {
+  const done = dialog(page, '提交成功')
+  await done.getByRole('button', { name: '知道了' }).waitFor()
+  await expectAccessible(page, 'booking done')
+  await done.getByRole('button', { name: '知道了' }).click()
+  await expect.poll(() => topRoute(page)).toBe('/pagesOrder/order/order-detail')
+  await top(page).locator('.placeholder__params dd').first().waitFor()
+  return (await top(page).locator('.placeholder__params dd').first().innerText()).trim()
+}
+
+it('books from a service with the location form: region, detail, contact, phone, time and the agreement, and lands on the new order', async () => {
+  const customer = await newCustomer()
+  const { page } = await journey.open({ storage: { token: customer.token } })
+  await openBookingForm(page)
+  // No saved address: the typed form opens on where the phone is, without a word about it.
+  await expect.poll(() => top(page).locator('button[name=region]').innerText()).toContain('北京市')
+  expect(await page.locator('.van-toast').count()).toBe(0)
+  await expectAccessible(page, 'booking form')
+
+  await top(page).getByRole('button', { name: '0元预约下单' }).click()
+  await expect.poll(() => top(page).locator('.form-row__title--invalid').allInnerTexts()).toEqual(['详细地址', '联系人', '联系电话', '上门时间'])
+
+  await top(page).locator('button[name=region]').click()
+  const region = dialog(page, '请选择地区')
+  await region.locator('[data-column=district] button').first().waitFor()
+  await expectAccessible(page, 'region pop-up')
+  await region.locator('[data-column=district] button', { hasText: '海淀区' }).click()
+  await expect.poll(() => top(page).locator('button[name=region]').innerText()).toContain('海淀区')
+  await top(page).locator('textarea[name=detail]').fill('中关村大街$15号(东门)')
+  await expect.poll(() => top(page).locator('textarea[name=detail]').inputValue()).toBe('中关村大街15号(东门)')
+  await top(page).locator('input[name=contact]').fill('Li雷 先生')
+  await expect.poll(() => top(page).locator('input[name=contact]').inputValue()).toBe('Li雷先')
+  await top(page).locator('input[name=mobile]').fill('13900001111')
+  await chooseVisitTime(page)
+  await top(page).getByRole('button', { name: '增加数量' }).click()
+  await expect.poll(() => top(page).locator('.place-order__total-value').innerText()).toBe('158')
+
+  await tapBook(page)
+  const agreement = dialog(page, '请阅读并同意以下条款')
+  await agreement.getByRole('button', { name: '同意并继续' }).waitFor()
+  await expectAccessible(page, 'agreement sheet')
+  await agreement.getByRole('button', { name: '同意并继续' }).click()
+
+  const id = await landOnOrder(page)
+  const orders = await customer.orders()
+  expect(orders.total).toBe(1)
+  expect(String(orders.data[0]!.id)).toBe(id)
+  expect(orders.data[0]).toMatchObject({ user_nickname: 'Li雷先', number: 2 })
+  const order = await customer.get<{ user_addr_text: string }>('/product/getInfo', { product_id: id, lat: '', lng: '' })
+  expect(order.user_addr_text).toBe('北京市海淀区中关村大街15号(东门)')
+  // The form was replaced: back from the order is the service, not the form.
+  await top(page).getByRole('button', { name: '返回' }).click()
+  await expect.poll(() => topRoute(page)).toBe('/pagesHome/detail/service-detail')
+})
+
+it('adds, edits, makes default and deletes saved addresses, then books with one picked from the list', async () => {
+  const customer = await newCustomer()
+  const { page } = await journey.open({ route: '/pagesMine/address/address', storage: { token: customer.token } })
+  await expect.poll(() => topRoute(page)).toBe('/pagesMine/address/address')
+  await top(page).getByText('暂无地址信息').waitFor()
+  await expectAccessible(page, 'saved addresses, empty')
+
+  async function chooseDistrict(district: string) {
+    await top(page).locator('button[name=region]').click()
+    await dialog(page, '请选择地区').locator('[data-column=district] button', { hasText: district }).click()
+    await expect.poll(() => top(page).locator('button[name=region]').innerText()).toContain(district)
+  }
+  async function add(contact: string, mobile: string, detail: string) {
+    await top(page).getByRole('button', { name: '添加地址' }).click()
+    await expect.poll(() => topRoute(page)).toBe('/pagesMine/address/add-address')
+    await chooseDistrict('朝阳区')
+    await top(page).locator('input[name=contact]').fill(contact)
+    await top(page).locator('input[name=mobile]').fill(mobile)
+    await top(page).locator('textarea[name=detail]').fill(detail)
+    await top(page).getByRole('button', { name: '保存' }).click()
+    await expect.poll(() => topRoute(page)).toBe('/pagesMine/address/address')
+    await top(page).locator('.address-card', { hasText: contact }).waitFor()
+  }
+  const card = (text: string) => top(page).locator('.address-card', { hasText: text })
+
+  await top(page).getByRole('button', { name: '添加地址' }).click()
+  await expect.poll(() => topRoute(page)).toBe('/pagesMine/address/add-address')
+  await top(page).locator('button[name=region]').click()
+  await dialog(page, '请选择地区').locator('[data-column=district] button').first().waitFor()
+  await expectAccessible(page, 'address editor, region pop-up')
+  await dialog(page, '请选择地区').getByRole('button', { name: '关闭' }).click()
+  await expectAccessible(page, 'address editor')
+  await top(page).getByRole('button', { name: '返回' }).click()
+  await add('王五', '13900002222', '望京西园三区5号楼')
+  await add('赵六', '13900003333', '酒仙桥路10号')
+  await expectAccessible(page, 'saved addresses')
+  // The first address is the default.
+  await expect.poll(() => card('王五').locator('[data-action=default]').getAttribute('aria-pressed')).toBe('true')
+
+  await card('赵六').getByRole('button', { name: '编辑' }).click()
+  await expect.poll(() => top(page).locator('input[name=contact]').inputValue()).toBe('赵六')
+  await chooseDistrict('海淀区')
+  // Another district clears the detail typed for the old one.
+  await expect.poll(() => top(page).locator('textarea[name=detail]').inputValue()).toBe('')
+  await top(page).locator('textarea[name=detail]').fill('中关村大街15号')
+  await top(page).getByRole('button', { name: '保存' }).click()
+  await expect.poll(() => topRoute(page)).toBe('/pagesMine/address/address')
+  await expect.poll(() => card('赵六').innerText()).toContain('海淀区 中关村大街15号')
+
+  await card('赵六').locator('[data-action=default]').click()
+  await expect.poll(() => card('赵六').locator('[data-action=default]').getAttribute('aria-pressed')).toBe('true')
+  await expect.poll(() => card('王五').locator('[data-action=default]').getAttribute('aria-pressed')).toBe('false')
+
+  await add('孙七', '13900004444', '三里屯路19号')
+  await card('孙七').getByRole('button', { name: '删除' }).click()
+  const ask = dialog(page, '温馨提示')
+  await ask.getByRole('button', { name: '取消' }).waitFor()
+  await expectAccessible(page, 'delete prompt')
+  await ask.getByRole('button', { name: '取消' }).click()
+  await expect.poll(() => top(page).locator('.address-card').count()).toBe(3)
+  await card('孙七').getByRole('button', { name: '删除' }).click()
+  await dialog(page, '温馨提示').getByRole('button', { name: '删除' }).click()
+  await expect.poll(() => top(page).locator('.address-card').count()).toBe(2)
+
+  // Book: the form opens on the default address; the list in pick mode gives another.
+  await page.evaluate(() => (location.hash = '#/pages/home/home'))
+  await openBookingForm(page)
+  await expect.poll(() => top(page).locator('button[name=saved-address]').innerText()).toContain('赵六')
+  await expectAccessible(page, 'booking form, saved address')
+  await top(page).locator('button[name=saved-address]').click()
+  await expect.poll(() => topRoute(page)).toBe('/pagesMine/address/address')
+  await card('王五').locator('.address-card__main').click()
+  await expect.poll(() => topRoute(page)).toBe('/pagesOrder/order/place-order')
+  await expect.poll(() => top(page).locator('button[name=saved-address]').innerText()).toContain('王五')
+  await chooseVisitTime(page)
+  await top(page).getByRole('checkbox', { name: '我已阅读并同意' }).click()
+  await tapBook(page)
+  const id = await landOnOrder(page)
+  const order = await customer.get<{ user_nickname: string; user_mobile: string }>('/product/getInfo', { product_id: id, lat: '', lng: '' })
+  expect(order).toMatchObject({ user_nickname: '王五', user_mobile: '13900002222' })
+})
+
+it('chooses a place around the phone in the service-address picker, after a search and a city', async () => {
+  const { context, page } = await journey.open()
+  await context.grantPermissions(['geolocation'], { origin: journey.sandbox.url })
+  await context.setGeolocation({ latitude: 39.9954, longitude: 116.4748 })
+  await expect.poll(() => topRoute(page)).toBe('/pages/home/home')
+  await page.evaluate(() => (location.hash = '#/pages/home/address'))
+  await expect.poll(() => topRoute(page)).toBe('/pages/home/address')
+  await top(page).locator('.picker__place').first().waitFor()
+  await expect(top(page).locator('.picker__city').innerText()).resolves.not.toContain('定位中')
+  await expect(top(page).locator('.picker__distance').first().innerText()).resolves.toMatch(/^\d+(\.\d+)?m$/)
+  await expectAccessible(page, 'service-address picker')
+
+  await top(page).getByRole('searchbox', { name: '搜索小区名/大厦名' }).fill('望京')
+  await top(page).getByRole('button', { name: '搜索', exact: true }).click()
+  await expect.poll(async () => (await top(page).locator('.picker__place-name').allInnerTexts()).every((name) => name.includes('望京'))).toBe(true)
+
+  await top(page).locator('.picker__city').click()
+  await expect.poll(() => topRoute(page)).toBe('/pages/home/city')
+  await top(page).locator('[data-hot]', { hasText: '上海市' }).click()
+  await expect.poll(() => topRoute(page)).toBe('/pages/home/address')
+  await top(page).getByRole('button', { name: '清除' }).click()
+  await expect.poll(() => top(page).locator('.picker__place-address').first().innerText()).not.toBe('')
+  const place = (await top(page).locator('.picker__place-name').first().innerText()).replace('[当前位置]', '').trim()
+  await top(page).locator('.picker__place').first().click()
+  await expect.poll(() => topRoute(page)).toBe('/pages/home/home')
+  const selected = await page.evaluate(() => JSON.parse(localStorage.getItem('vantoro:selectedAddress') ?? '{}'))
+  expect(selected).toMatchObject({ name: place, cityId: '', districtId: '', cityName: '上海市' })
+})
+
+it('tells a lost booking answer, and the next tap gets the order the first one made: exactly one', async () => {
+  const customer = await newCustomer()
+  await customer.api.post(
+    '/userAddr/add',
+    customer.api.encrypted({ name: '周八', mobile: '13900005555', area_id: '110105', latitude: '', longitude: '', address: '望京西园三区5号楼', is_default: '1' }),
+  )
+  const { page } = await journey.open({ storage: { token: customer.token } })
+  await openBookingForm(page)
+  await expect.poll(() => top(page).locator('button[name=saved-address]').innerText()).toContain('周八')
+  await chooseVisitTime(page)
+  await top(page).getByRole('checkbox', { name: '我已阅读并同意' }).click()
+
+  await journey.sandbox.sandboxPost('/sandbox/faults', { next: 'drop-after-commit', path: '/product/addService' })
+  await tapBook(page)
+  const lost = dialog(page, '网络异常')
+  await lost.getByText('订单可能已提交，请再次点击提交，不会重复下单').waitFor()
+  await expectAccessible(page, 'lost answer')
+  expect((await customer.orders()).total).toBe(1)
+  await lost.getByRole('button', { name: '取消' }).click()
+  // The form is as it was.
+  await expect.poll(() => top(page).locator('button[name=saved-address]').innerText()).toContain('周八')
+
+  await tapBook(page)
+  const id = await landOnOrder(page)
+  const orders = await customer.orders()
+  expect(orders.total).toBe(1)
+  expect(String(orders.data[0]!.id)).toBe(id)
+})
