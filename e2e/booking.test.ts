@@ -76,15 +76,18 @@ async function tapBook(page: Page) {
   await notice.getByRole('button', { name: '知晓并下单' }).click()
 }
 
-/** The success prompt, then the new order (its page still stands in with its parameters). */
+/** The success prompt, then the new order: its id from the page's address (the stand-in page also shows it). */
 async function landOnOrder(page: Page): Promise<string> {
   const done = dialog(page, '提交成功')
   await done.getByRole('button', { name: '知道了' }).waitFor()
   await expectAccessible(page, 'booking done')
   await done.getByRole('button', { name: '知道了' }).click()
   await expect.poll(() => topRoute(page)).toBe('/pagesOrder/order/order-detail')
-  await top(page).locator('.placeholder__params dd').first().waitFor()
-  return (await top(page).locator('.placeholder__params dd').first().innerText()).trim()
+  const id = new URLSearchParams((await page.evaluate(() => location.hash)).split('?')[1] ?? '').get('id') ?? ''
+  expect(id).toMatch(/^\d+$/)
+  const standIn = top(page).locator('.placeholder__params')
+  if (await standIn.count()) await expect.poll(() => standIn.innerText()).toContain(id)
+  return id
 }
 
 it('books from a service with the location form: region, detail, contact, phone, time and the agreement, and lands on the new order', async () => {
