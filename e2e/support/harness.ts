@@ -72,7 +72,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     },
     async stop() {
       restartable()
-      await server?.close()
+      if (!server) return
+      // An outage cuts what is open too: a keep-alive or a push stream must not hold the close up.
+      const closing = server.close()
+      server.server.closeAllConnections()
+      await closing
       server = undefined
     },
     async start() {
