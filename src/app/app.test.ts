@@ -125,6 +125,19 @@ describe('the connection', () => {
   })
 })
 
+describe('signing in', () => {
+  it('has the page on screen ask again for what failed, once per sign-in', async () => {
+    const t = await launchTestApp()
+    const home = t.top('/pages/home/home')
+    const signIn = vi.spyOn(home, 'onSignIn')
+    t.services.store.SET_TOKEN('fresh-token')
+    await t.settle()
+    t.services.store.SET_USER_INFO({ id: 3 })
+    await t.settle()
+    expect(signIn).toHaveBeenCalledOnce()
+  })
+})
+
 describe('first-run privacy', () => {
   it('on iOS without consent opens the consent page with the splash closed; "同意" opens Home', async () => {
     const t = createTestApp({ os: 'ios', privacyConsent: false })

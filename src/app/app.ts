@@ -1,4 +1,4 @@
-import { ref } from 'vue'
+import { ref, watch } from 'vue'
 import type { AppServices } from '~/common/context'
 import { randomText } from '~/common/request/api-client'
 import { HOME_ROUTE, Routes, type RouteAddress } from '~/config/routes'
@@ -31,6 +31,7 @@ export class AppLifecycle {
     const { platform, store } = this.s
     platform.orientation.lockPortrait()
     this.followConnection()
+    this.followSignIn()
     if (!(await platform.app.checkIntegrity())) {
       platform.app.exit()
       return
@@ -51,6 +52,15 @@ export class AppLifecycle {
     }
     platform.ui.hideTabBar()
     this.onShow()
+  }
+
+  private followSignIn(): void {
+    watch(
+      () => this.s.store.getterIsLogin,
+      (signedIn, before) => {
+        if (signedIn && !before) this.s.host.top?.page.onSignIn?.()
+      },
+    )
   }
 
   private followConnection(): void {

@@ -62,6 +62,15 @@ export abstract class Page<Q extends PageQuery = PageQuery> implements PageHooks
 
   /** The network came back while the page is on screen: what failed is asked for once more. */
   onReconnect(): void {
+    this.retryFailed()
+  }
+
+  /** The user signed in while the page is on screen: a load the server refused a visitor is asked for again. */
+  onSignIn(): void {
+    this.retryFailed()
+  }
+
+  private retryFailed(): void {
     for (const retryable of this.retryables) void retryable.retry()
   }
 

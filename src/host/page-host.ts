@@ -21,6 +21,8 @@ export interface PageHooks {
   onUnload?(): void
   /** The network came back while the page is on screen. */
   onReconnect?(): void
+  /** The user signed in while the page is on screen. */
+  onSignIn?(): void
   /** Releases what the page holds (timers); after `onUnload`. */
   dispose?(): void
 }

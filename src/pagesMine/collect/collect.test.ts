@@ -90,6 +90,19 @@ describe('favourites, loading', () => {
   })
 })
 
+describe('favourites, a login that ran out', () => {
+  it('asks again once the user has signed in anew, instead of standing failed', async () => {
+    const server = favouritesServer(range(3))
+    const { t, page } = await openFavourites({ 'GET /collect/getList': failAnswer('请先登录', 102) })
+    expect(page.list.status).toBe('failed')
+    t.answer(server.answers)
+    t.services.store.SET_TOKEN('new-token')
+    await t.settle()
+    expect(page.list.status).toBe('finished')
+    expect(ids(page.dataList)).toEqual([101, 102, 103])
+  })
+})
+
 describe('favourites, coming back', () => {
   it('opening the 13th row and coming back refreshes pages 1 and 2 in one request, and every later return again', async () => {
     const { t, page } = await openFavourites(favouritesServer(range(25)).answers)
