@@ -2,6 +2,7 @@ import type { AppServices, GlobalData } from '~/common/context'
 import { ignoreFailure } from '~/common/request/types'
 import { formattedPrice, type PriceOptions } from '~/common/utils/price'
 import { AppConstants } from '~/config/constants'
+import { isEmpty } from '~/protocol/empty'
 import type { AddressJumpRequest, JumpRequest } from '~/host/navigation'
 import type { PageHooks, PageQuery, PageSlot } from '~/host/page-host'
 import type { ToastOptions } from '~/platform/types'
@@ -89,6 +90,14 @@ export abstract class Page<Q extends PageQuery = PageQuery> implements PageHooks
   protected retryOnReconnect<R extends Retryable>(retryable: R): R {
     this.retryables.push(retryable)
     return retryable
+  }
+
+  /**
+   * Home and Mine fetch the server parameters when they show; a page that
+   * reads them and was opened on its own (a reload) fetches them itself.
+   */
+  protected ensureSysConf(): void {
+    if (isEmpty(this.store.sysConf)) this.store.fetchSysConf().catch(ignoreFailure)
   }
 
   /** Stops the page's timers; the host calls it after `onUnload`. */

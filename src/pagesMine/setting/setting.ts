@@ -1,9 +1,7 @@
 import { reactive } from 'vue'
 import { Page } from '~/app/page'
 import { initialPromptPopup } from '~/components/popup-prompt/popup-prompt'
-import { ignoreFailure } from '~/common/request/types'
 import { Routes } from '~/config/routes'
-import { isEmpty } from '~/protocol/empty'
 import { text } from '~/protocol/read'
 import { filingLines, showsDevelopRow, signOutPrompt, type FilingLines } from './setting-rules'
 
@@ -39,9 +37,8 @@ export default class SettingPage extends Page {
     this.store.cacheFormatSize((size) => (this.data.cacheSize = size))
   }
 
-  /** Home and Mine fetch the server parameters; a page opened on its own (a reload) fetches them here. */
   override onShow(): void {
-    if (isEmpty(this.store.sysConf)) this.store.fetchSysConf().catch(ignoreFailure)
+    this.ensureSysConf()
   }
 
   openPrivacy(): void {

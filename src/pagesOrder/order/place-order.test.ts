@@ -186,6 +186,14 @@ describe('notice, agreement and the answer', () => {
     expect(bookings(t)).toEqual([])
   })
 
+  it('opened on its own (a reload), asks for the server parameters itself, so the notice still comes', async () => {
+    const { t, page } = await openForm({ 'POST /common/getParams': NOTICE, 'POST /common/getCommonWordList': {} }, { alone: true })
+    expect(t.services.store.sysConf.addorder_con).toBe(NOTICE.addorder_con)
+    fillTypedForm(page)
+    page.book()
+    expect(page.data.promptPopup).toMatchObject({ show: true, title: '温馨提示' })
+  })
+
   it('books on "同意并继续" without a second tap, and the box stays ticked', async () => {
     const { t, page } = await openForm()
     fillTypedForm(page)

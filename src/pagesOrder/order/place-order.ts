@@ -122,6 +122,7 @@ export default class PlaceOrderPage extends Page<{ id?: string; detail?: string 
       this.data.regionPopup.value = { provinceId: here.provinceId, cityId: here.cityId, districtId: here.districtId }
     }
     void this.loadDefaultAddress()
+    this.ensureSysConf()
   }
 
   /**
