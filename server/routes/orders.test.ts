@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { moveOrder } from '../domain/order-transitions'
+import { MAX_UPLOAD_BYTES } from '../domain/uploads'
 import { dayArr } from '../domain/words'
 import { Clock, rows, testServer, type AppClient, type TestServer } from '../test/helper'
 
@@ -264,6 +265,22 @@ describe('uploads', () => {
     ['a picture over 10 MB', Buffer.concat([png, Buffer.alloc(10 * 1024 * 1024)]), '图片不能超过10MB'],
   ])('refuses %s and keeps nothing', async (_why, content, msg) => {
     expect(await upload(a, content)).toMatchObject({ code: 0, msg })
+    expect(rows(t.ctx, 'uploads')).toBe(0)
+  })
+
+  it('judges a file by its content, not by its name or type', async () => {
+    const picture = await a.upload<{ file_path: string }>('/common/upload', { name: 'notes.txt', type: 'text/plain', content: png }, { model: 'order' })
+    expect(picture.data.file_path).toMatch(/\.png$/)
+    const text = await a.upload('/common/upload', { name: 'photo.jpg', type: 'image/jpeg', content: Buffer.from('hello, not a picture') }, { model: 'order' })
+    expect(text).toMatchObject({ code: 0, msg: '只能上传PNG、JPG、GIF或WebP格式的图片' })
+    expect(rows(t.ctx, 'uploads')).toBe(1)
+  })
+
+  it('refuses a picture over 10 MB whose first piece ends right at the limit, and keeps nothing', async () => {
+    // The parser then stops the file at the limit without failing it: the first 10 MB would be kept.
+    const big = Buffer.concat([png, Buffer.alloc(12 * 1024 * 1024)])
+    const answer = await a.upload('/common/upload', { name: 'photo.png', type: 'image/png', content: big }, { model: 'order' }, { splitAt: MAX_UPLOAD_BYTES })
+    expect(answer).toMatchObject({ code: 0, msg: '图片不能超过10MB' })
     expect(rows(t.ctx, 'uploads')).toBe(0)
   })
 

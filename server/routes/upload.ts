@@ -8,6 +8,8 @@ import { ok, refuse } from '../protocol/envelope'
 import { caller } from '../protocol/guard'
 import { body, text, typedApi } from '../protocol/schema'
 
+const TOO_LARGE = '图片不能超过10MB'
+
 export function registerUploadRoutes(root: FastifyInstance, ctx: ServerContext): void {
   typedApi(root).post(
     '/common/upload',
@@ -21,8 +23,10 @@ export function registerUploadRoutes(root: FastifyInstance, ctx: ServerContext):
       try {
         bytes = await part.toBuffer()
       } catch {
-        refuse('图片不能超过10MB')
+        refuse(TOO_LARGE)
       }
+      // The parser can end a stream at the limit without failing it, which would keep its first 10 MB.
+      if (part.file.truncated) refuse(TOO_LARGE)
       if (bytes.length === 0) refuse('图片内容为空')
       const kind = imageKind(bytes)
       if (!kind) refuse('只能上传PNG、JPG、GIF或WebP格式的图片')

@@ -2,6 +2,7 @@ import { expect } from 'vitest'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { Readable } from 'node:stream'
 import type { FastifyInstance } from 'fastify'
 import { aesEncryptWith } from '../../src/protocol/aes'
 import { Header } from '../../src/protocol/headers'
@@ -34,6 +35,11 @@ export interface CallOptions {
   /** Changes the body after it was signed. */
   tamper?: (body: Record<string, unknown>) => void
   headers?: Record<string, string>
+  /**
+   * Uploads: the body arrives in two pieces, as over a network, the first
+   * ending this many bytes into the file.
+   */
+  splitAt?: number
 }
 
 let nonceCount = 0
@@ -104,17 +110,15 @@ export class AppClient {
   /** A multipart upload of one file in the field "file", signed over its query. */
   async upload<T = unknown>(path: string, file: { name: string; type: string; content: Buffer }, params: Record<string, unknown> = {}, options: CallOptions = {}) {
     const boundary = '----vantoro-test-boundary'
-    const payload = Buffer.concat([
-      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${file.name}"\r\nContent-Type: ${file.type}\r\n\r\n`),
-      file.content,
-      Buffer.from(`\r\n--${boundary}--\r\n`),
-    ])
+    const head = Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${file.name}"\r\nContent-Type: ${file.type}\r\n\r\n`)
+    const payload = Buffer.concat([head, file.content, Buffer.from(`\r\n--${boundary}--\r\n`)])
+    const split = options.splitAt === undefined ? undefined : head.length + options.splitAt
     const query = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString()
     const response = await this.app.inject({
       method: 'POST',
       url: `/api${path}${query ? `?${query}` : ''}`,
       headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, ...this.headers(params, options) },
-      payload,
+      payload: split === undefined ? payload : Readable.from([payload.subarray(0, split), payload.subarray(split)]),
     })
     expect(response.statusCode).toBe(200)
     return response.json() as Envelope<T>

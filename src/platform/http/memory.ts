@@ -103,13 +103,30 @@ export class MemoryHttp implements HttpService {
     return this.answer(capture(request.method, request.url, request.headers, request.body))
   }
 
+  /** An upload whose task is aborted before its answer fails as aborted; the answer is then dropped. */
   async upload(request: UploadRequest, onTask?: (task: UploadTask) => void): Promise<HttpResponse> {
     this.log.record('http', 'upload', [request])
     const listeners: Array<(p: UploadProgress) => void> = []
-    onTask?.({ onProgressUpdate: (l) => listeners.push(l), abort: () => undefined })
+    let done = false
+    let abort: (error: HttpError) => void = () => undefined
+    const aborted = new Promise<never>((_, reject) => (abort = reject))
+    onTask?.({
+      onProgressUpdate: (l) => listeners.push(l),
+      abort: () => {
+        if (done) return
+        done = true
+        this.log.record('http', 'abort', [request])
+        abort({ kind: 'aborted', message: 'abort' })
+      },
+    })
     const captured = capture('UPLOAD', request.url, request.headers, undefined)
     captured.file = { path: request.filePath, name: request.name }
-    const response = await this.answer(captured)
+    let response: HttpResponse
+    try {
+      response = await Promise.race([this.answer(captured), aborted])
+    } finally {
+      done = true
+    }
     for (const l of listeners) l({ progress: 100, totalBytesSent: 1, totalBytesExpectedToSend: 1 })
     return response
   }
