@@ -60,6 +60,7 @@ export function webHttp(): HttpService {
         xhr.onerror = () => reject(fail('network', '上传失败'))
         xhr.ontimeout = () => reject(fail('timeout', 'timeout'))
         xhr.onabort = () => reject(fail('aborted', 'abort'))
+        let aborted = false
         onTask?.({
           onProgressUpdate(listener) {
             xhr.upload.onprogress = (e) =>
@@ -69,9 +70,14 @@ export function webHttp(): HttpService {
                 totalBytesExpectedToSend: e.total,
               })
           },
-          abort: () => xhr.abort(),
+          abort: () => {
+            aborted = true
+            xhr.abort()
+          },
         })
-        xhr.send(form)
+        // An abort before the send would not stop it: nothing goes out then.
+        if (aborted) reject(fail('aborted', 'abort'))
+        else xhr.send(form)
       })
     },
   }
