@@ -89,7 +89,7 @@ describe('adding photos', () => {
     platform.ui.actionSheetAnswer = answer
     const { seen, handlers } = events()
     await chooseFiles(app, settings, handlers)
-    expect(platform.log.of('ui', 'showActionSheet')[0]!.args[0]).toEqual({ itemList: ['从相册选择', '拍摄'], cancelText: '取消' })
+    expect(platform.log.of('ui', 'showActionSheet')[0]!.args[0]).toEqual({ itemList: ['从相册选择', '拍摄'], cancelText: '取消', label: '选择图片来源' })
     expect(seen[0]).toEqual(['beforeChoose', source])
     expect(platform.log.of('pictures', 'chooseMedia')[0]!.args[0]).toMatchObject({ source, accept: 'image', sizeType: ['original', 'compressed'] })
     expect(seen[1]).toEqual(['afterRead', { file: [memoryFile('photo-1.jpg')], name: '', index: 0 }])

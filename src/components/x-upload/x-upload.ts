@@ -126,6 +126,8 @@ export function chooseSettings(given: Partial<ChooseSettings> = {}): ChooseSetti
 
 export const SOURCE_LABELS: Readonly<Record<PictureSource, string>> = { album: '从相册选择', camera: '拍摄' }
 export const PREVIEW_FAILED_TEXT = '预览图片失败'
+/** The source sheet's name for a screen reader. */
+export const SHEET_LABEL = '选择图片来源'
 
 /** How many more entries the list takes. */
 export function roomLeft(maxCount: number, count: number): number {
@@ -194,7 +196,7 @@ export async function chooseFiles(app: Pick<AppServices, 'platform'>, settings: 
   const sources = settings.capture.length ? settings.capture : (['album', 'camera'] as PictureSource[])
   let source = sources[0]!
   if (sources.length > 1) {
-    const picked = sources[await ui.showActionSheet({ itemList: sources.map((s) => SOURCE_LABELS[s]), cancelText: '取消' })]
+    const picked = sources[await ui.showActionSheet({ itemList: sources.map((s) => SOURCE_LABELS[s]), cancelText: '取消', label: SHEET_LABEL })]
     if (!picked) return
     source = picked
   }

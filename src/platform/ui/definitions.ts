@@ -12,6 +12,8 @@ export interface ToastOptions {
 export interface ActionSheetOptions {
   itemList: string[]
   cancelText?: string
+  /** What a screen reader calls the sheet; "请选择" when absent. */
+  label?: string
 }
 
 export interface AlertOptions {

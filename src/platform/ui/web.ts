@@ -2,13 +2,22 @@ import { ActionSheet, allowMultipleToast, showDialog, showLoadingToast, showToas
 import 'vant/es/action-sheet/style'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
+import type { OverlayProps } from 'vant'
 import type { ToastWrapperInstance } from 'vant/es/toast/types'
 import { createApp, h, nextTick, ref } from 'vue'
 import type { ActionSheetOptions, UiService } from './definitions'
 
-/** Vant's action sheet, mounted for one question; resolves with the index or -1. */
-function showActionSheet({ itemList, cancelText = '取消' }: ActionSheetOptions): Promise<number> {
+/** Vant would make the dimmed area a nameless button; it is only a backdrop, and Escape closes the sheet. */
+const BACKDROP = { role: undefined, tabindex: undefined, 'aria-hidden': 'true' } as unknown as Partial<OverlayProps>
+
+/**
+ * Vant's action sheet, mounted for one question, as a named modal dialog:
+ * focus starts on its first choice, Escape dismisses it and focus goes back
+ * to where it was. Resolves with the index, or -1 when dismissed.
+ */
+function showActionSheet({ itemList, cancelText = '取消', label = '请选择' }: ActionSheetOptions): Promise<number> {
   return new Promise((resolve) => {
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null
     const host = document.createElement('div')
     document.body.appendChild(host)
     const show = ref(true)
@@ -20,11 +29,20 @@ function showActionSheet({ itemList, cancelText = '取消' }: ActionSheetOptions
           actions: itemList.map((name) => ({ name })),
           cancelText,
           closeOnClickAction: true,
+          class: 'vt-action-sheet',
+          'aria-label': label,
+          'aria-modal': 'true',
+          overlayProps: BACKDROP,
+          onKeydown: (event: KeyboardEvent) => {
+            if (event.key === 'Escape') show.value = false
+          },
+          onOpened: () => document.querySelector<HTMLElement>('.vt-action-sheet .van-action-sheet__item')?.focus(),
           'onUpdate:show': (v: boolean) => (show.value = v),
           onSelect: (_: unknown, index: number) => (answer = index),
           onClosed: () => {
             app.unmount()
             host.remove()
+            if (opener?.isConnected) opener.focus()
             resolve(answer)
           },
         }),
