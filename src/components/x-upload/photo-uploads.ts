@@ -40,9 +40,8 @@ export interface PhotoHost {
  * The photo handling of a page that hosts `x-upload`: the permission question
  * before choosing, each chosen photo uploaded in turn (never two at once, in
  * the order chosen), its status on its own entry, deletion, and the wait for
- * running uploads before a submit. Bind the grid's events to
- * {@link beforeChoose}, {@link afterRead} and {@link remove}; call
- * {@link stop} when the page leaves.
+ * running uploads before a submit. The view binds {@link grid} to its
+ * `x-upload`; the page calls {@link stop} when it leaves.
  */
 export class PhotoUploads {
   /** The photo list, in the order added, and whether uploads are running. */
@@ -52,7 +51,24 @@ export class PhotoUploads {
   private stopped = false
   private nextKey = 1
 
-  constructor(private readonly host: PhotoHost) {}
+  /**
+   * The grid's properties and events as the host's view binds them
+   * (`v-bind="page.photos.grid"`): its settings, the list, and the handlers.
+   */
+  readonly grid
+
+  constructor(
+    private readonly host: PhotoHost,
+    settings: ReturnType<typeof photoGrid>,
+  ) {
+    this.grid = {
+      ...settings,
+      fileList: this.data.list,
+      onBeforeChoose: (event: BeforeChooseEvent) => this.beforeChoose(event),
+      onAfterRead: (event: AfterReadEvent) => this.afterRead(event),
+      onDelete: (event: DeleteEvent) => this.remove(event),
+    }
+  }
 
   get list(): UploadEntry[] {
     return this.data.list

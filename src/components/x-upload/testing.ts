@@ -6,16 +6,12 @@
 import type { AppServices } from '~/common/context'
 import type { CapturedRequest } from '~/platform/memory'
 import type { PhotoUploads } from './photo-uploads'
-import { chooseFiles, chooseSettings, type ChooseSettings } from './x-upload'
+import { chooseFiles, chooseSettings } from './x-upload'
 
-/** A tap on the grid's add tile, its events going to the page's photo handling; ends once the choice is read. */
-export function tapAddTile(app: Pick<AppServices, 'platform'>, grid: Partial<ChooseSettings>, photos: PhotoUploads): Promise<void> {
-  return chooseFiles(app, chooseSettings({ ...grid, fileList: photos.list }), {
-    beforeChoose: (event) => photos.beforeChoose(event),
-    afterRead: (event) => photos.afterRead(event),
-    oversize: () => undefined,
-    error: () => undefined,
-  })
+/** A tap on the add tile of a page's grid, bound as its view binds it; ends once the choice is read. */
+export function tapAddTile(app: Pick<AppServices, 'platform'>, photos: PhotoUploads): Promise<void> {
+  const { onBeforeChoose, onAfterRead, ...settings } = photos.grid
+  return chooseFiles(app, chooseSettings(settings), { beforeChoose: onBeforeChoose, afterRead: onAfterRead, oversize: () => undefined, error: () => undefined })
 }
 
 /** The server path a held upload answers with: the picked file's name under /uploads/. */

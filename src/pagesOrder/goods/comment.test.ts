@@ -25,7 +25,7 @@ type Review = PageOf<'/pagesOrder/goods/comment'>
 
 async function addPhotos(t: TestApp, page: Review, count: number, from = 1) {
   t.platform.pictures.nextFiles = Array.from({ length: count }, (_, i) => memoryFile(`p${from + i}.jpg`))
-  await tapAddTile(t.services, page.grid, page.photos)
+  await tapAddTile(t.services, page.photos)
   await t.settle()
 }
 
@@ -99,9 +99,9 @@ describe('its photos', () => {
     await addPhotos(t, page, 3, 6)
     expect(t.platform.log.of('pictures', 'chooseMedia').map((call) => (call.args[0] as { count: number }).count)).toEqual([8, 3])
     expect(page.photos.list).toHaveLength(8)
-    expect(showsAddTile(page.grid.maxCount, page.photos.list.length)).toBe(false)
+    expect(showsAddTile(page.photos.grid.maxCount, page.photos.list.length)).toBe(false)
     page.photos.remove({ index: 2 })
-    expect(showsAddTile(page.grid.maxCount, page.photos.list.length)).toBe(true)
+    expect(showsAddTile(page.photos.grid.maxCount, page.photos.list.length)).toBe(true)
     await page.submit()
     expect(posted(t)[0]).toMatchObject({ images: encodeURIComponent([1, 2, 4, 5, 6, 7, 8].map((n) => `/uploads/p${n}.jpg`).join(',')) })
   })

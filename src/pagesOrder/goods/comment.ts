@@ -12,9 +12,8 @@ import { clipText } from './feedback-rules'
 export default class CommentPage extends Page<{ id?: string }> {
   readonly faces = REVIEW_FACES
   readonly messageMax = MESSAGE_MAX
-  readonly grid = photoGrid(8, 166)
   /** The photo list, its uploads and the wait for them. */
-  readonly photos = new PhotoUploads(this)
+  readonly photos = new PhotoUploads(this, photoGrid(8, 166))
 
   readonly data = reactive({
     /** Index of the chosen face: "非常满意" at first. */

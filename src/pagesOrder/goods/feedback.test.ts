@@ -31,7 +31,7 @@ type Feedback = PageOf<'/pagesOrder/goods/feedback'>
 /** The user picks these pictures after a tap on the add tile. */
 async function addPhotos(t: TestApp, page: Feedback, ...names: string[]) {
   t.platform.pictures.nextFiles = names.map((name) => memoryFile(name))
-  await tapAddTile(t.services, page.grid, page.photos)
+  await tapAddTile(t.services, page.photos)
   await t.settle()
 }
 

@@ -22,10 +22,9 @@ export const SUCCESS_ICON = '/static/image/ic_alert_success.png'
  * to the order, which then shows the feedback's progress.
  */
 export default class FeedbackPage extends Page<{ id?: string }> {
-  readonly grid = photoGrid(4, 152)
   readonly explanationMax = EXPLANATION_MAX
   /** The photo list, its uploads and the wait for them. */
-  readonly photos = new PhotoUploads(this)
+  readonly photos = new PhotoUploads(this, photoGrid(4, 152))
 
   readonly data = reactive({
     order: null as OrderRecord | null,
