@@ -13,12 +13,6 @@ const eager = <C extends Awaited<ReturnType<PageLoaders['controller']>>, V exten
   view: () => Promise.resolve(view),
 })
 
-/** A route whose page is not built yet shows its title, parameters and a way back. */
-const placeholder = {
-  controller: () => import('~/components/placeholder-page/placeholder-page'),
-  view: () => import('~/components/placeholder-page/placeholder-page.vue'),
-}
-
 /**
  * Every route and where its controller and view load from; each keeps its
  * own controller type, so tests get the page of a route typed.

@@ -1,6 +1,6 @@
 /** What the route table knows of a page. */
 export interface RouteEntry {
-  /** Title of the page (placeholder pages and the host bar show it). */
+  /** Title of the page (its top bar, the frame of a page whose code failed, and the host bar show it). */
   title: string
   /** A tab page: created once, lives for the whole run, root of navigation. */
   tab?: true

@@ -84,6 +84,11 @@ export default class FeedbackPage extends Page<{ id?: string }> {
     this.data.content = clipText(text, EXPLANATION_MAX)
   }
 
+  /** The prompt has no close control and no backdrop tap; only its "知道了" closes it, and that goes back. */
+  closePrompt(): void {
+    this.data.promptPopup.show = false
+  }
+
   callTechnician(): void {
     this.app.utils.callTel({ tel: this.technician?.mobile ?? '' })
   }
