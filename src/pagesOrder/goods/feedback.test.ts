@@ -74,6 +74,17 @@ describe('the form', () => {
     expect(page.data.reasons).toHaveLength(4)
   })
 
+  it('loads again by itself when the network is back', async () => {
+    const { t, page } = await openFeedback({ answers: { 'GET /product/getInfo': noAnswer('timeout') } })
+    expect(page.form.state).toMatchObject({ status: 'failed', reason: '请求超时，请检查网络' })
+    t.answer({ 'GET /product/getInfo': serverOrder('finish') })
+    t.platform.network.goOffline()
+    t.platform.network.goOnline()
+    await t.settle()
+    expect(page.form.state).toMatchObject({ status: 'loaded', shown: true })
+    expect(page.data.order?.id).toBe(31)
+  })
+
   it('takes no reason list that is not a list', async () => {
     const { page } = await openFeedback({ answers: { 'GET /common/getCommonWordList': { feedback_entry: '其他问题' } } })
     expect(page.form.state).toMatchObject({ status: 'failed', reason: '数据异常，请稍后重试' })
