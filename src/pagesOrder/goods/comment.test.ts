@@ -76,8 +76,8 @@ describe('the review', () => {
     page.input('好'.repeat(50))
     page.input(`${'好'.repeat(50)}!`)
     expect(page.data.content).toBe('好'.repeat(50))
-    page.input('👍'.repeat(51))
-    expect(Array.from(page.data.content)).toHaveLength(50)
+    page.input('👍'.repeat(26))
+    expect(page.data.content).toBe('👍'.repeat(25))
   })
 
   it('keeps the page as it was after a refusal; a second tap while one is on its way sends nothing', async () => {

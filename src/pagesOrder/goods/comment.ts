@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
 import { Page } from '~/app/page'
+import { clipText } from '~/components/text-box/text-box'
 import { PhotoUploads, photoGrid } from '~/components/x-upload/photo-uploads'
 import { MESSAGE_MAX, REVIEW_FACES, reviewFields, type ReviewFace } from './comment-rules'
-import { clipText } from './feedback-rules'
 
 /**
  * The review of a finished job: one of four faces, a message of at most 50

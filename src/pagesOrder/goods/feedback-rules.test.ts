@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { MalformedAnswer } from '~/protocol/read'
-import { chosenReasons, clipText, feedbackFields, readFeedbackReasons, toggleReason } from './feedback-rules'
+import { chosenReasons, feedbackFields, readFeedbackReasons, toggleReason } from './feedback-rules'
 
 describe('the reason list', () => {
   it.each([
@@ -34,16 +34,5 @@ describe('the feedback fields', () => {
       content: "a%20b%26c%2Fd(e)!~*'",
       images: '%2Fuploads%2Fa.png%2C%2C%2Fuploads%2Fc.png',
     })
-  })
-})
-
-describe('clipping a text', () => {
-  it.each([
-    ['abc', 2, 'ab'],
-    ['abc', 3, 'abc'],
-    ['好好好', 2, '好好'],
-    ['👍👍👍', 2, '👍👍'],
-  ])('keeps the first letters of %s (%i)', (value, max, clipped) => {
-    expect(clipText(value, max)).toBe(clipped)
   })
 })

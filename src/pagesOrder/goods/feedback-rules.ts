@@ -29,9 +29,3 @@ export function feedbackFields(form: { detailId: WireId; reasons: string[]; cont
 
 /** The longest explanation the server keeps. */
 export const EXPLANATION_MAX = 500
-
-/** The first characters of a text, however its letters are encoded (an emoji is one). */
-export function clipText(value: string, max: number): string {
-  const letters = Array.from(value)
-  return letters.length > max ? letters.slice(0, max).join('') : value
-}

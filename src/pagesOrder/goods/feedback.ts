@@ -2,11 +2,11 @@ import { reactive } from 'vue'
 import { Page } from '~/app/page'
 import { readOrder, type OrderRecord, type OrderTechnician } from '~/components/order-actions/order-record'
 import { initialPromptPopup } from '~/components/popup-prompt/popup-prompt'
+import { clipText } from '~/components/text-box/text-box'
 import { PhotoUploads, photoGrid } from '~/components/x-upload/photo-uploads'
 import { isEmpty } from '~/protocol/empty'
 import {
   chosenReasons,
-  clipText,
   EXPLANATION_MAX,
   feedbackFields,
   readFeedbackReasons,
