@@ -113,8 +113,6 @@ const SHOTS: Shot[] = [
       await page.locator(`${TOP} .list-service-item`).first().waitFor()
     },
   },
-  { name: 'placeholder', route: '/pagesOrder/goods/feedback?id=1' },
-  { name: 'placeholder-tab', route: '/pages/mine/mine' },
   { name: 'order-tab-visitor', route: '/pages/order/order' },
   { name: 'one-tap-sheet', storage: { token: 'expired-token' } },
   {
@@ -139,6 +137,9 @@ const SHOTS: Shot[] = [
   { name: 'settings', route: '/pagesMine/setting/setting', signedIn: true },
   { name: 'settings-sign-out', route: '/pagesMine/setting/setting', signedIn: true, then: (page) => page.locator('[data-control=logout]').click() },
   { name: 'app-feedback', route: '/pagesMine/setting/feedback', signedIn: true },
+  // The demo account's fourth order is finished and not reviewed yet.
+  { name: 'after-sales-feedback', route: '/pagesOrder/goods/feedback?id=4', signedIn: true },
+  { name: 'order-review', route: '/pagesOrder/goods/comment?id=4', signedIn: true },
   { name: 'cancel-account', route: '/pagesMine/setting/cancel-account', signedIn: true },
   {
     name: 'cancel-account-confirm',
