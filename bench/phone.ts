@@ -1,0 +1,78 @@
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
+import { CPU_SLOWDOWN } from './budgets'
+
+/** The mobile profile: 150 ms round trip, 1.6 Mbps down, 750 kbps up (bytes per second). */
+export const MOBILE_NETWORK = { latency: 150, downloadThroughput: (1600 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
+
+/** The app asks for privacy consent on a first run; a returning user has given it. */
+export const RETURNING_USER = `localStorage.setItem('vantoro:privacyConsent', 'true');`
+
+/**
+ * Runs in every page before its own scripts (plain script text: nothing of
+ * the bundler's). It keeps the largest paint and the layout shifts, marks
+ * each touch (`bench:touch`) and offers `__benchWhen(name, test)`: once
+ * `test()` holds after a change of the document, the next frame is marked
+ * `name`; that frame draws the change.
+ */
+export const IN_PAGE = `
+  window.__bench = { lcp: 0, cls: 0 };
+  new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__bench.lcp = e.startTime })
+    .observe({ type: 'largest-contentful-paint', buffered: true });
+  new PerformanceObserver((list) => { for (const e of list.getEntries()) if (!e.hadRecentInput) window.__bench.cls += e.value })
+    .observe({ type: 'layout-shift', buffered: true });
+  addEventListener('touchstart', () => performance.mark('bench:touch'), { capture: true, passive: true });
+  window.__benchWhen = (name, test) => {
+    const check = () => {
+      if (!test()) return false;
+      requestAnimationFrame(() => performance.mark(name));
+      return true;
+    };
+    if (check()) return;
+    const observer = new MutationObserver(() => { if (check()) observer.disconnect() });
+    observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  };
+`
+
+/** A phone: 390 x 844 at device scale 3, touch, Chinese locale. */
+export async function phone(browser: Browser, ...scripts: string[]): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
+  await context.addInitScript({ content: IN_PAGE + scripts.join('\n') })
+  return context
+}
+
+/** The mobile profile on a page: the network (unless `network: false`) and the 4x slower CPU. */
+export async function throttle(page: Page, { network = true, cacheDisabled = false } = {}): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Network.enable')
+  if (cacheDisabled) await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  if (network) await cdp.send('Network.emulateNetworkConditions', { offline: false, ...MOBILE_NETWORK })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  return cdp
+}
+
+/** The start time of the last performance mark of that name, or NaN. */
+export async function markTime(page: Page, name: string): Promise<number> {
+  return (await page.evaluate(
+    `(performance.getEntriesByName(${JSON.stringify(name)}, 'mark').at(-1)?.startTime ?? NaN)`,
+  )) as number
+}
+
+/** Waits until no request has started or ended for `quietMs` (at most `maxMs`); a stream left open does not hold it up. */
+export async function networkQuiet(page: Page, cdp: CDPSession, quietMs = 800, maxMs = 15_000): Promise<void> {
+  let last = Date.now()
+  const seen = () => void (last = Date.now())
+  const events = ['Network.requestWillBeSent', 'Network.loadingFinished', 'Network.loadingFailed'] as const
+  for (const event of events) cdp.on(event, seen)
+  const until = Date.now() + maxMs
+  try {
+    while (Date.now() < until && Date.now() - last < quietMs) await page.waitForTimeout(100)
+  } finally {
+    for (const event of events) cdp.off(event, seen)
+  }
+}
