@@ -1,7 +1,7 @@
 import { ref, watch } from 'vue'
 import type { AppServices } from '~/common/context'
 import { randomText } from '~/common/request/api-client'
-import { HOME_ROUTE, Routes, type RouteAddress } from '~/config/routes'
+import { HOME_ROUTE, parseAddress, Routes, type RouteAddress } from '~/config/routes'
 import { installRouteGuard } from './route-guard'
 
 const BADGE_POLL_MS = 10_000
@@ -41,7 +41,10 @@ export class AppLifecycle {
     // The dialog service is part of the services record; the dialog page answers it from here on.
     installRouteGuard(this.s)
     this.s.login.setupLogin()
-    this.s.push.init()
+    // On Home, messages and their stream wait for its first screen, which needs the connection more;
+    // another entry page (a reload, a link) draws no such screen, and a message must not be missed meanwhile.
+    if (parseAddress(entryUrl).path === HOME_ROUTE) platform.appShell.afterFirstScreen(() => this.s.push.init())
+    else this.s.push.init()
     if (this.s.system.os === 'ios' && !platform.privacy.isGiven()) {
       await this.s.host.reLaunch({ url: Routes.iosPrivacy })
       platform.splash.close()

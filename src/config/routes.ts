@@ -1,3 +1,5 @@
+import { TAB_ICONS } from './interface-pictures'
+
 /** What the route table knows of a page. */
 export interface RouteEntry {
   /** Title of the page (its top bar, the frame of a page whose code failed, and the host bar show it). */
@@ -170,12 +172,12 @@ export function tabRoute(entry: Pick<TabEntry, 'pagePath'>): TabRoute {
   return `/${entry.pagePath}`
 }
 
-const tab = (ident: TabEntry['ident'], pagePath: TabPagePath, text: string, icon: string): TabEntry => ({
+const tab = (ident: TabEntry['ident'], pagePath: TabPagePath, text: string, icon: keyof typeof TAB_ICONS): TabEntry => ({
   ident,
   pagePath,
   text,
-  iconPath: `/static/tabbar/ic_tabbar_${icon}_nor.png`,
-  selectedIconPath: `/static/tabbar/ic_tabbar_${icon}_high.png`,
+  iconPath: TAB_ICONS[icon].icon,
+  selectedIconPath: TAB_ICONS[icon].selected,
   count: 0,
   isDot: true,
 })

@@ -27,6 +27,7 @@ export interface WebPlatformOptions {
 export function createWebPlatform({ sandboxOrigin, cache }: WebPlatformOptions): Platform {
   const storage = webStorage()
   const browser = webBrowser()
+  const appShell = webAppShell()
   return {
     system: webSystem(storage),
     orientation: webOrientation(),
@@ -50,11 +51,11 @@ export function createWebPlatform({ sandboxOrigin, cache }: WebPlatformOptions):
     phone: webPhone(),
     browser,
     apps: webOtherApps(),
-    oneTap: webOneTap(sandboxOrigin),
+    oneTap: webOneTap(sandboxOrigin, appShell.afterFirstScreen),
     push: webPush(storage, (id, since) => {
       const query = new URLSearchParams({ [PushStreamField.device]: id, ...(since ? { [PushStreamField.since]: since } : {}) })
       return `${sandboxOrigin}${PUSH_STREAM_PATH}?${query}`
     }),
-    appShell: webAppShell(),
+    appShell,
   }
 }

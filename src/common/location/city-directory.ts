@@ -2,8 +2,7 @@ import { isEmpty } from '~/protocol/empty'
 import { entries, isRecord, optionalList, record, text, type Reader } from '~/protocol/read'
 import type { LocationRecord } from '~/store/types'
 
-/** Device storage keys of the city picker. */
-export const ALL_CITIES_KEY = 'all-citys'
+/** Device storage key of the city picker's recent cities. */
 export const HISTORY_CITIES_KEY = 'history-citys'
 /** How many recently chosen cities the picker keeps. */
 export const HISTORY_LIMIT = 6

@@ -1,6 +1,5 @@
 import { aesEncrypt } from '~/common/request/encrypt'
 import { PROTOCOL_PRIVACY, PROTOCOL_USER } from '~/config/constants'
-import { malformed, record, text, type Reader } from '~/protocol/read'
 
 /** What an SMS code is asked for. */
 export type SmsEvent = 'mobilelogin' | 'resetpwd'
@@ -33,12 +32,6 @@ export function smsLogin(mobile: string, code: string): { params: string } {
 /** The password is URL-encoded before it goes into the JSON text. */
 export function passwordLogin(account: string, password: string): { params: string } {
   return encryptedBody({ account, password: encodeURIComponent(password) })
-}
-
-/** The token of a login answer; an answer without one signs nobody in. */
-export const readToken: Reader<string> = (value) => {
-  const token = text(record(value, 'the login answer').token).trim()
-  return token || malformed('the login answer has no token')
 }
 
 /** The server's message of a refused call, or the empty text (the request layer tells a call that got no answer). */

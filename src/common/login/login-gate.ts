@@ -3,7 +3,7 @@ import { isEmpty } from '~/protocol/empty'
 import { PROTOCOL_PRIVACY, PROTOCOL_USER } from '~/config/constants'
 import type { OneTapResult, OneTapWidgetEvent } from '~/platform/types'
 import type { UserInfo } from '~/store/types'
-import { readToken } from './login-fields'
+import { readToken } from './login-answer'
 import { buildSheet } from './sheet-config'
 import type { LoginGate } from './types'
 

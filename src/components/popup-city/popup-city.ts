@@ -1,10 +1,8 @@
 import { reactive } from 'vue'
 import type { AppServices } from '~/common/context'
+import { REGION_TREE_KEY } from '~/config/storage-keys'
 import { entries, list, optionalList, record, text, wireId, type Reader } from '~/protocol/read'
 import type { Identifier } from '~/store/types'
-
-/** Device storage key of the region tree. */
-export const REGION_TREE_KEY = 'a-citys-link-list'
 
 /** One node of the server's region tree: provinces, their cities, the cities' districts. */
 export interface RegionNode {

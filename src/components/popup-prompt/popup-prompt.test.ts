@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { mount } from '@vue/test-utils'
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { sanitizer } from '~/components/rich-text/rich-text'
 import PopupPrompt from './popup-prompt.vue'
 import { buttonRowJustify, initialPromptPopup, promptProps, tapAction, tapClose, type PromptAction } from './popup-prompt'
 
@@ -53,6 +54,9 @@ describe('popup-prompt view', () => {
     { type: 'cancel', title: '取消' },
     { type: 'confirm', title: '确定' },
   ]
+
+  // The message holds markup: the sanitiser has been fetched, as on a phone by the time a prompt shows.
+  beforeAll(() => sanitizer.load())
 
   it('shows a message with two breaks as three lines, and only the pieces that are given', () => {
     const w = mount(PopupPrompt, { props: { message: '一<br/>二<br/>三', showClose: false } })

@@ -5,6 +5,7 @@ import { APP_SERVICES } from '~/app/use-app'
 import { registerGlobalComponents } from '~/components/register'
 import { createMemoryPlatform } from '~/platform/memory'
 import { createTestStore } from '~/testing'
+import { loginPopupCode } from './public-module'
 import PublicModule from './public-module.vue'
 
 beforeEach(() => vi.useFakeTimers())
@@ -43,9 +44,22 @@ it('shows the loading mask and the banner from the store, and a banner tap opens
   w.unmount()
 })
 
-it('registers public-module and popup-prompt app-wide under their hyphenated names', () => {
-  const Host = defineComponent(() => () => h('div', [h(resolveComponent('popup-prompt') as Component, { title: '提示' }), h(resolveComponent('public-module') as Component)]))
+it('registers public-module app-wide under its hyphenated name', () => {
+  const Host = defineComponent(() => () => h('div', [h(resolveComponent('public-module') as Component)]))
   const w = mount(Host, { global: { plugins: [{ install: registerGlobalComponents }], provide: { [APP_SERVICES as symbol]: services() } } })
-  expect(w.find('.popup-prompt__title').text()).toBe('提示')
   expect(w.findComponent(PublicModule).exists()).toBe(true)
+})
+
+it('draws the login pop-up once a login is asked for, and keeps it drawn after it closes', async () => {
+  vi.useRealTimers()
+  const s = services()
+  const w = mount(PublicModule, { global: { provide: { [APP_SERVICES as symbol]: { ...s, api: {}, nav: {}, login: {} } } } })
+  expect(w.find('[data-x-login]').exists()).toBe(false)
+  s.store.SET_LOGIN_POPUP({ show: true, callback: null })
+  await loginPopupCode.load()
+  await vi.waitFor(() => expect(w.html()).toContain('欢迎登录'))
+  s.store.SET_LOGIN_POPUP({ show: false, callback: null })
+  await nextTick()
+  expect(w.findComponent({ name: 'x-login' }).exists()).toBe(true)
+  w.unmount()
 })

@@ -1,14 +1,8 @@
 import { effectScope, reactive, watch } from 'vue'
 import type { AppServices } from '~/common/context'
 import { Countdown } from '~/common/login/countdown'
-import {
-  serverMessage,
-  isMobileNumber,
-  passwordLogin,
-  readToken,
-  smsLogin,
-  smsRequest,
-} from '~/common/login/login-fields'
+import { readToken } from '~/common/login/login-answer'
+import { serverMessage, isMobileNumber, passwordLogin, smsLogin, smsRequest } from '~/common/login/login-fields'
 import { Routes } from '~/config/routes'
 import { isEmpty } from '~/protocol/empty'
 import { AgreementConsent } from '~/components/login-form/agreement-consent'

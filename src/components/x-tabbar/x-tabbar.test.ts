@@ -1,6 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { APP_SERVICES } from '~/app/use-app'
+import { TAB_ICONS } from '~/config/interface-pictures'
 import { openPage } from '~/testing'
 import { badgeLabel, TabbarModel } from './x-tabbar'
 import XTabbar from './x-tabbar.vue'
@@ -42,8 +43,8 @@ describe('x-tabbar', () => {
     const w = mount(XTabbar, { global: { provide: { [APP_SERVICES as symbol]: t.services } } })
     const items = w.findAll('.x-tabbar__item')
     expect(items.map((item) => item.classes('x-tabbar__item--active'))).toEqual([false, true, false, false])
-    expect(items[1]!.find('img').attributes('src')).toBe('/static/tabbar/ic_tabbar_caregory_high.png')
-    expect(items[0]!.find('img').attributes('src')).toBe('/static/tabbar/ic_tabbar_home_nor.png')
+    expect(items[1]!.find('img').attributes('src')).toBe(TAB_ICONS.caregory.selected)
+    expect(items[0]!.find('img').attributes('src')).toBe(TAB_ICONS.home.icon)
     expect(items[2]!.find('.x-tabbar__dot').exists()).toBe(true)
     // The current tab is told as such, and the badge in words.
     expect(items.map((item) => item.attributes('aria-current'))).toEqual([undefined, 'page', undefined, undefined])

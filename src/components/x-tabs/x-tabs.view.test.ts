@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { mount } from '@vue/test-utils'
-import { expect, it } from 'vitest'
+import { expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import XTabs from './x-tabs.vue'
 
@@ -9,8 +9,9 @@ it('draws labels as rich text with their badges, and reports the tapped tab', as
   const w = mount(XTabs, { props: { list, keyName: 'title', current: 0 } })
   await nextTick()
   const tabs = w.findAll('.van-tab')
+  // A label with markup is drawn once the sanitiser has come.
+  await vi.waitFor(() => expect(tabs[1]!.find('.x-tabs__label b').exists()).toBe(true))
   expect(tabs.map((t) => t.find('.x-tabs__label').text())).toEqual(['全部', '待服务', '已完成'])
-  expect(tabs[1]!.find('.x-tabs__label b').exists()).toBe(true)
   expect(tabs[1]!.find('.x-tabs__dot').exists()).toBe(true)
   expect(tabs[2]!.find('.x-tabs__badge').text()).toBe('99+')
   expect(tabs[0]!.find('.x-tabs__dot, .x-tabs__badge').exists()).toBe(false)

@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
 import { Page } from '~/app/page'
+import { ALL_CITIES_KEY } from '~/config/storage-keys'
 import {
   addToHistory,
-  ALL_CITIES_KEY,
   type CityDirectory,
   type CityEntry,
   directoryLists,

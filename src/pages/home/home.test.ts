@@ -56,15 +56,15 @@ describe('Home, loading and showing', () => {
     expect(listQueries(t)[0]).toEqual({ page: 1, limit: 10, category_id: '', city_id: '110100' })
   })
 
-  it('reads "选择城市" without a chosen city and asks with an empty city until the location answers', async () => {
+  it('reads "选择城市" without a chosen city and asks with an empty city when the location fails', async () => {
     const { t, page } = await openHome({ answers: { 'GET /common/getLocationByIp': failAnswer('定位失败') } })
     expect(page.cityLabel).toBe('选择城市')
     expect(listQueries(t).map((q) => q.city_id)).toEqual([''])
   })
 
-  it('reloads the list once the first location has found a city', async () => {
+  it('asks for the services once the first location has found a city, and not for those of no city before', async () => {
     const { t, page } = await openHome()
-    expect(listQueries(t).map((q) => q.city_id)).toEqual(['', '110100'])
+    expect(listQueries(t).map((q) => q.city_id)).toEqual(['110100'])
     expect(page.cityLabel).toBe('北京市')
   })
 

@@ -22,7 +22,7 @@ export const TOP_BAR_HEIGHT = 44
 /** Turns of the promotion carousel. */
 export const CAROUSEL_INTERVAL_MS = 4000
 export const CAROUSEL_SLIDE_MS = 500
-/** Longest the service covers and later slides wait for the first slide's picture. */
+/** Longest the other pictures of the first screen wait for the first slide's picture. */
 export const FIRST_SLIDE_WAIT_MS = 3000
 
 export type LoadingStatus = 'LOADING' | 'SUCCESS' | 'FAIL'
@@ -49,14 +49,17 @@ export default class HomePage extends Page {
     awaitingModules: false,
     awaitingPromotions: false,
     /**
-     * On a first load the service covers and the later slides wait until the
-     * first slide's picture has been drawn, so that it has the connection to itself.
+     * On a first load the shortcut icons, the tiles, the service covers and
+     * the later slides wait until the first slide's picture has been drawn,
+     * so that it has the connection to itself.
      */
     awaitingFirstSlide: false,
   })
 
-  /** The services of the active group; it asks for its first page by itself. */
-  readonly list = this.retryOnReconnect(new PagedList<ServiceRecord>({ query: (page, limit) => this.fetchServices(page, limit) }))
+  /** The services of the active group, first asked for once the city is known. */
+  readonly list = this.retryOnReconnect(
+    new PagedList<ServiceRecord>({ query: (page, limit) => this.fetchServices(page, limit), auto: false }),
+  )
 
   /** Promotions: the tiles and the carousel. */
   readonly promotions = this.loader(
@@ -112,15 +115,19 @@ export default class HomePage extends Page {
   override onLoad(): void {
     this.platform.ui.hideTabBar()
     this.data.statusBarHeight = this.app.system.statusBarHeight
-    if (!this.consented) return
+    if (!this.consented) {
+      this.reloadList()
+      return
+    }
     this.data.awaitingModules = true
     this.data.awaitingPromotions = true
     this.data.awaitingFirstSlide = true
+    // The services are of the city: asked for once it is known. A failed location (the request layer
+    // has told it) asks for them without one, as before a city is chosen.
     this.app.location
       .getLocationByIp()
-      .then(() => this.reloadList())
-      // A failed first location leaves the list as it is; the request layer has spoken.
       .catch(ignoreFailure)
+      .finally(() => this.reloadList())
   }
 
   override onShow(): void {
@@ -129,8 +136,11 @@ export default class HomePage extends Page {
     if (this.consented) {
       // The promotions go out first: their pictures are the largest on the first screen.
       this.loadModules()
-      this.store.fetchSysConf().catch(ignoreFailure)
-      this.store.updateUserProfile().catch(ignoreFailure)
+      // Neither is drawn here: they wait for the first screen.
+      this.platform.appShell.afterFirstScreen(() => {
+        this.store.fetchSysConf().catch(ignoreFailure)
+        this.store.updateUserProfile().catch(ignoreFailure)
+      })
     }
     this.list.remeasure()
   }
@@ -143,7 +153,10 @@ export default class HomePage extends Page {
       if (this.data.leftZoneList.length) this.after(FIRST_SLIDE_WAIT_MS, () => this.firstSlideDrawn())
       else this.firstSlideDrawn()
     })
-    void this.modules.run().finally(() => (this.data.awaitingModules = false))
+    void this.modules.run().finally(() => {
+      this.data.awaitingModules = false
+      this.markFirstScreen()
+    })
   }
 
   /** The first slide's picture has loaded, or could not be. */
@@ -152,9 +165,14 @@ export default class HomePage extends Page {
     this.markFirstScreen()
   }
 
-  /** Once the services and the first slide are drawn: the moment the app's offline copy may be fetched. */
+  /**
+   * Once the shortcut rows and the group strip, the first slide and the
+   * services are drawn (or have failed): the first screen is complete, and
+   * what waited for it may go.
+   */
   private markFirstScreen(): void {
-    if (this.firstScreenMarked || this.data.awaitingFirstSlide || this.list.status === 'loading' || this.list.status === 'idle') return
+    const { awaitingModules, awaitingFirstSlide } = this.data
+    if (this.firstScreenMarked || awaitingModules || awaitingFirstSlide || this.list.status === 'loading' || this.list.status === 'idle') return
     this.firstScreenMarked = true
     this.platform.appShell.firstScreenDrawn()
   }

@@ -9,6 +9,13 @@ export interface AppShellService {
    */
   firstScreenDrawn(): void
   /**
+   * Runs `task` once the entry page's first screen is complete (or has been
+   * given up on), when the browser is next idle: what the first screen does
+   * not draw from waits for it, so it never competes with it for the
+   * connection. After that moment a task waits only for the next idle time.
+   */
+  afterFirstScreen(task: () => void): void
+  /**
    * Whether a newer build of the app than the one running has been published
    * (its code has other names, so the running build's pages may be gone); if
    * so, and the app has not reloaded for that build in this session yet,

@@ -6,6 +6,11 @@ export function memoryAppShell(log: CallLog) {
   return {
     newBuild: false,
     firstScreenDrawn: () => rec('firstScreenDrawn'),
+    // Tests drive no first screen: what waits for it runs at once.
+    afterFirstScreen(task: () => void) {
+      rec('afterFirstScreen')
+      task()
+    },
     async reloadForNewBuild() {
       rec('reloadForNewBuild')
       return this.newBuild

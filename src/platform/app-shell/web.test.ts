@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { entryScript, failedModule, webAppShell } from './web'
+import { failedModule } from './lazy-code'
+import { entryScript, webAppShell } from './web'
 
 afterEach(() => vi.unstubAllGlobals())
 

@@ -1,4 +1,5 @@
 import type { AppShellService } from './definitions'
+import { importAgain } from './lazy-code'
 
 const WORKER_URL = `${import.meta.env.BASE_URL}sw.js`
 /** The build the app last reloaded for, in this session. */
@@ -17,23 +18,6 @@ export function entryScript(html: string, base: string): string | undefined {
   return undefined
 }
 
-/**
- * The module a failed dynamic import names ("Failed to fetch dynamically
- * imported module: <address>"), when it is one of this origin's: code from
- * anywhere else is never imported.
- */
-export function failedModule(failure: unknown, origin: string): string | undefined {
-  const message = failure instanceof Error ? failure.message : typeof failure === 'string' ? failure : ''
-  const address = /\b(https?:\/\/[^\s'"]+)/.exec(message)?.[1]
-  if (!address) return undefined
-  try {
-    const url = new URL(address)
-    return url.origin === origin ? `${url.origin}${url.pathname}` : undefined
-  } catch {
-    return undefined
-  }
-}
-
 function whenLoaded(run: () => void): void {
   if (document.readyState === 'complete') run()
   else window.addEventListener('load', run, { once: true })
@@ -46,14 +30,21 @@ function whenIdle(run: () => void): void {
 /** The running page, the service worker of a built app, and the published index.html. */
 export function webAppShell(): AppShellService {
   let drawn = false
-  let retries = 0
+  const waiting: Array<() => void> = []
   const shell: AppShellService = {
     firstScreenDrawn() {
       if (drawn) return
       drawn = true
-      performance.mark?.(FIRST_SCREEN_MARK)
+      // The mark falls in the frame that draws the screen.
+      requestAnimationFrame(() => performance.mark?.(FIRST_SCREEN_MARK))
+      for (const task of waiting.splice(0)) whenIdle(task)
       if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return
       whenIdle(() => void navigator.serviceWorker.register(WORKER_URL).catch(() => undefined))
+    },
+
+    afterFirstScreen(task) {
+      if (drawn) whenIdle(task)
+      else waiting.push(task)
     },
 
     async reloadForNewBuild() {
@@ -79,12 +70,7 @@ export function webAppShell(): AppShellService {
       return true
     },
 
-    importAgain(failure) {
-      const url = failedModule(failure, location.origin)
-      if (!url) return Promise.reject(failure)
-      retries++
-      return import(/* @vite-ignore */ `${url}?retry=${retries}`)
-    },
+    importAgain,
   }
   whenLoaded(() => setTimeout(() => shell.firstScreenDrawn(), FIRST_SCREEN_FALLBACK_MS))
   return shell

@@ -1,55 +1,16 @@
-import { ActionSheet, allowMultipleToast, showDialog, showLoadingToast, showToast } from 'vant'
-import 'vant/es/action-sheet/style'
+import { allowMultipleToast, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import type { OverlayProps } from 'vant'
 import type { ToastWrapperInstance } from 'vant/es/toast/types'
-import { createApp, h, nextTick, ref } from 'vue'
-import type { ActionSheetOptions, UiService } from './definitions'
-
-/** Vant would make the dimmed area a nameless button; it is only a backdrop, and Escape closes the sheet. */
-const BACKDROP = { role: undefined, tabindex: undefined, 'aria-hidden': 'true' } as unknown as Partial<OverlayProps>
+import { nextTick } from 'vue'
+import { lazyCode } from '../app-shell/lazy-code'
+import type { UiService } from './definitions'
 
 /**
- * Vant's action sheet, mounted for one question, as a named modal dialog:
- * focus starts on its first choice, Escape dismisses it and focus goes back
- * to where it was. Resolves with the index, or -1 when dismissed.
+ * The action sheet and the alert are fetched the first time one shows. Should
+ * their code not come, the question counts as dismissed; the next one asks
+ * the network again.
  */
-function showActionSheet({ itemList, cancelText = '取消', label = '请选择' }: ActionSheetOptions): Promise<number> {
-  return new Promise((resolve) => {
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    const show = ref(true)
-    let answer = -1
-    const app = createApp({
-      render: () =>
-        h(ActionSheet, {
-          show: show.value,
-          actions: itemList.map((name) => ({ name })),
-          cancelText,
-          closeOnClickAction: true,
-          class: 'vt-action-sheet',
-          'aria-label': label,
-          'aria-modal': 'true',
-          overlayProps: BACKDROP,
-          onKeydown: (event: KeyboardEvent) => {
-            if (event.key === 'Escape') show.value = false
-          },
-          onOpened: () => document.querySelector<HTMLElement>('.vt-action-sheet .van-action-sheet__item')?.focus(),
-          'onUpdate:show': (v: boolean) => (show.value = v),
-          onSelect: (_: unknown, index: number) => (answer = index),
-          onClosed: () => {
-            app.unmount()
-            host.remove()
-            if (opener?.isConnected) opener.focus()
-            resolve(answer)
-          },
-        }),
-    })
-    app.mount(host)
-  })
-}
+const dialogs = lazyCode(() => import('./web-dialogs'))
 
 /**
  * Vant draws a toast as a pop-up, which it makes a nameless dialog that a
@@ -91,15 +52,8 @@ export function webUi(): UiService {
       loading?.close()
       loading = null
     },
-    showActionSheet,
-    async showAlert({ title, content, showCancel = false }) {
-      try {
-        await showDialog({ title, message: content, showCancelButton: showCancel })
-        return true
-      } catch {
-        return false
-      }
-    },
+    showActionSheet: (options) => dialogs.load().then((code) => code.showActionSheet(options), () => -1),
+    showAlert: (options) => dialogs.load().then((code) => code.showAlert(options), () => false),
     hideTabBar() {
       // A browser has no host tab bar; the app draws its own.
     },

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { MalformedAnswer } from '~/protocol/read'
-import { readToken } from './login-fields'
+import { readToken } from './login-answer'
 
 describe('the login answer', () => {
   it.each([

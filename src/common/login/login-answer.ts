@@ -1,0 +1,7 @@
+import { malformed, record, text, type Reader } from '~/protocol/read'
+
+/** The token of a login answer; an answer without one signs nobody in. */
+export const readToken: Reader<string> = (value) => {
+  const token = text(record(value, 'the login answer').token).trim()
+  return token || malformed('the login answer has no token')
+}

@@ -1,0 +1,23 @@
+import { expect, it, vi } from 'vitest'
+import { lazyCode } from './lazy-code'
+
+it('fetches the code once for every caller and keeps it', async () => {
+  const load = vi.fn(async () => ({ answer: 42 }))
+  const code = lazyCode(load)
+  expect(code.loaded).toBeUndefined()
+  const [a, b] = await Promise.all([code.load(), code.load()])
+  expect(a).toBe(b)
+  expect(code.loaded).toBe(a)
+  await code.load()
+  expect(load).toHaveBeenCalledOnce()
+})
+
+it('asks again on the next call after a failure, and gives that failure to the callers of the failed one', async () => {
+  const lost = new TypeError('Failed to fetch dynamically imported module: https://elsewhere.example/assets/x.js')
+  const load = vi.fn().mockRejectedValueOnce(lost).mockResolvedValue({ answer: 42 })
+  const code = lazyCode(load)
+  await expect(code.load()).rejects.toBe(lost)
+  expect(code.loaded).toBeUndefined()
+  await expect(code.load()).resolves.toEqual({ answer: 42 })
+  expect(load).toHaveBeenCalledTimes(2)
+})
