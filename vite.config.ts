@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { iconFontFile } from './scripts/icon-font-file.ts'
+import { pageCode } from './scripts/page-code-manifest.ts'
 import { precompress } from './scripts/precompress.ts'
 
 /** What the sandbox serves besides the app: never cached by the service worker, never answered with the app. */
@@ -16,6 +17,7 @@ export default defineConfig({
     // Vant components are imported where a template uses them, so each page ships only its own.
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
     iconFontFile(),
+    pageCode(),
     VitePWA({
       // The app registers the worker itself, after its first screen (platform/app-shell).
       injectRegister: false,

@@ -19,31 +19,67 @@ async function openHome(options: { serviceWorker?: boolean } = {}): Promise<{ co
   return opened
 }
 
-it('opens the Services tab whose code could not be fetched in its frame with its tab bar, and "重新加载" brings it up once the server is back', async () => {
+it('opens the Mine tab whose code could not be fetched in its frame with its tab bar, and "重新加载" brings it up once the server is back', async () => {
+  // Home fetches ahead only the pages a tap on it opens first; Mine is not one of them.
   const { page } = await openHome()
   await journey.sandbox.stop()
   try {
-    await top(page).locator('[data-tab=service]').click()
+    await top(page).locator('[data-tab=mine]').click()
     await top(page).locator('.page-code-failure').waitFor()
-    expect(await topRoute(page)).toBe('/pages/category/category')
-    expect(await top(page).locator('.nav-bar__title').textContent()).toBe('服务')
+    expect(await topRoute(page)).toBe('/pages/mine/mine')
+    expect(await top(page).locator('.nav-bar__title').textContent()).toBe('我的')
     expect(await top(page).getByText('页面加载失败，请检查网络后重试').isVisible()).toBe(true)
     expect(await top(page).locator('.x-tabbar').isVisible()).toBe(true)
-    await expectAccessible(page, 'Services tab whose code failed')
+    await expectAccessible(page, 'Mine tab whose code failed')
   } finally {
     await journey.sandbox.start()
   }
   await top(page).getByRole('button', { name: '重新加载' }).click()
-  await top(page).locator('.category__group').first().waitFor()
-  await expectAccessible(page, 'Services tab')
+  await top(page).locator('.mine').first().waitFor()
+  await expectAccessible(page, 'Mine tab')
   expect(await top(page).locator('.page-code-failure').count()).toBe(0)
   expect(await top(page).locator('.x-tabbar').isVisible()).toBe(true)
   // The tab works as any other from now on.
   await top(page).locator('[data-tab=home]').click()
   await expect.poll(() => topRoute(page)).toBe('/pages/home/home')
+  await top(page).locator('[data-tab=mine]').click()
+  await expect.poll(() => topRoute(page)).toBe('/pages/mine/mine')
+  expect(await top(page).locator('.mine').count()).toBe(1)
+})
+
+it('opens at once a page that Home fetched ahead, and one whose code could not be fetched ahead once it can be', async () => {
+  const { pages } = (await (await fetch(`${journey.sandbox.url}/page-code.json`)).json()) as { pages: Record<string, string[]> }
+  const code = (route: string) => new Set(pages[route]!.map((file) => `/${file}`))
+  const detailCode = code('pagesHome/detail/service-detail')
+  // A file the Services tab shares with other pages but not with the detail: a failed import of it
+  // would be remembered by the browser and keep the tab from ever loading.
+  const shared = [...code('pages/category/category')].find((file) => file.endsWith('.js') && !file.startsWith('/assets/category-') && !detailCode.has(file))!
+  expect(shared).toBeDefined()
+  const seen: string[] = []
+  const { page } = await journey.open({
+    prepare: async (context) => {
+      await context.route(`**${shared}`, (route) => route.abort('internetdisconnected'))
+      context.on('request', (request) => seen.push(new URL(request.url()).pathname))
+    },
+  })
+  await top(page).locator('.list-service-item').first().waitFor()
+  await expect.poll(() => [...detailCode].every((file) => seen.includes(file)), { timeout: 15_000 }).toBe(true)
+  await expect.poll(() => seen.includes(shared)).toBe(true)
+  await page.context().unroute(`**${shared}`)
+  await page.waitForTimeout(500)
+
+  // The detail's code is in: its tap asks the network for none of its files.
+  const before = seen.length
+  await top(page).locator('.list-service-item').first().click()
+  await top(page).locator('.detail__title').waitFor()
+  expect(seen.slice(before).filter((path) => detailCode.has(path))).toEqual([])
+  await page.goBack()
+  await expect.poll(() => topRoute(page)).toBe('/pages/home/home')
+
+  // What failed ahead left nothing behind: the tab opens as on any first tap.
   await top(page).locator('[data-tab=service]').click()
-  await expect.poll(() => topRoute(page)).toBe('/pages/category/category')
-  expect(await top(page).locator('.category__group').count()).toBeGreaterThan(0)
+  await top(page).locator('.category__group').first().waitFor()
+  expect(await top(page).locator('.page-code-failure').count()).toBe(0)
 })
 
 it('shows why a service detail could not be loaded while the server is down, tells it once for every call, and recovers by "重新加载"', async () => {
@@ -136,17 +172,17 @@ it('reloads the app once when a newer build has replaced the code of a page, and
   const { page } = await openHome()
   let navigations = 0
   page.on('load', () => navigations++)
-  // The published index.html names another entry, and the running build's Services code is gone.
-  await page.route('**/assets/category-*', (route) => route.fulfill({ status: 404, body: 'Not Found' }))
+  // The published index.html names another entry, and the running build's Mine code is gone.
+  await page.route('**/assets/mine-*', (route) => route.fulfill({ status: 404, body: 'Not Found' }))
   await page.route(`${journey.sandbox.url}/`, async (route) => {
     if (route.request().resourceType() === 'document') return route.continue()
     const html = await (await fetch(`${journey.sandbox.url}/`)).text()
     return route.fulfill({ status: 200, contentType: 'text/html', body: html.replace(/index-[\w-]+\.js/, 'index-NEWBUILD.js') })
   })
-  await top(page).locator('[data-tab=service]').click()
+  await top(page).locator('[data-tab=mine]').click()
   await expect.poll(() => navigations).toBe(1)
   await top(page).locator('.list-service-item').first().waitFor()
-  await top(page).locator('[data-tab=service]').click()
+  await top(page).locator('[data-tab=mine]').click()
   await top(page).locator('.page-code-failure').waitFor()
   expect(navigations).toBe(1)
 })

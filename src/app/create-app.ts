@@ -10,7 +10,7 @@ import { createPermissionGate } from '~/common/sys-permission/permission-gate'
 import { createUtils } from '~/common/utils/utils'
 import { AppConfig } from '~/config/app-config'
 import { AppConstants } from '~/config/constants'
-import type { RouteAddress, RoutePath } from '~/config/routes'
+import { routeEntry, type RouteAddress, type RoutePath } from '~/config/routes'
 import { EventBus } from '~/host/events'
 import { createNavigation } from '~/host/navigation'
 import { PageHost, type PageEntry, type PageSlot } from '~/host/page-host'
@@ -76,7 +76,9 @@ export function createVantoroApp(options: CreateAppOptions): VantoroApp {
    */
   async function createPage(slot: PageSlot): Promise<Page> {
     try {
-      return await loadPage(slot, false)
+      const page = await loadPage(slot, false)
+      prefetchFrom(slot.route)
+      return page
     } catch {
       // The document is going; the navigation has nothing more to do.
       if (await platform.appShell.reloadForNewBuild()) return new Promise<never>(() => undefined)
@@ -85,6 +87,14 @@ export function createVantoroApp(options: CreateAppOptions): VantoroApp {
       return await loadPage(slot, true)
     } catch {
       return new options.codeFailure.controller(s, slot, async () => s.host.swapPage(slot.id, await loadPage(slot, true)))
+    }
+  }
+
+  /** The code of the pages a tap on this one opens, fetched while the app is idle. */
+  function prefetchFrom(route: RoutePath): void {
+    for (const next of routeEntry(route).opens ?? []) {
+      const loaders = pages[next]
+      platform.appShell.prefetchPage(next, () => Promise.all([loaders.controller(), options.loadViews ? loaders.view() : undefined]))
     }
   }
 

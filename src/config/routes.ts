@@ -14,6 +14,8 @@ export interface RouteEntry {
   open?: true
   /** The page places `public-module`: the loading mask, the login pop-up and the notification banner. */
   publicModule?: true
+  /** Pages a tap on this page's first screen opens: their code is fetched while the app is idle. */
+  opens?: readonly RoutePath[]
 }
 
 /** Every page of the app by name; the entry page comes first. */
@@ -59,8 +61,14 @@ export type RouteAddress = RoutePath | `${RoutePath}?${string}`
 
 /** The facts of every route; the compiler checks that each route has exactly one entry. */
 export const ROUTES = {
-  [Routes.home]: { title: '首页', tab: true, open: true, publicModule: true },
-  [Routes.category]: { title: '服务', tab: true },
+  [Routes.home]: {
+    title: '首页',
+    tab: true,
+    open: true,
+    publicModule: true,
+    opens: [Routes.serviceDetail, Routes.category, Routes.search, Routes.city],
+  },
+  [Routes.category]: { title: '服务', tab: true, opens: [Routes.serviceDetail] },
   [Routes.order]: { title: '我的订单', tab: true, publicModule: true },
   [Routes.mine]: { title: '我的', tab: true, publicModule: true },
   [Routes.login]: { title: '登录', open: true, publicModule: true },

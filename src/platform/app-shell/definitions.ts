@@ -16,6 +16,15 @@ export interface AppShellService {
    */
   afterFirstScreen(task: () => void): void
   /**
+   * Fetches the code of the page of `route` while the app is idle after its
+   * first screen, so that a tap that opens it finds it ready: its files into
+   * the browser's cache and, once every one has come, `evaluate` (the page's
+   * import). Does nothing offline, in a development build, for a route
+   * already fetched, or when a file does not come (the page then loads on
+   * the tap, as any other).
+   */
+  prefetchPage(route: string, evaluate: () => Promise<unknown>): void
+  /**
    * Whether a newer build of the app than the one running has been published
    * (its code has other names, so the running build's pages may be gone); if
    * so, and the app has not reloaded for that build in this session yet,

@@ -11,6 +11,8 @@ export function memoryAppShell(log: CallLog) {
       rec('afterFirstScreen')
       task()
     },
+    // Controller tests load each page on its navigation.
+    prefetchPage: (route: string) => rec('prefetchPage', route),
     async reloadForNewBuild() {
       rec('reloadForNewBuild')
       return this.newBuild

@@ -1,5 +1,6 @@
 import type { AppShellService } from './definitions'
 import { importAgain } from './lazy-code'
+import { pagePrefetcher } from './page-prefetch'
 
 const WORKER_URL = `${import.meta.env.BASE_URL}sw.js`
 /** The build the app last reloaded for, in this session. */
@@ -31,6 +32,15 @@ function whenIdle(run: () => void): void {
 export function webAppShell(): AppShellService {
   let drawn = false
   const waiting: Array<() => void> = []
+  const running = document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src
+  const base = import.meta.env.BASE_URL
+  const prefetch = pagePrefetcher({
+    base,
+    // The manifest names files from the base: "assets/index-….js".
+    entry: import.meta.env.PROD && running ? new URL(running).pathname.replace(base, '') : undefined,
+    fetch: (...args) => fetch(...args),
+    isOnline: () => navigator.onLine,
+  })
   const shell: AppShellService = {
     firstScreenDrawn() {
       if (drawn) return
@@ -45,6 +55,10 @@ export function webAppShell(): AppShellService {
     afterFirstScreen(task) {
       if (drawn) whenIdle(task)
       else waiting.push(task)
+    },
+
+    prefetchPage(route, evaluate) {
+      shell.afterFirstScreen(() => void prefetch(route, evaluate))
     },
 
     async reloadForNewBuild() {
