@@ -155,7 +155,7 @@ describe('view layer', () => {
 
   it('puts the switches on the element only when they are on', () => {
     const off = videoAttributes('v', 'a.mp4', { autoplay: false, loop: false, controls: false, muted: false, objectFit: 'contain', poster: '' })
-    expect(off).toEqual({ id: 'v', src: 'a.mp4', preload: 'auto', playsinline: true, 'webkit-playsinline': true, 'x5-playsinline': true })
+    expect(off).toEqual({ id: 'v', src: 'a.mp4', preload: 'metadata', playsinline: true, 'webkit-playsinline': true, 'x5-playsinline': true })
     const on = videoAttributes('v', 'a.mp4', { autoplay: true, loop: true, controls: true, muted: true, objectFit: 'cover', poster: 'p.png' })
     expect(on).toMatchObject({ autoplay: true, loop: true, controls: true, muted: true, poster: 'p.png' })
   })

@@ -23,12 +23,16 @@ export function drawRandomNum(random: () => number = Math.random): number {
   return Math.min(100_000_000, Math.floor(random() * 100_000_000) + 1)
 }
 
-/** The video element's attributes: the switches only when on, the poster only when set. */
+/**
+ * The video element's attributes: the switches only when on, the poster only
+ * when set. The element reads only the file's head until it plays: a page
+ * with videos does not spend the connection on films nobody has started.
+ */
 export function videoAttributes(id: string, src: string, o: VideoOptions): Record<string, string | boolean> {
   const attrs: Record<string, string | boolean> = {
     id,
     src,
-    preload: 'auto',
+    preload: 'metadata',
     playsinline: true,
     'webkit-playsinline': true,
     'x5-playsinline': true,

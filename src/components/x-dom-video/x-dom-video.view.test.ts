@@ -31,3 +31,16 @@ it('leaves the keyboard to the player when it shows its own controls', () => {
   const w = mount(XDomVideo, { props: { src: '/v.mp4', controls: true } })
   expect([w.attributes('role'), w.attributes('tabindex')]).toEqual([undefined, undefined])
 })
+
+it('reads only the head of the file, is ready once its first frame is in, and says so once', async () => {
+  const w = mount(XDomVideo, { props: { src: '/v.mp4' } })
+  await vi.waitFor(() => expect(w.find('video').exists()).toBe(true))
+  const video = w.get('video')
+  expect(video.attributes('preload')).toBe('metadata')
+  await video.trigger('loadstart')
+  expect(w.find('.x-dom-video__center').exists()).toBe(true)
+  await video.trigger('loadeddata')
+  await video.trigger('canplaythrough')
+  expect(w.emitted('loaded')).toHaveLength(1)
+  expect(w.find('.x-dom-video__center').exists()).toBe(false)
+})
