@@ -147,7 +147,9 @@ export class RequestLayer implements ApiClient {
     const options = { ...DEFAULT_OPTIONS, ...callOptions }
     const prepared = this.prepare(method, path, fields ?? {}, options)
     const { http, app } = this.s.platform
-    if (!(await app.checkEnvironment())) {
+    // Awaited only when the host must think: a page's first request then leaves before the page is drawn.
+    const environment = app.checkEnvironment()
+    if (!(environment === true || (environment !== false && (await environment)))) {
       this.s.store.SET_LOADING_SHOW(false)
       throw { transport: true, kind: 'environment', message: '当前环境存在风险，请求已拦截' } satisfies TransportFailure
     }

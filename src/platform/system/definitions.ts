@@ -66,8 +66,12 @@ export interface AppControlService {
   checkUpdate(): void
   /** Anti-tampering check of the installed package; false ends the app. */
   checkIntegrity(): Promise<boolean>
-  /** Anti-tampering check of the environment (proxy, rooted device); false stops a request. */
-  checkEnvironment(): Promise<boolean>
+  /**
+   * Anti-tampering check of the environment (proxy, rooted device); false
+   * stops a request. A host that knows at once answers at once: the request
+   * then leaves in the same turn, before the page it serves is drawn.
+   */
+  checkEnvironment(): boolean | Promise<boolean>
 }
 
 /** Foreground and background of the whole app. */

@@ -93,7 +93,7 @@ export function memoryAppControl(log: CallLog) {
       rec('checkIntegrity')
       return this.integrity
     },
-    async checkEnvironment() {
+    checkEnvironment() {
       return this.environment
     },
   }

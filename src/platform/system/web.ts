@@ -116,7 +116,7 @@ export function webAppControl(): AppControlService {
     checkUpdate() {},
     // The page comes from our own origin; there is no package to tamper with.
     checkIntegrity: async () => true,
-    checkEnvironment: async () => true,
+    checkEnvironment: () => true,
   }
 }
 
