@@ -9,6 +9,17 @@ function deferred<T>() {
 }
 
 describe('PageLoad', () => {
+  it('does nothing with the very answer that is on screen, and shows it again for another selection', async () => {
+    const tree = { groups: [] }
+    const shown: unknown[] = []
+    const load = new PageLoad(async () => tree, (v) => shown.push(v))
+    await load.run()
+    expect(await load.run()).toBe(true)
+    expect(shown).toEqual([tree])
+    await load.run({ fresh: true })
+    expect(shown).toEqual([tree, tree])
+  })
+
   it('shows only the answer of the last load when an earlier one arrives after it', async () => {
     const answers = [deferred<string>(), deferred<string>()]
     let asked = 0

@@ -36,6 +36,7 @@ export interface Retryable {
 export class PageLoad<T> implements Retryable {
   readonly state = reactive<LoadState>({ status: 'loading', reason: '', shown: false })
   private sequence = 0
+  private lastShown: T | undefined
 
   constructor(
     private readonly fetch: () => Promise<T>,
@@ -63,7 +64,9 @@ export class PageLoad<T> implements Retryable {
       return false
     }
     if (ticket !== this.sequence) return false
-    this.show(value)
+    // The very answer on screen (the request layer hands an unchanged one back as it was): nothing to do.
+    if (!(this.state.shown && value === this.lastShown)) this.show(value)
+    this.lastShown = value
     Object.assign(this.state, { status: 'loaded', shown: true })
     return true
   }

@@ -144,6 +144,21 @@ describe('paths', () => {
 })
 
 describe('answers', () => {
+  it('hands an unchanged answer back as delivered, unread, to a call that asks so; a changed or another call is read', async () => {
+    const t = layer()
+    const read = vi.fn((value: unknown) => ({ ...(value as object) }))
+    const answers = [1, 1, 2]
+    t.http.route('POST', '/tree', () => ({ code: 1, data: { a: answers.shift() ?? 2 } }))
+    const first = await t.api.post('/tree', {}, { read, reuseUnchanged: true })
+    expect(await t.api.post('/tree', {}, { read, reuseUnchanged: true })).toBe(first)
+    expect(read).toHaveBeenCalledTimes(1)
+    expect(await t.api.post('/tree', {}, { read, reuseUnchanged: true })).toEqual({ a: 2 })
+    // Other fields are another call; a call that does not ask is read every time.
+    expect(await t.api.post('/tree', { b: 1 }, { read, reuseUnchanged: true })).toEqual({ a: 2 })
+    await t.api.post('/tree', {}, { read })
+    expect(read).toHaveBeenCalledTimes(4)
+  })
+
   it.each([undefined, null, false, 0, ''])('code 1 with data %j delivers an empty record', async (data) => {
     const t = layer()
     t.http.route('POST', '/x', { code: '1', msg: 'ok', data })

@@ -20,7 +20,7 @@ import {
 /** A call's options; `read` only on calls whose answer is read. */
 type CallOptions = RequestOptions & Partial<ReadOptions<unknown>>
 
-const DEFAULT_OPTIONS: Required<Omit<RequestOptions, 'toast' | 'headers'>> & Pick<RequestOptions, 'toast' | 'headers'> = {
+const DEFAULT_OPTIONS: Required<Omit<RequestOptions, 'toast' | 'headers' | 'reuseUnchanged'>> & Pick<RequestOptions, 'toast' | 'headers' | 'reuseUnchanged'> = {
   load: false,
   sign: true,
   isFactory: true,
@@ -93,6 +93,8 @@ export class RequestLayer implements ApiClient {
   /** Several calls answer 202 together (at launch, say); the user is asked once. */
   private closureGuardOpen = true
   private baseHeaders: Record<string, string> | undefined
+  /** The last answer of each call that reuses unchanged answers, as it came and as it was delivered. */
+  private readonly lastAnswers = new Map<string, { text: string; value: unknown }>()
   /** When a transport failure was last told, in ms since the epoch. */
   private transportToldAt = -Infinity
 
@@ -174,7 +176,16 @@ export class RequestLayer implements ApiClient {
       if (options.toast !== false) this.tellTransportFailure(failure)
       throw failure
     }
-    return this.answer(path, response.data, options)
+    if (!options.reuseUnchanged || response.text === undefined) return this.answer(path, response.data, options)
+    const key = `${method} ${path} ${JSON.stringify(fields ?? {})}`
+    const last = this.lastAnswers.get(key)
+    if (last?.text === response.text) {
+      this.s.store.SET_LOADING_SHOW(false)
+      return last.value
+    }
+    const value = await this.answer(path, response.data, options)
+    this.lastAnswers.set(key, { text: response.text, value })
+    return value
   }
 
   private prepare(method: Method, path: string, fields: RequestFields, options: RequestOptions): Prepared {

@@ -18,6 +18,12 @@ export interface RequestOptions {
    * such as `Idempotency-Key`. They are not signed.
    */
   headers?: Record<string, string>
+  /**
+   * An answer whose text is the same as the last one this call (its path
+   * and fields) got delivers the very value delivered then, neither parsed
+   * nor read again: its caller tells by identity that nothing changed.
+   */
+  reuseUnchanged?: boolean
 }
 
 /** Options of a call whose answer is read: `read` turns what the call delivers into its caller's shape. */

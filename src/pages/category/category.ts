@@ -40,7 +40,8 @@ export default class CategoryPage extends Page {
 
   /** The category tree with the selection applied. */
   readonly tree = this.loader(
-    () => this.api.post('/category/getList', {}, { read: readCategoryTree }),
+    // Asked on every show; an unchanged tree is neither read nor compared again.
+    () => this.api.post('/category/getList', {}, { read: readCategoryTree, reuseUnchanged: true }),
     (tree) => this.showTree(tree),
   )
 

@@ -13,6 +13,8 @@ export interface HttpResponse {
   status: number
   /** The body parsed as JSON, or the text when it is not JSON. */
   data: unknown
+  /** The body as it came, where the host has it: the same text is the same answer, unread. */
+  text?: string
 }
 
 /** Why a request got no usable answer. */

@@ -159,9 +159,9 @@ export class MemoryHttp implements HttpService {
       if (reply.status < 200 || reply.status > 299) {
         throw { kind: 'status', status: reply.status, message: `status ${reply.status}`, data: reply.data } satisfies HttpError
       }
-      return reply
+      return { ...reply, text: JSON.stringify(reply.data) }
     }
-    return { status: 200, data: reply }
+    return { status: 200, data: reply, text: JSON.stringify(reply) }
   }
 
   private findRoute(request: CapturedRequest): number {

@@ -32,9 +32,17 @@ export function webHttp(): HttpService {
       } finally {
         clearTimeout(timer)
       }
-      const data = parse(await response.text())
-      if (!response.ok) throw fail('status', `status ${response.status}`, response.status, data)
-      return { status: response.status, data }
+      const text = await response.text()
+      if (!response.ok) throw fail('status', `status ${response.status}`, response.status, parse(text))
+      // Parsed when first read: an answer its caller finds unchanged by its text is never parsed.
+      let data: { value: unknown } | undefined
+      return {
+        status: response.status,
+        text,
+        get data() {
+          return (data ??= { value: parse(text) }).value
+        },
+      }
     },
 
     upload(request: UploadRequest, onTask?: (task: UploadTask) => void): Promise<HttpResponse> {
