@@ -24,6 +24,17 @@ it('gives the words of markup, breaks as spaces, without running or loading anyt
 })
 
 describe('the rich-text view', () => {
+  it('draws a text whose only markup is breaks as its lines, at once, without the sanitiser', () => {
+    const w = mount(RichText, { props: { content: '平台已安排您的订单为加急单<br/>马上会有师傅接单<BR>请耐心等待' } })
+    expect(w.findAll('.rich-text br')).toHaveLength(2)
+    expect(w.text()).toBe('平台已安排您的订单为加急单马上会有师傅接单请耐心等待')
+  })
+
+  it('shows the words of other markup while the sanitiser comes, never an empty box', () => {
+    const w = mount(RichText, { props: { content: '<p>一</p><p>二</p>' } })
+    expect(w.text()).toBe('一二')
+  })
+
   it('draws a text without markup as it stands, at once', () => {
     const w = mount(RichText, { props: { content: '暂无数据', tag: 'span' } })
     expect(w.get('span.rich-text').text()).toBe('暂无数据')

@@ -8,6 +8,17 @@ export function hasMarkup(text: string | null | undefined): text is string {
   return typeof text === 'string' && /[<&]/.test(text)
 }
 
+const BREAK = /<br\s*\/?>/gi
+
+/**
+ * The lines of a text whose only markup is line breaks (the app's own
+ * prompts), drawn as text without the sanitiser; undefined for any other markup.
+ */
+export function breakLines(text: string): string[] | undefined {
+  const lines = text.split(BREAK)
+  return lines.some((line) => /[<&]/.test(line)) ? undefined : lines
+}
+
 /** The sanitiser and its rules, fetched the first time a text holds markup. */
 export const sanitizer = lazyCode(() => import('./sanitize'))
 
@@ -16,7 +27,7 @@ export const sanitizer = lazyCode(() => import('./sanitize'))
  * not be fetched: a parsed document runs no script and loads no picture.
  */
 export function wordsOf(markup: string): string {
-  const doc = new DOMParser().parseFromString(markup.replace(/<br\s*\/?>/gi, '\n'), 'text/html')
+  const doc = new DOMParser().parseFromString(markup.replace(BREAK, '\n'), 'text/html')
   for (const hidden of doc.body.querySelectorAll('script, style, template, noscript')) hidden.remove()
   return doc.body.textContent ?? ''
 }
