@@ -17,7 +17,7 @@ import { PageHost, type PageEntry, type PageSlot } from '~/host/page-host'
 import type { Platform } from '~/platform/types'
 import { defineAppStore } from '~/store'
 import { AppLifecycle } from './app'
-import type { Page } from './page'
+import type { Page, PageClass } from './page'
 import type { CodeFailurePage, PageRegistry } from './page-registry'
 
 export interface CreateAppOptions {
@@ -59,6 +59,9 @@ export function createVantoroApp(options: CreateAppOptions): VantoroApp {
   const pinia = createPinia()
   const views = shallowReactive(new Map<RoutePath, Component>())
 
+  /** Controllers whose code has come, by route. */
+  const controllers = new Map<RoutePath, PageClass>()
+
   /** A page of the route; `again` after a failed try, which the browser would otherwise repeat from its memory. */
   async function loadPage(slot: PageSlot, again: boolean): Promise<Page> {
     const loaders = pages[slot.route]
@@ -66,6 +69,7 @@ export function createVantoroApp(options: CreateAppOptions): VantoroApp {
       again ? loader().catch((failure: unknown) => platform.appShell.importAgain(failure) as Promise<M>) : loader()
     const [controller, view] = await Promise.all([load(loaders.controller), options.loadViews ? load(loaders.view) : undefined])
     if (view) views.set(slot.route, markRaw(view.default))
+    controllers.set(slot.route, controller.default)
     return new controller.default(s, slot)
   }
 
@@ -73,8 +77,17 @@ export function createVantoroApp(options: CreateAppOptions): VantoroApp {
    * The page of a navigation. Code that fails to load is tried once more; a
    * newer build that has replaced it reloads the app instead; after that the
    * page's frame shows why, and its "重新加载" swaps the page in once it loads.
+   * A page whose code has come before is made at once: even an import that is
+   * already done answers a task later, and the browser would draw a frame
+   * in between.
    */
-  async function createPage(slot: PageSlot): Promise<Page> {
+  function createPage(slot: PageSlot): Page | Promise<Page> {
+    const known = controllers.get(slot.route)
+    if (known && (!options.loadViews || views.has(slot.route))) return new known(s, slot)
+    return loadOrStandIn(slot)
+  }
+
+  async function loadOrStandIn(slot: PageSlot): Promise<Page> {
     try {
       const page = await loadPage(slot, false)
       prefetchFrom(slot.route)

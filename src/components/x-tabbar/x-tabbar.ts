@@ -8,6 +8,33 @@ export function badgeLabel(entry: Pick<TabEntry, 'count' | 'isDot'>): string {
 }
 
 /**
+ * Decodes every icon of the bar (both states) once, so a switch to another
+ * tab draws icons the browser already holds: an SVG picture seen for the
+ * first time costs a document of its own, in the frame of the tap.
+ * `later` runs the work when the browser has time; `decode` decodes one
+ * picture and keeps it. Does nothing after the first call.
+ */
+export function warmIcons(entries: readonly Pick<TabEntry, 'iconPath' | 'selectedIconPath'>[], later: (task: () => void) => void, decode: (src: string) => void): void {
+  if (iconsWarmed) return
+  iconsWarmed = true
+  const sources = [...new Set(entries.flatMap((e) => [e.iconPath, e.selectedIconPath]))]
+  later(() => sources.forEach(decode))
+}
+let iconsWarmed = false
+
+/** Kept so the browser holds the decoded icons for the life of the app. */
+const heldIcons: HTMLImageElement[] = []
+
+/** Decodes a picture in the browser and keeps it. */
+export function decodeInBrowser(src: string): void {
+  if (typeof Image !== 'function') return
+  const img = new Image()
+  img.src = src
+  heldIcons.push(img)
+  img.decode?.().catch(() => undefined)
+}
+
+/**
  * The app's own tab bar: selects the entry of the page that holds it and
  * switches tabs on a tap; a tap on the current tab does nothing.
  */
