@@ -3,10 +3,38 @@ import { describe, expect, it, vi } from 'vitest'
 import { APP_SERVICES } from '~/app/use-app'
 import { TAB_ICONS } from '~/config/interface-pictures'
 import { openPage } from '~/testing'
-import { badgeLabel, TabbarModel } from './x-tabbar'
+import { badgeLabel, TabbarModel, warmIcons } from './x-tabbar'
 import XTabbar from './x-tabbar.vue'
 
 const routes = (t: Awaited<ReturnType<typeof openPage>>['t']) => t.services.host.stack.map((e) => e.route)
+
+describe('warmIcons', () => {
+  const entries = [
+    { iconPath: 'a.svg', selectedIconPath: 'a-on.svg' },
+    { iconPath: 'b.svg', selectedIconPath: 'a-on.svg' },
+  ]
+
+  it('decodes each icon of both states once, only when the browser has time', () => {
+    const tasks: Array<() => void> = []
+    const decode = vi.fn((src: string) => ({ src }))
+    const decoded = new Map<string, unknown>()
+    warmIcons(entries, (task) => tasks.push(task), decode, decoded)
+    warmIcons(entries, (task) => tasks.push(task), decode, decoded)
+    expect(decode).not.toHaveBeenCalled()
+    expect(tasks).toHaveLength(1)
+    tasks[0]!()
+    expect(decode.mock.calls.map(([src]) => src)).toEqual(['a.svg', 'a-on.svg', 'b.svg'])
+    expect(decoded.get('b.svg')).toEqual({ src: 'b.svg' })
+  })
+
+  it('decodes an icon that comes later, and nothing twice', () => {
+    const decode = vi.fn()
+    const decoded = new Map<string, unknown>()
+    warmIcons(entries, (task) => task(), decode, decoded)
+    warmIcons([...entries, { iconPath: 'c.svg', selectedIconPath: '' }], (task) => task(), decode, decoded)
+    expect(decode.mock.calls.map(([src]) => src)).toEqual(['a.svg', 'a-on.svg', 'b.svg', 'c.svg'])
+  })
+})
 
 describe('x-tabbar', () => {
   it.each([

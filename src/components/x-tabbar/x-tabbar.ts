@@ -7,31 +7,37 @@ export function badgeLabel(entry: Pick<TabEntry, 'count' | 'isDot'>): string {
   return entry.isDot ? '有新消息' : `${entry.count > 99 ? '99+' : entry.count}条新消息`
 }
 
+/** Icons decoded so far, kept so the browser holds them for the life of the app. */
+const decodedIcons = new Map<string, unknown>()
+
 /**
- * Decodes every icon of the bar (both states) once, so a switch to another
- * tab draws icons the browser already holds: an SVG picture seen for the
- * first time costs a document of its own, in the frame of the tap.
- * `later` runs the work when the browser has time; `decode` decodes one
- * picture and keeps it. Does nothing after the first call.
+ * Decodes every icon of the bar (both states) that is not decoded yet, so a
+ * switch to another tab draws icons the browser already holds: an SVG
+ * picture seen for the first time costs a document of its own, in the frame
+ * of the tap. `later` runs the work when the browser has time; `decode`
+ * decodes one picture and returns what keeps it.
  */
-export function warmIcons(entries: readonly Pick<TabEntry, 'iconPath' | 'selectedIconPath'>[], later: (task: () => void) => void, decode: (src: string) => void): void {
-  if (iconsWarmed) return
-  iconsWarmed = true
-  const sources = [...new Set(entries.flatMap((e) => [e.iconPath, e.selectedIconPath]))]
-  later(() => sources.forEach(decode))
+export function warmIcons(
+  entries: readonly Pick<TabEntry, 'iconPath' | 'selectedIconPath'>[],
+  later: (task: () => void) => void,
+  decode: (src: string) => unknown,
+  decoded: Map<string, unknown> = decodedIcons,
+): void {
+  const sources = [...new Set(entries.flatMap((e) => [e.iconPath, e.selectedIconPath]))].filter((src) => src && !decoded.has(src))
+  if (!sources.length) return
+  for (const src of sources) decoded.set(src, undefined)
+  later(() => {
+    for (const src of sources) decoded.set(src, decode(src))
+  })
 }
-let iconsWarmed = false
 
-/** Kept so the browser holds the decoded icons for the life of the app. */
-const heldIcons: HTMLImageElement[] = []
-
-/** Decodes a picture in the browser and keeps it. */
-export function decodeInBrowser(src: string): void {
-  if (typeof Image !== 'function') return
+/** Decodes a picture in the browser; the image returned keeps it. */
+export function decodeInBrowser(src: string): HTMLImageElement | undefined {
+  if (typeof Image !== 'function') return undefined
   const img = new Image()
   img.src = src
-  heldIcons.push(img)
   img.decode?.().catch(() => undefined)
+  return img
 }
 
 /**

@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest'
+import type { PageLoaders } from '~/app/page-registry'
+import { Routes, type RoutePath } from '~/config/routes'
+import { pages } from '~/pages'
+import { launchTestApp } from '~/testing'
+
+/** The registry with the loads of `route`'s controller and view counted. */
+function counted(route: RoutePath) {
+  const real = pages[route] as PageLoaders
+  const loads = { controller: 0, view: 0 }
+  const loaders: PageLoaders = {
+    controller: () => (loads.controller++, real.controller()),
+    view: () => (loads.view++, real.view()),
+  }
+  return { loads, registry: { ...pages, [route]: loaders } }
+}
+
+describe('the pages of a route', () => {
+  it('ask for their code once: a later visit makes the page at once', async () => {
+    const code = counted(Routes.serviceDetail)
+    const t = await launchTestApp({ pages: code.registry, answers: { 'GET /category/getInfo': { id: 5, nickname: '洗衣机维修' } } })
+    for (const id of [5, 6, 7]) {
+      t.services.nav.onJump({ url: Routes.serviceDetail, params: { id } })
+      await t.settle()
+      expect(t.services.host.top).toMatchObject({ route: Routes.serviceDetail, query: { id: String(id) } })
+      t.services.nav.onBack()
+      await t.settle()
+    }
+    expect(code.loads.controller).toBe(1)
+  })
+
+  it('are each a page of their own, with their own entry parameters', async () => {
+    const t = await launchTestApp({ answers: { 'GET /category/getInfo': { id: 5, nickname: '洗衣机维修' } } })
+    t.services.nav.onJump({ url: Routes.serviceDetail, params: { id: 5 } })
+    await t.settle()
+    const first = t.top(Routes.serviceDetail)
+    t.services.nav.onJump({ url: Routes.serviceDetail, params: { id: 6 } })
+    await t.settle()
+    expect(t.top(Routes.serviceDetail)).not.toBe(first)
+    expect(t.services.host.stack.map((e) => e.query.id)).toEqual([undefined, '5', '6'])
+  })
+})
