@@ -1,3 +1,4 @@
+import { watch } from 'vue'
 import { describe, expect, it } from 'vitest'
 import { PageHost, type PageHooks, type PageSlot } from './page-host'
 
@@ -27,6 +28,28 @@ function journalHost() {
 }
 
 describe('page stack', () => {
+  it.each([
+    ['switchTab', '/pages/category/category'],
+    ['reLaunch', '/pagesMine/setting/setting'],
+  ] as const)('%s changes the stack in one step, once the new page has come', async (kind, url) => {
+    let arrive = () => undefined as void
+    const host = new PageHost({
+      createPage: (slot) =>
+        slot.route === url ? new Promise<PageHooks>((resolve) => (arrive = () => resolve({}))) : {},
+    })
+    await host.reLaunch({ url: '/pages/home/home' })
+    await host.navigateTo({ url: '/pages/home/city' })
+    const seen: string[][] = []
+    const stop = watch(() => host.stack.map((e) => e.route), (routes) => void seen.push(routes), { flush: 'sync' })
+    const done = host[kind]({ url })
+    await Promise.resolve()
+    expect(seen).toEqual([])
+    arrive()
+    await done
+    stop()
+    expect(seen).toEqual([[url]])
+  })
+
   it('drives the five hooks through a push, a back, a redirect and a relaunch', async () => {
     const { host, take, routes } = journalHost()
     await host.reLaunch({ url: '/pages/home/home' })

@@ -261,13 +261,14 @@ export class PageHost {
     const old = [...this.stack]
     const top = this.top
     if (top?.tab) this.hide(top)
-    this.stack.splice(0, this.stack.length)
     for (const entry of old.reverse()) if (!entry.tab) this.unload(entry)
     const isTab = routeEntry(path).tab === true
     const existing = isTab ? this.tabs.get(path) : undefined
+    // The stack changes in one step once the new page is there: an empty stack
+    // meanwhile would be drawn (every page hidden and inert) only to be drawn again.
     const entry = existing ?? (await this.create(path, query, 'none'))
     if (isTab) this.tabs.set(path, entry)
-    this.stack.push(entry)
+    this.stack.splice(0, this.stack.length, entry)
     if (existing) this.show(existing)
     else this.enter(entry)
     return entry
