@@ -49,13 +49,18 @@ export class TabbarModel {
   readonly route: string
   readonly selected: number
 
-  constructor(private readonly app: Pick<AppServices, 'host' | 'store' | 'nav'>) {
+  constructor(private readonly app: Pick<AppServices, 'host' | 'store' | 'nav' | 'platform'>) {
     this.route = app.host.top?.route.replace(/^\//, '') ?? ''
     this.selected = Math.max(0, app.store.tabbarList.findIndex((t) => t.pagePath === this.route))
   }
 
   get entries() {
     return this.app.store.tabbarList
+  }
+
+  /** Decodes the bar's icons once the first screen is drawn and the browser is idle (see {@link warmIcons}). */
+  warmIcons(decode: (src: string) => unknown = decodeInBrowser): void {
+    warmIcons(this.entries, (task) => this.app.platform.appShell.afterFirstScreen(task), decode)
   }
 
   tap(index: number): void {
