@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { PageLoaders } from '~/app/page-registry'
 import { Routes, type RoutePath } from '~/config/routes'
 import { pages } from '~/pages'
-import { launchTestApp } from '~/testing'
+import { createTestApp, launchTestApp } from '~/testing'
 
 /** The registry with the loads of `route`'s controller and view counted. */
 function counted(route: RoutePath) {
@@ -27,6 +27,22 @@ describe('the pages of a route', () => {
       await t.settle()
     }
     expect(code.loads.controller).toBe(1)
+  })
+
+  it('fetched ahead are made without asking for the code again', async () => {
+    const code = counted(Routes.category)
+    const t = createTestApp({ pages: code.registry, answers: { 'POST /category/getList': [] } })
+    const ahead: Array<Promise<unknown>> = []
+    // The browser's prefetch evaluates the page's import once its files are in.
+    Object.assign(t.platform.appShell, { prefetchPage: (_route: string, evaluate: () => Promise<unknown>) => void ahead.push(evaluate()) })
+    await t.app.launch()
+    await t.settle()
+    await Promise.all(ahead)
+    expect(code.loads.controller).toBe(1)
+    t.services.nav.onJump({ type: 'switchTab', url: Routes.category })
+    await t.settle()
+    expect(t.services.host.stack.map((e) => e.route)).toEqual([Routes.category])
+    expect(code.loads).toEqual({ controller: 1, view: 0 })
   })
 
   it('are each a page of their own, with their own entry parameters', async () => {

@@ -59,32 +59,40 @@ export function createVantoroApp(options: CreateAppOptions): VantoroApp {
   const pinia = createPinia()
   const views = shallowReactive(new Map<RoutePath, Component>())
 
-  /** Controllers whose code has come, by route. */
-  const controllers = new Map<RoutePath, PageClass>()
+  /** The code of the routes whose code has come: controller and view. */
+  const code = new Map<RoutePath, { controller: PageClass; view?: Component }>()
 
-  /** A page of the route; `again` after a failed try, which the browser would otherwise repeat from its memory. */
-  async function loadPage(slot: PageSlot, again: boolean): Promise<Page> {
-    const loaders = pages[slot.route]
+  /** The code of a route; `again` after a failed try, which the browser would otherwise repeat from its memory. */
+  async function loadCode(route: RoutePath, again: boolean): Promise<{ controller: PageClass; view?: Component }> {
+    const loaders = pages[route]
     const load = <M>(loader: () => Promise<M>): Promise<M> =>
       again ? loader().catch((failure: unknown) => platform.appShell.importAgain(failure) as Promise<M>) : loader()
     const [controller, view] = await Promise.all([load(loaders.controller), options.loadViews ? load(loaders.view) : undefined])
-    if (view) views.set(slot.route, markRaw(view.default))
-    controllers.set(slot.route, controller.default)
-    return new controller.default(s, slot)
+    const loaded = { controller: controller.default, view: view && markRaw(view.default) }
+    code.set(route, loaded)
+    return loaded
+  }
+
+  function pageOf(slot: PageSlot, loaded: { controller: PageClass; view?: Component }): Page {
+    if (loaded.view) views.set(slot.route, loaded.view)
+    return new loaded.controller(s, slot)
+  }
+
+  async function loadPage(slot: PageSlot, again: boolean): Promise<Page> {
+    return pageOf(slot, await loadCode(slot.route, again))
   }
 
   /**
    * The page of a navigation. Code that fails to load is tried once more; a
    * newer build that has replaced it reloads the app instead; after that the
    * page's frame shows why, and its "重新加载" swaps the page in once it loads.
-   * A page whose code has come before is made at once: even an import that is
-   * already done answers a task later, and the browser would draw a frame
-   * in between.
+   * A page whose code has come (before, or fetched ahead) is made at once:
+   * even an import that is already done answers a task later, and the
+   * browser would draw a frame in between.
    */
   function createPage(slot: PageSlot): Page | Promise<Page> {
-    const known = controllers.get(slot.route)
-    if (known && (!options.loadViews || views.has(slot.route))) return new known(s, slot)
-    return loadOrStandIn(slot)
+    const known = code.get(slot.route)
+    return known ? pageOf(slot, known) : loadOrStandIn(slot)
   }
 
   async function loadOrStandIn(slot: PageSlot): Promise<Page> {
@@ -106,8 +114,7 @@ export function createVantoroApp(options: CreateAppOptions): VantoroApp {
   /** The code of the pages a tap on this one opens, fetched while the app is idle. */
   function prefetchFrom(route: RoutePath): void {
     for (const next of routeEntry(route).opens ?? []) {
-      const loaders = pages[next]
-      platform.appShell.prefetchPage(next, () => Promise.all([loaders.controller(), options.loadViews ? loaders.view() : undefined]))
+      platform.appShell.prefetchPage(next, () => loadCode(next, false))
     }
   }
 
