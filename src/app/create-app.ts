@@ -92,7 +92,13 @@ export function createVantoroApp(options: CreateAppOptions): VantoroApp {
    */
   function createPage(slot: PageSlot): Page | Promise<Page> {
     const known = code.get(slot.route)
-    return known ? pageOf(slot, known) : loadOrStandIn(slot)
+    if (!known) return loadOrStandIn(slot)
+    try {
+      return pageOf(slot, known)
+    } catch {
+      // As on a first visit: tried once more, then the page's frame says why.
+      return loadOrStandIn(slot)
+    }
   }
 
   async function loadOrStandIn(slot: PageSlot): Promise<Page> {
