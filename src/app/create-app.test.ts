@@ -55,4 +55,32 @@ describe('the pages of a route', () => {
     expect(t.top(Routes.serviceDetail)).not.toBe(first)
     expect(t.services.host.stack.map((e) => e.query.id)).toEqual([undefined, '5', '6'])
   })
+
+  it('whose making fails on a later visit show their frame with why, as on a first visit', async () => {
+    const real = pages[Routes.serviceDetail] as PageLoaders
+    let visits = 0
+    const failing: PageLoaders = {
+      controller: async () => {
+        const { default: Detail } = await real.controller()
+        return {
+          default: class extends (Detail as unknown as new (...args: unknown[]) => object) {
+            constructor(...args: unknown[]) {
+              if (++visits > 1) throw new Error('broken')
+              super(...args)
+            }
+          } as unknown as typeof Detail,
+        }
+      },
+      view: real.view,
+    }
+    const t = await launchTestApp({ pages: { ...pages, [Routes.serviceDetail]: failing }, answers: { 'GET /category/getInfo': { id: 5, nickname: '洗衣机维修' } } })
+    t.services.nav.onJump({ url: Routes.serviceDetail, params: { id: 5 } })
+    await t.settle()
+    t.services.nav.onBack()
+    await t.settle()
+    t.services.nav.onJump({ url: Routes.serviceDetail, params: { id: 6 } })
+    await t.settle()
+    expect(t.services.host.top?.route).toBe(Routes.serviceDetail)
+    expect(t.services.host.top?.page.constructor.name).toBe('PageCodeFailure')
+  })
 })
