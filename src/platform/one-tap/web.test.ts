@@ -23,7 +23,7 @@ function carrier(number: unknown, token: unknown = { code: 1, data: { accessToke
 
 async function show(): Promise<{ answers: Answers; sdk: ReturnType<typeof webOneTap> }> {
   const answers: Answers = { results: [], failures: [], widgets: [] }
-  const sdk = webOneTap(ORIGIN)
+  const sdk = webOneTap(ORIGIN, (task) => task())
   sdk.getLoginToken(
     5000,
     ui,
@@ -58,10 +58,10 @@ describe('the one-tap stand-in', () => {
   it.each([
     [{ code: 1, data: { mobile: '13800138000' } }, '600000'],
     [{ code: 0, msg: '未检测到本机号码，请使用其他方式登录' }, '600011'],
-  ])('warms up once the page is idle, answering %j with its code', async (number, code) => {
+  ])('warms up when the app says it may, answering %j with its code', async (number, code) => {
     const fetch = carrier(number)
     const answers: string[] = []
-    webOneTap(ORIGIN).accelerateLoginPage(5000, (r) => answers.push(r.resultCode))
+    webOneTap(ORIGIN, (task) => setTimeout(task, 0)).accelerateLoginPage(5000, (r) => answers.push(r.resultCode))
     expect(fetch).not.toHaveBeenCalled()
     await vi.waitFor(() => expect(answers).toEqual([code]))
   })

@@ -16,18 +16,12 @@ import type { Sheet } from './web-sheet'
 /** The sheet is drawn by code of its own, fetched the first time it shows. */
 const sheetCode = lazyCode(() => import('./web-sheet'))
 
-/** Runs `task` when the page is next idle, and within a few seconds in any case. */
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 3000 })
-  else setTimeout(task, 0)
-}
-
 /**
  * The SDK's stand-in, with the sandbox at `sandboxOrigin` playing the carrier.
  * Its warm-up call goes to the app's own origin, so it runs `later`: after the
  * first screen, which needs the connections more.
  */
-export function webOneTap(sandboxOrigin: string, later: (task: () => void) => void = whenIdle): OneTapLoginService {
+export function webOneTap(sandboxOrigin: string, later: (task: () => void) => void): OneTapLoginService {
   let sheet: Sheet | null = null
   const carrier = (path: string) => `${sandboxOrigin}/sandbox/carrier/${path}`
   const readNumber = (timeoutMs: number) =>
