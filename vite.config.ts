@@ -4,6 +4,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
+import { bootScript } from './scripts/boot-script.ts'
 import { iconFontFile } from './scripts/icon-font-file.ts'
 import { pageCode } from './scripts/page-code-manifest.ts'
 import { precompress } from './scripts/precompress.ts'
@@ -16,6 +17,7 @@ export default defineConfig({
     vue(),
     // Vant components are imported where a template uses them, so each page ships only its own.
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
+    bootScript(),
     iconFontFile(),
     pageCode(),
     VitePWA({

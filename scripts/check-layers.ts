@@ -22,7 +22,7 @@ const LAYERS: Array<[layer: string, folders: string[]]> = [
   ['app', ['app']],
   ['components', ['components']],
   ['pages', ['pages', 'pagesHome', 'pagesOrder', 'pagesMine']],
-  ['entry', ['main.ts', 'pages.ts', 'testing.ts', 'AppRoot.vue', 'components.d.ts']],
+  ['entry', ['main.ts', 'boot.ts', 'boot-requests.ts', 'pages.ts', 'testing.ts', 'AppRoot.vue', 'components.d.ts']],
 ]
 
 const SRC = 'src'

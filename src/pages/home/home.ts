@@ -17,6 +17,7 @@ import {
   type PromotionEntry,
   type ShortcutEntry,
 } from './home-rules'
+import { HOME_FIRST_SCREEN, SERVICE_LIST_PATH } from './first-screen'
 
 export const TOP_BAR_HEIGHT = 44
 /** Turns of the promotion carousel. */
@@ -63,7 +64,7 @@ export default class HomePage extends Page {
 
   /** Promotions: the tiles and the carousel. */
   readonly promotions = this.loader(
-    () => this.api.post('/common/getHomeBanner', {}, { read: readPromotions }),
+    () => this.api.post(HOME_FIRST_SCREEN.promotions.path, HOME_FIRST_SCREEN.promotions.fields, { read: readPromotions }),
     (found) => {
       if (assignChanged(this.data, { leftZoneList: found.leftZoneList, rightZoneList: found.rightZoneList })) this.list.remeasure()
     },
@@ -71,7 +72,7 @@ export default class HomePage extends Page {
 
   /** The shortcut rows and the group strip. */
   readonly modules = this.loader(
-    () => this.api.post('/category/getHomeList', {}, { read: readHomeModules }),
+    () => this.api.post(HOME_FIRST_SCREEN.modules.path, HOME_FIRST_SCREEN.modules.fields, { read: readHomeModules }),
     ({ cateFirstList, cateSecondList, tabs }) => {
       if (!assignChanged(this.data, { cateFirstList, cateSecondList, tabs })) return
       if (this.data.tabIndex >= tabs.length) this.data.tabIndex = 0
@@ -186,7 +187,7 @@ export default class HomePage extends Page {
     const city = this.chosenCity ?? this.store.selectedAddress
     const body = serviceListQuery(page, limit, this.data.tabs[this.data.tabIndex]?.id, city)
     try {
-      const rows = await this.api.post('/category/getServiceList', body, { read: readServicePage })
+      const rows = await this.api.post(SERVICE_LIST_PATH, body, { read: readServicePage })
       this.data.loadingStatus = 'SUCCESS'
       return rows
     } catch (failure) {

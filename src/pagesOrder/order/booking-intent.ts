@@ -1,4 +1,4 @@
-import { randomText } from '~/common/request/api-client'
+import { randomText } from '~/common/request/prepare'
 
 /**
  * The key of one booking intent, sent as `Idempotency-Key`: made on the first

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { failedModule } from './lazy-code'
-import { entryScript, webAppShell } from './web'
+import { entryScript } from './entry-script'
+import { webAppShell } from './web'
 
 afterEach(() => vi.unstubAllGlobals())
 
@@ -12,6 +13,7 @@ describe('entryScript', () => {
   it.each([
     ['a built page', built('/assets/index-B1.js'), `${ORIGIN}/assets/index-B1.js`],
     ['attributes in another order', '<script src="/assets/index-B2.js" type="module"></script>', `${ORIGIN}/assets/index-B2.js`],
+    ['the boot module before it', '<script type="module" async src="/assets/boot-C1.js" data-boot></script>' + built('/assets/index-B3.js'), `${ORIGIN}/assets/index-B3.js`],
     ['a classic script before it', '<script src="/x.js"></script><script type=module src="./assets/e.js"></script>', `${ORIGIN}/assets/e.js`],
     ['no module script', '<script src="/x.js"></script>', undefined],
     ['not a page at all', 'Bad Gateway', undefined],

@@ -1,4 +1,5 @@
 import type { AppShellService } from './definitions'
+import { ENTRY_SELECTOR, entryScript } from './entry-script'
 import { importAgain } from './lazy-code'
 import { pagePrefetcher } from './page-prefetch'
 
@@ -8,16 +9,6 @@ const RELOADED_FOR = 'vantoro:reloaded-for-build'
 export const FIRST_SCREEN_MARK = 'vantoro:first-screen'
 /** An entry page that marks no first screen (only Home does) counts as drawn this long after the load. */
 const FIRST_SCREEN_FALLBACK_MS = 5_000
-
-/** The address of the entry script a page of the app names, absolute, or undefined. */
-export function entryScript(html: string, base: string): string | undefined {
-  for (const tag of html.match(/<script\b[^>]*>/gi) ?? []) {
-    if (!/\btype\s*=\s*["']?module\b/i.test(tag)) continue
-    const src = /\bsrc\s*=\s*["']([^"']+)["']/i.exec(tag)?.[1]
-    if (src) return new URL(src, base).href
-  }
-  return undefined
-}
 
 function whenLoaded(run: () => void): void {
   if (document.readyState === 'complete') run()
@@ -32,7 +23,7 @@ function whenIdle(run: () => void): void {
 export function webAppShell(): AppShellService {
   let drawn = false
   const waiting: Array<() => void> = []
-  const running = document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src
+  const running = document.querySelector<HTMLScriptElement>(ENTRY_SELECTOR)?.src
   const base = import.meta.env.BASE_URL
   const prefetch = pagePrefetcher({
     base,
@@ -62,7 +53,7 @@ export function webAppShell(): AppShellService {
     },
 
     async reloadForNewBuild() {
-      const running = document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src
+      const running = document.querySelector<HTMLScriptElement>(ENTRY_SELECTOR)?.src
       if (!running) return false
       let published: string | undefined
       try {
