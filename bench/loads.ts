@@ -138,10 +138,8 @@ const ownMark = (page: Page) =>
   page.waitForFunction(`performance.getEntriesByName(${JSON.stringify(FIRST_SCREEN_MARK)}).length > 0`, null, { polling: 100, timeout: LOAD_TIMEOUT_MS })
 
 /** Pictures drawn in the first screen, by address. */
-const PICTURES_ON_SCREEN = `[...document.querySelectorAll('img')].filter((img) => {
-  const box = img.getBoundingClientRect()
-  return img.currentSrc && box.width > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth
-}).map((img) => new URL(img.currentSrc).pathname + new URL(img.currentSrc).search)`
+const PICTURES_ON_SCREEN = `[...document.querySelectorAll('img')].filter((img) => img.currentSrc && window.__benchInView(img))
+  .map((img) => new URL(img.currentSrc).pathname + new URL(img.currentSrc).search)`
 
 /** What was asked for before `until`: the document and every resource that started before it. */
 async function requestsBefore(page: Page, until: number): Promise<{ requests: string[]; scripts: string[]; onScreen: string[]; transferKb: number }> {

@@ -50,13 +50,21 @@ export const IN_PAGE = `
   });
   tagger.observe(document, { subtree: true, childList: true, characterData: true });
   window.__benchStopTagging = () => tagger.disconnect();
+  // What of an element shows in the viewport, its clipping boxes (a carousel, a scroller) taken into account.
+  const inView = (el) => {
+    if (!el.isConnected || el.closest('#splash, [inert]') || getComputedStyle(el).visibility === 'hidden') return false;
+    const b = el.getBoundingClientRect();
+    let [left, top, right, bottom] = [Math.max(b.left, 0), Math.max(b.top, 0), Math.min(b.right, innerWidth), Math.min(b.bottom, innerHeight)];
+    for (let p = el.parentElement; p && right > left && bottom > top; p = p.parentElement) {
+      const s = getComputedStyle(p);
+      if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
+      const c = p.getBoundingClientRect();
+      [left, top, right, bottom] = [Math.max(left, c.left), Math.max(top, c.top), Math.min(right, c.right), Math.min(bottom, c.bottom)];
+    }
+    return right - left >= 1 && bottom - top >= 1;
+  };
+  window.__benchInView = inView;
   window.__benchFirstScreen = () => {
-    const inView = (el) => {
-      if (!el.isConnected || el.closest('#splash, [inert]')) return false;
-      const box = el.getBoundingClientRect();
-      return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth
-        && getComputedStyle(el).visibility !== 'hidden';
-    };
     const painted = new Map();
     for (const e of window.__bench.elements) {
       if (!e.element || !inView(e.element)) continue;

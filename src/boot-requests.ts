@@ -3,7 +3,7 @@
  * with the same request code and settings as the request layer, for the
  * stored city, or for the city the location by IP answers.
  */
-import { hasCity, readIpLocation } from '~/common/location/ip-location'
+import { cityWithoutAsking, readIpLocation } from '~/common/location/ip-location'
 import { httpRequestOf, prepareRequest, randomText, REQUEST_TIMEOUT_MS, type Asker } from '~/common/request/prepare'
 import { HOME_ROUTE, routeFromAddress } from '~/config/routes'
 import { HOME_FIRST_SCREEN, type FirstScreenRequest } from '~/pages/home/first-screen'
@@ -21,15 +21,6 @@ export interface BootEnvironment {
   online: boolean
   early: EarlyAnswers
   asker: Omit<Asker, 'token' | 'useIdent'>
-}
-
-/** The city whose services Home asks for at once, as the location service picks it without asking: the chosen one, else the located one. */
-function knownCity(storage: StorageService): LocationRecord | undefined {
-  for (const member of ['selectedAddress', 'currentAddress'] as const) {
-    const stored = storedMember(storage, member) as LocationRecord | undefined
-    if (hasCity(stored)) return stored
-  }
-  return undefined
 }
 
 /** The city of a location answer, when it is a success that can be read. */
@@ -53,7 +44,8 @@ export function sendFirstScreen(env: BootEnvironment): string {
     env.early.ask(httpRequestOf(method, prepareRequest(method, path, fields, asker), REQUEST_TIMEOUT_MS))
   const swallow = () => undefined
 
-  const city = knownCity(env.storage)
+  const stored = (member: 'selectedAddress' | 'currentAddress') => storedMember(env.storage, member) as LocationRecord | undefined
+  const city = cityWithoutAsking(stored('selectedAddress'), stored('currentAddress'))
   if (city) ask(HOME_FIRST_SCREEN.services(city)).catch(swallow)
   else {
     ask(HOME_FIRST_SCREEN.location)

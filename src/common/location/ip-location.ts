@@ -20,6 +20,16 @@ type IpLocation = ReadFields<typeof IP_LOCATION_FIELDS>
 /** A record has a city when its `cityName` is not empty. */
 export const hasCity = (record: LocationRecord | null | undefined) => !isEmpty(record?.cityName)
 
+/**
+ * The city the location service answers without asking the server: the
+ * chosen one, else the one last located; undefined when neither has a city.
+ */
+export function cityWithoutAsking(selected: LocationRecord | null | undefined, current: LocationRecord | null | undefined): LocationRecord | undefined {
+  if (hasCity(selected)) return selected ?? undefined
+  if (hasCity(current)) return current ?? undefined
+  return undefined
+}
+
 export function ipLocationRecord(answer: IpLocation): LocationRecord {
   return {
     provinceId: answer.province_id,

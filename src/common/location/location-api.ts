@@ -3,7 +3,7 @@ import { isEmpty } from '~/protocol/empty'
 import { entries, numeric, optionalId, optionalList, readFields, record, text, type Reader } from '~/protocol/read'
 import type { LocationRecord } from '~/store/types'
 import { ApiKeyRotator } from './api-key-rotator'
-import { hasCity, IP_LOCATION_PATH, readIpLocation } from './ip-location'
+import { cityWithoutAsking, IP_LOCATION_PATH, readIpLocation } from './ip-location'
 import { mapRequestWithRotation } from './map-request'
 import type { LocationApi, PlaceQuery } from './types'
 
@@ -77,11 +77,10 @@ export function createLocationApi(s: Pick<AppServices, 'platform' | 'config' | '
   return {
     async getLocationByIp({ force = false } = {}) {
       const { store } = s
-      if (!force && hasCity(store.selectedAddress)) return store.selectedAddress
-      if (!force && hasCity(store.currentAddress)) {
-        const current = store.currentAddress
-        store.SET_SELECTED_ADDRESS(current)
-        return current
+      const known = force ? undefined : cityWithoutAsking(store.selectedAddress, store.currentAddress)
+      if (known) {
+        if (known !== store.selectedAddress) store.SET_SELECTED_ADDRESS(known)
+        return known
       }
       const record = await s.api.get(IP_LOCATION_PATH, {}, { read: readIpLocation })
       store.SET_CURRENT_ADDRESS(record)

@@ -10,11 +10,19 @@ export const REQUEST_TIMEOUT_MS = 60_000
 
 const NONCE_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789'
 
+/** Random bytes drawn a batch at a time (each used once): a draw per nonce costs more than the rest of a request. */
+let pool = new Uint8Array(0)
+let used = 0
+
 /** A random text of letters and digits. */
 export function randomText(length: number): string {
-  const bytes = new Uint8Array(length)
-  crypto.getRandomValues(bytes)
-  return Array.from(bytes, (b) => NONCE_ALPHABET[b % NONCE_ALPHABET.length]).join('')
+  if (used + length > pool.length) {
+    pool = crypto.getRandomValues(new Uint8Array(Math.max(512, length)))
+    used = 0
+  }
+  let text = ''
+  for (let i = 0; i < length; i++) text += NONCE_ALPHABET[pool[used++]! % NONCE_ALPHABET.length]
+  return text
 }
 
 /** The device and app headers of every request, made once when the layer is set up. */

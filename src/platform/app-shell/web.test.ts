@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { failedModule } from './lazy-code'
 import { entryScript } from './entry-script'
 import { webAppShell } from './web'
@@ -65,5 +65,52 @@ describe('a newer build', () => {
     const { reload } = browser(published)
     await expect(webAppShell().reloadForNewBuild()).resolves.toBe(false)
     expect(reload).not.toHaveBeenCalled()
+  })
+})
+
+describe('the first screen', () => {
+  /** A picture in the document, on the screen or below it, still on its way. */
+  function picture(top: number): HTMLImageElement {
+    const img = document.createElement('img')
+    Object.defineProperty(img, 'complete', { value: false })
+    img.getBoundingClientRect = () => ({ top, bottom: top + 100, left: 0, right: 100, width: 100, height: 100 }) as DOMRect
+    document.body.appendChild(img)
+    return img
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers()
+    vi.stubGlobal('requestAnimationFrame', (run: () => void) => setTimeout(run, 16))
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => setTimeout(run, 1))
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+    document.body.innerHTML = ''
+  })
+
+  it('lets what waits for it go once the pictures on the screen have come, not those below it', async () => {
+    const onScreen = picture(300)
+    picture(innerHeight + 200)
+    const shell = webAppShell()
+    const task = vi.fn()
+    shell.afterFirstScreen(task)
+    shell.firstScreenDrawn()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(task).not.toHaveBeenCalled()
+    onScreen.dispatchEvent(new Event('load'))
+    await vi.advanceTimersByTimeAsync(100)
+    expect(task).toHaveBeenCalledOnce()
+  })
+
+  it('lets it go without a picture that never comes, after a while', async () => {
+    picture(300)
+    const shell = webAppShell()
+    const task = vi.fn()
+    shell.afterFirstScreen(task)
+    shell.firstScreenDrawn()
+    await vi.advanceTimersByTimeAsync(2900)
+    expect(task).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(200)
+    expect(task).toHaveBeenCalledOnce()
   })
 })
