@@ -12,11 +12,14 @@ import { join, resolve } from 'node:path'
 import { launchChromium } from '../e2e/support/chromium'
 import { buildServer } from '../server/app'
 import { firstScreen, FIRST_SCREEN_MARK } from './loads'
-import { phone, RETURNING_USER, throttle } from './phone'
+import { networkQuiet, phone, RETURNING_USER, throttle } from './phone'
+import type { CDPSession, Page } from 'playwright-core'
 
 const args = process.argv.slice(2)
 const profile = args.includes('--profile')
 const trace = args.includes('--trace')
+/** Trace a later push (a tap on the first service, the second time) or a warm tab switch, instead of the load. */
+const tap = args.includes('--push') ? 'push' : args.includes('--tab') ? 'tab' : undefined
 const route = args.find((a) => !a.startsWith('--')) ?? ''
 const uploadsDir = mkdtempSync(join(tmpdir(), 'vantoro-timeline-'))
 const app = await buildServer({ dbPath: ':memory:', sandbox: true, autopilotSeconds: 0, staticDir: resolve('dist'), uploadsDir, logger: false })
@@ -42,6 +45,10 @@ try {
   await page.goto(url, { waitUntil: 'commit' })
   await page.waitForFunction(`performance.getEntriesByName(${JSON.stringify(FIRST_SCREEN_MARK)}).length > 0`, null, { timeout: 20_000 })
   const screen = await firstScreen(page)
+  if (tap) {
+    await traceTaps(page, cdp, tap)
+    process.exit(0)
+  }
   if (trace) {
     const complete = new Promise<void>((done) => cdp.once('Tracing.tracingComplete', () => done()))
     await cdp.send('Tracing.end')
@@ -112,14 +119,14 @@ interface TraceEvent {
 }
 
 /** Where the main thread's time went in its long tasks (over 50 ms): each kind of work, by its own time. */
-function printTrace(events: TraceEvent[]): void {
+function printTrace(events: TraceEvent[], longUs = 50_000): void {
   const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
   if (!main) {
     console.info(`no main thread among ${events.length} trace events`)
     return
   }
   const own = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined).sort((a, b) => a.ts - b.ts || b.dur! - a.dur!)
-  const tasks = own.filter((e) => e.cat.includes('toplevel') && e.dur! > 50_000)
+  const tasks = own.filter((e) => e.cat.includes('toplevel') && e.dur! > longUs).filter((e, i, all) => !all.slice(0, i).some((o) => o.ts <= e.ts && o.ts + o.dur! >= e.ts + e.dur!))
   for (const task of tasks) {
     const inside = own.filter((e) => e !== task && e.ts >= task.ts && e.ts + e.dur! <= task.ts + task.dur!)
     // Self time: an event's duration less that of the events directly inside it.
@@ -142,4 +149,39 @@ function printTrace(events: TraceEvent[]): void {
     console.info(`\nlong task at ${Math.round((task.ts - tasks[0]!.ts) / 1000)} ms after the first, ${Math.round(task.dur! / 1000)} ms:`)
     for (const [name, t] of [...byName].sort((a, b) => b[1] - a[1]).slice(0, 24)) console.info(`  ${(t / 1000).toFixed(1).padStart(7)}  ${name}`)
   }
+}
+
+/** Taps warm (once untraced), then traces the same tap and prints its long tasks. */
+async function traceTaps(page: Page, cdp: CDPSession, kind: 'push' | 'tab'): Promise<void> {
+  const top = (route: string) => `.vt-page[data-top][data-route="${route}"]`
+  const row = `${top('/pages/home/home')} .list-service-item`
+  const once = async () => {
+    if (kind === 'push') {
+      await page.locator(row).first().tap()
+      await page.locator(`${top('/pagesHome/detail/service-detail')} .detail__title`).filter({ hasText: /\S/ }).waitFor()
+      await networkQuiet(page, cdp, 600)
+      await page.evaluate('history.back()')
+      await page.locator(row).first().waitFor()
+    } else {
+      await page.locator(`${top('/pages/home/home')} [data-tab=service]`).tap()
+      await page.locator(`${top('/pages/category/category')} .category`).waitFor()
+      await networkQuiet(page, cdp, 600)
+      await page.locator(`${top('/pages/category/category')} [data-tab=home]`).tap()
+      await page.locator(`${top('/pages/home/home')} .home`).waitFor()
+    }
+    await networkQuiet(page, cdp, 600)
+  }
+  await networkQuiet(page, cdp, 600)
+  await once()
+  const events: TraceEvent[] = []
+  cdp.on('Tracing.dataCollected', (e: { value: object[] }) => events.push(...(e.value as TraceEvent[])))
+  await cdp.send('Tracing.start', {
+    traceConfig: { includedCategories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'blink', 'blink.user_timing', '__metadata'], recordMode: 'recordAsMuchAsPossible' },
+    transferMode: 'ReportEvents',
+  })
+  await once()
+  const complete = new Promise<void>((done) => cdp.once('Tracing.tracingComplete', () => done()))
+  await cdp.send('Tracing.end')
+  await complete
+  printTrace(events, 8_000)
 }
