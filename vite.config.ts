@@ -69,7 +69,8 @@ export default defineConfig({
     // Only a page's styles are fetched ahead of its code. A module fetch that fails is remembered
     // by the browser for the document's life; one fetched ahead while the network was down would
     // keep a page from loading after it is back (see platform/app-shell importAgain).
-    modulePreload: { resolveDependencies: (_file, deps) => deps.filter((dep) => dep.endsWith('.css')) },
+    // The browsers the app runs in preload modules themselves.
+    modulePreload: { polyfill: false, resolveDependencies: (_file, deps) => deps.filter((dep) => dep.endsWith('.css')) },
   },
   server: { host: '127.0.0.1' },
 })

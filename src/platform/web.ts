@@ -43,7 +43,7 @@ export function createWebPlatform({ sandboxOrigin, cache, early }: WebPlatformOp
     storage,
     http: webHttp(early),
     network: webNetwork(),
-    ui: webUi(),
+    ui: webUi(appShell.afterFirstScreen),
     pictures: webPictures(),
     location: webLocation(),
     permissions: webPermissions(),

@@ -30,8 +30,8 @@ export function isServerPicture(address: string, origins: readonly string[] = [A
  * picks the width it draws at (the screen's density included) from those the
  * server gives, as WebP. Another picture stays as it is.
  */
-export function serverPicture(address: string, rpx: number, origins?: readonly string[]): PictureAttrs {
-  if (!address || !isServerPicture(address, origins)) return { src: address }
+export function serverPicture(address: string | undefined, rpx: number, origins?: readonly string[]): PictureAttrs {
+  if (!address || !isServerPicture(address, origins)) return { src: address ?? '' }
   return {
     src: address,
     srcset: PICTURE_WIDTHS.map((width) => `${pictureAtWidth(address, width)} ${width}w`).join(', '),

@@ -1,5 +1,4 @@
-import { expect, it } from 'vitest'
-import { nextTick } from 'vue'
+import { expect, it, vi } from 'vitest'
 import { webUi } from './web'
 
 it.each([
@@ -8,11 +7,27 @@ it.each([
 ])('shows %s as a status a screen reader reads, out of the tab order', async (_, show, selector, text) => {
   const ui = webUi()
   show(ui)
-  await nextTick()
-  await nextTick()
-  const el = document.querySelector(selector)!
+  const el = await vi.waitFor(() => {
+    const found = document.querySelector(selector)
+    if (found?.getAttribute('role') !== 'status') throw new Error('not yet a status')
+    return found
+  })
   expect([el.getAttribute('role'), el.getAttribute('aria-live'), el.hasAttribute('tabindex')]).toEqual(['status', 'polite', false])
   expect(el.textContent).toContain(text)
   ui.hideToast()
   ui.hideLoading()
+})
+
+it('shows no loading indicator that was hidden before its code came, and the newest toast only', async () => {
+  // A fresh module: its toast code has not come yet.
+  vi.resetModules()
+  const ui = (await import('./web')).webUi()
+  ui.showLoading({ title: '登录中' })
+  ui.hideLoading()
+  ui.showToast({ title: '第一条' })
+  ui.showToast({ title: '第二条' })
+  await vi.waitFor(() => expect(document.querySelector('.vt-toast')?.textContent).toContain('第二条'))
+  // The toast came with the code: had the indicator not been hidden, it would have shown with it.
+  expect([...document.querySelectorAll('.vt-loading, .vt-toast')].map((el) => el.textContent)).not.toContainEqual(expect.stringMatching(/登录中|第一条/))
+  ui.hideToast()
 })
