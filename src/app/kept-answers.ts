@@ -34,6 +34,8 @@ export class KeptAnswers<Name extends string> {
   private readonly noted = new Map<Name, unknown>()
   private scope: string | undefined
   private writing = false
+  /** What was written last: the same answers on every show are not written again. */
+  private written = ''
 
   constructor(private readonly options: KeptAnswersOptions<Name>) {}
 
@@ -67,6 +69,9 @@ export class KeptAnswers<Name extends string> {
     this.options.later(() => {
       this.writing = false
       const record: KeptRecord = { build: this.options.build, scope: this.scope!, answers: Object.fromEntries(this.noted) }
+      const text = JSON.stringify(record)
+      if (text === this.written) return
+      this.written = text
       this.options.storage.set(this.options.key, record)
     })
   }
