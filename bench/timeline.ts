@@ -13,6 +13,7 @@ import { launchChromium } from '../e2e/support/chromium'
 import { buildServer } from '../server/app'
 import { firstScreen, FIRST_SCREEN_MARK } from './loads'
 import { networkQuiet, phone, RETURNING_USER, throttle } from './phone'
+import type { TraceEvent } from './trace'
 import type { CDPSession, Page } from 'playwright-core'
 
 const args = process.argv.slice(2)
@@ -105,17 +106,6 @@ function printProfile(p: { nodes: ProfileNode[]; samples?: number[]; timeDeltas?
   for (const [k, v] of top(files, 15)) console.info(`  ${v.toFixed(1).padStart(7)}  ${k}`)
   console.info('self time by function (ms):')
   for (const [k, v] of top(fns, 30)) console.info(`  ${v.toFixed(1).padStart(7)}  ${k}`)
-}
-
-interface TraceEvent {
-  name: string
-  cat: string
-  ph: string
-  ts: number
-  dur?: number
-  pid: number
-  tid: number
-  args?: { name?: string; data?: { url?: string; functionName?: string } }
 }
 
 /** Where the main thread's time went in its long tasks (over 50 ms): each kind of work, by its own time. */

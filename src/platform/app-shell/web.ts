@@ -17,6 +17,9 @@ const onScreen = (el: Element) => {
   return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth
 }
 
+/** Resolves once the next frame is drawn: a picture that has come is painted by then. */
+const afterNextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)))
+
 /** Resolves once every picture on screen that is still on its way has come (or failed), at most after `maxMs`. */
 function picturesOnScreen(maxMs: number): Promise<void> {
   const coming = [...document.querySelectorAll('img')].filter((img) => !img.complete && onScreen(img))
@@ -71,7 +74,7 @@ export function webAppShell(): AppShellService {
       requestAnimationFrame(() => {
         // The mark falls in the frame that draws the screen; its pictures are read once that frame is laid out.
         performance.mark?.(FIRST_SCREEN_MARK)
-        setTimeout(() => void picturesOnScreen(FIRST_SCREEN_PICTURES_WAIT_MS).then(completed))
+        setTimeout(() => void picturesOnScreen(FIRST_SCREEN_PICTURES_WAIT_MS).then(afterNextFrame).then(completed))
       })
     },
 
