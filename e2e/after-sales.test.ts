@@ -12,7 +12,7 @@ const journey = useJourney()
 
 const top = (page: Page) => page.locator('.vt-page[data-top]:not([data-leaving])')
 const topRoute = (page: Page) => top(page).getAttribute('data-route')
-const PICTURES = ['server/media/review/1.jpg', 'server/media/review/2.jpg', 'server/media/review/3.jpg']
+const PICTURES = ['server/media/review/aircon-1.jpg', 'server/media/review/aircon-2.jpg', 'server/media/review/aircon-3.jpg']
 /** Text in a file named like a picture, which the sandbox refuses by its content. */
 const NOT_A_PICTURE = join(mkdtempSync(join(tmpdir(), 'vantoro-e2e-')), 'receipt.jpg')
 writeFileSync(NOT_A_PICTURE, 'this is a note, not a picture\n')
