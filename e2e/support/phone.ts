@@ -14,16 +14,18 @@ export interface OpenOptions {
   serviceWorker?: boolean
   /** Prepares the phone before the app starts: init scripts that stand in for browser APIs, permissions. */
   prepare?: (context: BrowserContext) => Promise<void>
+  /** Screen width in CSS pixels (default 390; 320 is the narrowest phone the app is laid out for). */
+  width?: number
 }
 
-/** One phone: a fresh browser context at 390 x 844 with the app open. */
+/** One phone: a fresh browser context at 390 x 844 (or another width) with the app open. */
 export async function openApp(
   browser: Browser,
   sandbox: { url: string },
   options: OpenOptions = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport: { width: options.width ?? 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
