@@ -1,9 +1,9 @@
-import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { ApiCaller, DEMO } from './support/api'
 import { expectAccessible } from './support/axe'
 import { useJourney } from './support/harness'
+import { look } from './support/look'
 
 // Overlaps and breaks a customer sees, at the common phone width and the narrowest one.
 const journey = useJourney()
@@ -44,13 +44,6 @@ function lines(page: Page, selector: string): Promise<Array<{ text: string; line
       return { text: element.textContent?.trim() ?? '', lines: tops.size }
     }),
   )
-}
-
-/** A picture of the screen to look at: e2e/artifacts/layout/<name>.png. */
-async function look(page: Page, name: string): Promise<void> {
-  mkdirSync('e2e/artifacts/layout', { recursive: true })
-  await page.locator('#splash').waitFor({ state: 'detached' })
-  await page.screenshot({ path: `e2e/artifacts/layout/${name}.png` })
 }
 
 describe.each([390, 320])('at %i px', (width) => {
