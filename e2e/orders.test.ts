@@ -3,6 +3,7 @@ import { expect, it } from 'vitest'
 import { ApiCaller, DEMO } from './support/api'
 import { expectAccessible } from './support/axe'
 import { useJourney } from './support/harness'
+import { look } from './support/look'
 
 // Orders are booked through the API as place order books them, and moved on the sandbox as the platform moves them.
 const journey = useJourney()
@@ -95,6 +96,25 @@ it('cancels an order with a reason and shows "已取消" with that reason', asyn
   expect(await top(page).locator('[data-block="cancel"]').textContent()).toBe('取消原因上门时间不合适')
   expect((await top(page).locator('.order-detail__bar [data-action]').allTextContents()).map((label) => label.trim())).toEqual(['再次下单'])
   await expectAccessible(page, 'cancelled order')
+})
+
+it('closes the open cancel sheet when the order moves on to service underneath, and says it can no longer be cancelled', async () => {
+  const phone = await customerPhone('/pages/home/home')
+  const id = await phone.api.book()
+  await move(id, 'running')
+  const { page } = phone
+  await page.evaluate((hash) => (location.hash = hash), `#/pagesOrder/order/order-detail?id=${id}`)
+  await expect.poll(() => top(page).locator('.order-detail__state-title').textContent()).toBe('待上门')
+  await top(page).getByRole('button', { name: '取消订单' }).click()
+  const sheet = page.getByRole('dialog', { name: '选择取消原因' })
+  await sheet.getByRole('checkbox', { name: '不需要了' }).click()
+  await move(id, 'doing')
+  await page.locator('.vt-toast', { hasText: '订单状态已更新，无法取消' }).waitFor()
+  await sheet.waitFor({ state: 'hidden' })
+  expect(await top(page).locator('.order-detail__state-title').textContent()).toBe('服务中')
+  expect(await top(page).getByRole('button', { name: '取消订单' }).count()).toBe(0)
+  await look(page, 'cancel-sheet-after-move')
+  await expectAccessible(page, 'order detail in service after the cancel sheet closed')
 })
 
 it('browses the order tabs by state; an accepted order lights the dot of "全部" alone, at once', async () => {

@@ -194,8 +194,13 @@ export interface OrderButton {
   look: OrderButtonLook
 }
 
+/** The customer may cancel while the order waits for a technician or for the visit. */
+export function canCancel(order: Pick<OrderRecord, 'status'>): boolean {
+  return order.status === ORDER_STATUS_PENDING || order.status === ORDER_STATUS_VISIT
+}
+
 const BUTTONS: ReadonlyArray<OrderButton & { when: (order: Pick<OrderRecord, 'status' | 'is_comment'>) => boolean }> = [
-  { type: 'cancel', label: '取消订单', look: 'brand-outline', when: (o) => o.status === ORDER_STATUS_PENDING || o.status === ORDER_STATUS_VISIT },
+  { type: 'cancel', label: '取消订单', look: 'brand-outline', when: canCancel },
   { type: 'reminder-order', label: '催接单', look: 'filled', when: (o) => o.status === ORDER_STATUS_PENDING },
   { type: 'contact', label: '联系师傅', look: 'outline', when: (o) => o.status === ORDER_STATUS_VISIT || o.status === ORDER_STATUS_SERVING },
   { type: 'reminder-visit', label: '催上门', look: 'filled', when: (o) => o.status === ORDER_STATUS_VISIT || o.status === ORDER_STATUS_SERVING },

@@ -38,6 +38,7 @@ export default class OrderDetailPage extends Page<{ id?: string }> {
     () => this.fetchOrder(),
     (order) => {
       if (JSON.stringify(order) !== JSON.stringify(this.order)) this.data.order = order
+      this.actions.orderRead(order)
     },
   )
 
