@@ -117,6 +117,30 @@ it('closes the open cancel sheet when the order moves on to service underneath, 
   await expectAccessible(page, 'order detail in service after the cancel sheet closed')
 })
 
+it('shows the order\u2019s way at a glance under its state, its current step following the order as it moves', async () => {
+  const phone = await customerPhone('/pages/home/home')
+  const id = await phone.api.book()
+  const { page } = phone
+  await page.evaluate((hash) => (location.hash = hash), `#/pagesOrder/order/order-detail?id=${id}`)
+  const way = top(page).getByRole('list', { name: '订单进度' })
+  const current = () => way.locator('[aria-current="step"]').getAttribute('data-step')
+  await expect.poll(current).toBe('booked')
+  expect(await way.getByRole('listitem').count()).toBe(4)
+  await expectAccessible(page, 'order detail with its way, booked')
+  await move(id, 'running')
+  await expect.poll(current).toBe('accepted')
+  expect(await way.locator('[data-step="accepted"]').innerText()).toMatch(/师傅接单\s+\d{4}-\d{2}-\d{2}\s+\d{2}:\d{2}/)
+  await look(page, 'order-way-accepted')
+  await expectAccessible(page, 'order detail with its way, accepted')
+  await top(page).getByRole('button', { name: '取消订单' }).click()
+  const sheet = page.getByRole('dialog', { name: '选择取消原因' })
+  await sheet.getByRole('checkbox', { name: '不需要了' }).click()
+  await sheet.getByRole('button', { name: '提交' }).click()
+  await expect.poll(current).toBe('cancelled')
+  expect(await way.getByRole('listitem').evaluateAll((items) => items.map((item) => item.getAttribute('data-step')))).toEqual(['booked', 'accepted', 'cancelled'])
+  await expectAccessible(page, 'order detail with its way, cancelled')
+})
+
 it('browses the order tabs by state; an accepted order lights the dot of "全部" alone, at once', async () => {
   const { page, api } = await orderTab()
   await api.post('/user/userClick', { type: 'product' })
