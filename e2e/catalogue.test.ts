@@ -51,7 +51,7 @@ it('asks for a group\u2019s services when its tab is tapped', async () => {
 })
 
 it('browses the Services tab from a Home shortcut', async () => {
-  const api = new ApiCaller(journey.sandbox.url)
+  const api = new ApiCaller(journey.sandbox)
   const modules = await api.post<{ two: Array<{ nickname: string; pid: number }> }>('/category/getHomeList')
   const tree = await api.post<Array<{ childlist?: Array<{ id: number; name: string }> }>>('/category/getList')
   const shortcut = modules.data.two[1]!
@@ -67,7 +67,7 @@ it('browses the Services tab from a Home shortcut', async () => {
 })
 
 it('opens a service, swipes its media, opens its reviews, keeps a favourite and opens customer service', async () => {
-  const token = await new ApiCaller(journey.sandbox.url).login(DEMO.mobile, DEMO.password)
+  const token = await new ApiCaller(journey.sandbox).login(DEMO.mobile, DEMO.password)
   const { page } = await journey.open({ storage: { token } })
   await top(page).locator('.list-service-item', { hasText: '挂机深度清洗' }).first().click()
   await expect.poll(() => topRoute(page)).toBe('/pagesHome/detail/service-detail')

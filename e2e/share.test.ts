@@ -44,7 +44,7 @@ async function withoutShareSheet(context: BrowserContext): Promise<void> {
 
 /** What the WeChat share of the service carries, as the server gives it. */
 async function shareReply(id: number) {
-  const answer = await new ApiCaller(journey.sandbox.url).post<{ url: string; title: string; content: string }>('/share/getShareUrl', {
+  const answer = await new ApiCaller(journey.sandbox).post<{ url: string; title: string; content: string }>('/share/getShareUrl', {
     item_id: id,
     item_scene: '100',
     path: encodeURIComponent(DETAIL_ROUTE),
