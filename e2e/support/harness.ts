@@ -121,8 +121,8 @@ export { openApp, type OpenOptions } from './phone'
 
 export interface JourneyOpenOptions extends Omit<OpenOptions, 'now' | 'timezoneId'> {
   /**
-   * Moves the sandbox's clock to this instant first (see {@link Sandbox.setTime});
-   * the phone's clock always starts where the sandbox's is.
+   * Moves the sandbox's clock (and every phone still open) to this instant
+   * first; the new phone's clock always starts where the sandbox's is.
    */
   at?: string
 }
@@ -144,17 +144,18 @@ export function useJourney(options: SandboxOptions = {}) {
     await state.browser?.close()
     await state.sandbox?.close()
   })
+  /** Moves the sandbox's clock and the clock of every phone still open to the instant. */
+  async function setTime(at: string) {
+    state.sandbox.setTime(at)
+    await Promise.all([...state.phones].map((context) => context.clock.setSystemTime(state.sandbox.now())))
+  }
   return {
     get sandbox() {
       return state.sandbox
     },
-    /** Moves the sandbox's clock and the clock of every phone still open to the instant. */
-    async setTime(at: string) {
-      state.sandbox.setTime(at)
-      await Promise.all([...state.phones].map((context) => context.clock.setSystemTime(state.sandbox.now())))
-    },
+    setTime,
     async open(options: JourneyOpenOptions = {}) {
-      if (options.at) state.sandbox.setTime(options.at)
+      if (options.at) await setTime(options.at)
       const opened = await openApp(state.browser, state.sandbox, { ...options, now: state.sandbox.now(), timezoneId: ZONE })
       state.phones.add(opened.context)
       opened.context.on('close', () => state.phones.delete(opened.context))

@@ -75,6 +75,12 @@ const STATES = {
 }
 type State = keyof typeof STATES
 
+/** A cancelled or expired order can only be booked again. */
+const ENDED: Record<Action, string> = {
+  cancel: '当前订单状态不能取消', remind: '只有待接单的订单可以催接单', urge: '师傅接单后才能催上门', review: '服务完成后才能评价',
+  feedback: '当前订单暂不支持反馈', again: '✓下单成功',
+}
+
 /** "✓" and the answer's message where the action is done; otherwise the refusal's message (code 0). */
 const RULES: Record<State, Record<Action, string>> = {
   wait: {
@@ -97,14 +103,8 @@ const RULES: Record<State, Record<Action, string>> = {
     cancel: '当前订单状态不能取消', remind: '只有待接单的订单可以催接单', urge: '师傅接单后才能催上门', review: '该订单已评价',
     feedback: '✓提交成功', again: '✓下单成功',
   },
-  none: {
-    cancel: '当前订单状态不能取消', remind: '只有待接单的订单可以催接单', urge: '师傅接单后才能催上门', review: '服务完成后才能评价',
-    feedback: '当前订单暂不支持反馈', again: '✓下单成功',
-  },
-  timeout: {
-    cancel: '当前订单状态不能取消', remind: '只有待接单的订单可以催接单', urge: '师傅接单后才能催上门', review: '服务完成后才能评价',
-    feedback: '当前订单暂不支持反馈', again: '✓下单成功',
-  },
+  none: ENDED,
+  timeout: ENDED,
 }
 
 /** The state an order is left in: a cancel ends it, a review marks it reviewed, everything else leaves it be. */
