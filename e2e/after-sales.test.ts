@@ -28,7 +28,7 @@ interface Order {
 
 /** The demo customer's phone on the detail of an order they booked, finished by the platform. */
 async function finishedOrder() {
-  const api = new ApiCaller(journey.sandbox.url)
+  const api = new ApiCaller(journey.sandbox)
   const token = await api.login(DEMO.mobile, DEMO.password)
   const id = await api.book()
   for (const to of ['running', 'doing', 'finish']) await journey.sandbox.sandboxPost(`/sandbox/orders/${id}/move`, { to })

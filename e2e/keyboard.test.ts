@@ -55,7 +55,7 @@ async function tabUntil(page: Page, reached: (f: Focus) => boolean, { back = fal
 
 it('goes Home → a service → its reviews → back → another tab by keyboard alone, focus always shown on the page on top', async () => {
   // Signed in: the reviews ask for an account.
-  const token = await new ApiCaller(journey.sandbox.url).login(DEMO.mobile, DEMO.password)
+  const token = await new ApiCaller(journey.sandbox).login(DEMO.mobile, DEMO.password)
   const { page } = await journey.open({ storage: { token } })
   await page.locator(`${TOP} .list-service-item`).first().waitFor()
   await expectAccessible(page, 'Home')

@@ -84,7 +84,7 @@ describe.each([390, 320])('at %i px', (width) => {
   })
 
   it('keeps each part of the chosen visit time on one line, in the form and in the time pop-up', async () => {
-    const token = await new ApiCaller(journey.sandbox.url).login(DEMO.mobile, DEMO.password)
+    const token = await new ApiCaller(journey.sandbox).login(DEMO.mobile, DEMO.password)
     const { page } = await journey.open({ width, storage: { token }, route: '/pagesHome/detail/service-detail?id=1004' })
     await top(page).locator('.detail__book:not(.is-disabled)').click()
     await expect.poll(() => topRoute(page)).toBe('/pagesOrder/order/place-order')

@@ -18,7 +18,7 @@ let devices = 0
  * at an earlier sign-in, open on `route`; `api` acts for the same customer.
  */
 async function customerPhone(route: string) {
-  const api = new ApiCaller(journey.sandbox.url)
+  const api = new ApiCaller(journey.sandbox)
   const token = await api.login(DEMO.mobile, DEMO.password)
   const device = `journeydevice${++devices}`
   await api.post('/user/setUserDeviceNumber', { device_number: device })

@@ -89,10 +89,12 @@ it('lets the user zoom, and under the less-motion setting keeps the carousel sti
   await page.reload()
   const track = page.locator('.vt-page[data-top] .home__carousel .van-swipe__track')
   await track.waitFor()
-  const before = await track.evaluate((el) => getComputedStyle(el).transform)
-  // Longer than the carousel's 4 s turn.
-  await page.waitForTimeout(4600)
-  expect(await track.evaluate((el) => getComputedStyle(el).transform)).toBe(before)
+  // The position the carousel sets, not the one drawn: a turn sets it at once, however long it is drawn.
+  const position = () => track.evaluate((el) => (el as HTMLElement).style.transform)
+  const before = await position()
+  // Past the carousel's 4 s turn, on the phone's own clock.
+  await page.clock.runFor(4600)
+  expect(await position()).toBe(before)
 
   await page.locator('.vt-page[data-top] .list-service-item').first().click()
   await expect.poll(() => topRoute(page)).toBe('/pagesHome/detail/service-detail')

@@ -161,7 +161,7 @@ mkdirSync(outDir, { recursive: true })
 const browser = await launchChromium()
 let token: string | undefined
 for (const shot of SHOTS.filter((s) => s.name.includes(filter))) {
-  if (shot.signedIn) token ??= await new ApiCaller(origin).login(DEMO.mobile, DEMO.password)
+  if (shot.signedIn) token ??= await new ApiCaller({ url: origin, now: Date.now }).login(DEMO.mobile, DEMO.password)
   const storage = shot.signedIn ? { token, ...shot.storage } : shot.storage
   const { context, page } = await openApp(browser, { url: origin }, { ...shot, storage })
   page.on('pageerror', (e) => console.info(`[${shot.name}] pageerror ${e.message}`))

@@ -42,6 +42,7 @@ export interface BuildOptions {
   staticDir?: string
   uploadsDir: string
   logger?: boolean | Record<string, unknown>
+  /** The clock of every day, slot, time and label (default: the real time). */
   now?: () => number
   /** Number of the one-tap carrier stand-in; empty means none. Defaults to the demo number. */
   carrierMobile?: string
@@ -99,7 +100,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     bodyLimit: 1024 * 1024,
     ajv: { customOptions: { allowUnionTypes: true } },
   })
-  const db = openDatabase(options.dbPath)
+  const db = openDatabase(options.dbPath, now())
   const demoMobile = options.demoMobile ?? DEMO_DEFAULTS.mobile
   if (options.seed !== false) {
     seedIfEmpty(db, { demoMobile, demoPassword: options.demoPassword ?? DEMO_DEFAULTS.password, now: now() })

@@ -1,4 +1,5 @@
 import { buildServer } from './app'
+import { SandboxClock } from './clock'
 import { maskMobile } from './domain/users'
 import { readableLog } from './logging'
 import { readServerSettings } from './settings'
@@ -8,6 +9,7 @@ const app = await buildServer({
   dbPath: settings.dbPath,
   sandbox: settings.sandbox,
   autopilotSeconds: settings.autopilotSeconds,
+  now: settings.sandboxNow === null ? undefined : new SandboxClock(settings.sandboxNow).now,
   staticDir: settings.staticDir,
   uploadsDir: settings.uploadsDir,
   // A person reads a terminal; anything else (a file, a pipe) gets JSON lines.
@@ -40,7 +42,7 @@ console.info(
     `  Demo account: ${settings.demoMobile} / password ${settings.demoPassword}, or any number with an SMS code:`,
     `  codes are printed below as "SMS 139…0001: 123456"${settings.sandbox ? ' and listed at GET /sandbox/sms/outbox?mobile=<number>' : ''}`,
     settings.sandbox
-      ? `  Sandbox controls on (autopilot ${settings.autopilotSeconds > 0 ? `every ${settings.autopilotSeconds} s` : 'off'}, one-tap number ${settings.carrierMobile ? maskMobile(settings.carrierMobile) : 'none'})`
+      ? `  Sandbox controls on (autopilot ${settings.autopilotSeconds > 0 ? `every ${settings.autopilotSeconds} s` : 'off'}, one-tap number ${settings.carrierMobile ? maskMobile(settings.carrierMobile) : 'none'}, clock ${settings.sandboxNow === null ? 'real' : `from ${new Date(settings.sandboxNow).toISOString()}`})`
       : '  Sandbox controls off',
     '',
   ].join('\n'),

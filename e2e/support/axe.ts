@@ -78,6 +78,8 @@ export function formatFindings(screen: string, findings: readonly AxeFinding[]):
  * `await expectAccessible(page, 'service detail')`.
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  // The screen is what shows once the launch splash (held a second after the start) has faded away.
+  await page.locator('#splash').waitFor({ state: 'detached' })
   const findings = await auditScreen(page)
   if (findings.length) throw new Error(formatFindings(screen, findings))
 }

@@ -14,6 +14,7 @@ import { detailOf, findOrder, type OrderRow } from './orders'
 import { setOrderDot } from './red-dots'
 import { writeReview, type NewReview } from './reviews'
 import { serviceRecord } from './services'
+import { slotLabel } from './words'
 
 /** Shortest pause between two reminders of one order. */
 export const REMIND_INTERVAL_MS = 60_000
@@ -70,10 +71,10 @@ const stepTime = (column: 'arrive_time' | 'finish_time'): Transition['write'] =>
   db.prepare(`UPDATE order_services SET ${column} = ? WHERE order_id = ?`).run(at, order.id)
 }
 
-/** Confirmed visit time: the booked slot, or a concrete one for an all-day booking. */
-function confirmedTime(order: OrderRow): string {
-  const all = order.user_datetime_text.endsWith('全天均可')
-  return all ? order.user_datetime_text.replace('全天均可', '10:00-12:00') : order.user_datetime_text
+/** Confirmed visit slot: the booked one, or a concrete one for an all-day booking. */
+function confirmedSlot(order: OrderRow): string {
+  const slot = slotLabel(order.user_time)
+  return slot === '全天均可' ? '10:00-12:00' : slot
 }
 
 /** The technicians take orders in turn. */
@@ -83,8 +84,8 @@ function assignTechnician(db: Database, order: OrderRow, at: number): Partial<Mo
     id: number
     nickname: string
   }
-  db.prepare('UPDATE order_services SET technician_id = ?, acceptance_time = ?, confirmed_time_text = ? WHERE id = ?')
-    .run(tech.id, at, confirmedTime(order), detailOf(db, order.id).id)
+  db.prepare('UPDATE order_services SET technician_id = ?, acceptance_time = ?, confirmed_slot = ? WHERE id = ?')
+    .run(tech.id, at, confirmedSlot(order), detailOf(db, order.id).id)
   return { technician: tech.nickname }
 }
 
@@ -174,7 +175,7 @@ export const ORDER_TRANSITIONS = {
     to: 'wait',
     write: (db, order, at) => {
       db.prepare(
-        "UPDATE order_services SET technician_id = NULL, acceptance_time = NULL, confirmed_time_text = '', arrive_time = NULL WHERE order_id = ?",
+        "UPDATE order_services SET technician_id = NULL, acceptance_time = NULL, confirmed_slot = '', arrive_time = NULL WHERE order_id = ?",
       ).run(order.id)
       db.prepare('UPDATE orders SET refund_time = ? WHERE id = ?').run(at, order.id)
     },

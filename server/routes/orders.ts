@@ -11,7 +11,7 @@ import { REVIEW_LEVELS } from '../domain/reviews'
 import { serviceExists } from '../domain/services'
 import { ownImages } from '../domain/uploads'
 import { MOBILE_PATTERN } from '../domain/users'
-import { checkVisitTime, FEEDBACK_ENTRY } from '../domain/words'
+import { FEEDBACK_ENTRY, visitRefusal } from '../domain/words'
 import { ok, refuse } from '../protocol/envelope'
 import { caller, REPEATED_REQUEST } from '../protocol/guard'
 import { body, idField, pageFields, pageOf, pageWindow, text, typedApi } from '../protocol/schema'
@@ -110,15 +110,14 @@ export function registerOrderRoutes(root: FastifyInstance, ctx: ServerContext): 
       if ((lat && !Number.isFinite(Number(lat))) || (lng && !Number.isFinite(Number(lng)))) refuse('地址坐标不正确')
       place = { addressId: null, name, mobile, text: detail, areaId: path.district.code, lat, lng }
     }
-    const visit = checkVisitTime(form.user_date, form.user_time, ctx.now())
-    if ('refusal' in visit) refuse(visit.refusal)
+    const refusal = visitRefusal(form.user_date, form.user_time, ctx.now())
+    if (refusal) refuse(refusal)
     return createOrder(
       db,
       {
         userId, serviceId: form.category_id, number: form.number, addressId: place.addressId,
         contactName: place.name, contactMobile: place.mobile, addressText: place.text, areaId: place.areaId,
-        lat: place.lat, lng: place.lng, remark, userDate: form.user_date, userTime: form.user_time,
-        datetimeText: visit.text, autopilot: true,
+        lat: place.lat, lng: place.lng, remark, userDate: form.user_date, userTime: form.user_time, autopilot: true,
       },
       ctx.now(),
     )
@@ -137,7 +136,7 @@ export function registerOrderRoutes(root: FastifyInstance, ctx: ServerContext): 
       const rows = db
         .prepare(`SELECT * FROM orders WHERE user_id = ? ${filter} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
         .all(...args, ...pageWindow(query)) as OrderRow[]
-      return ok(pageOf(rows.map((row) => orderRecord(db, row)), n, query))
+      return ok(pageOf(rows.map((row) => orderRecord(db, row, ctx.now())), n, query))
     },
   )
 
@@ -146,7 +145,7 @@ export function registerOrderRoutes(root: FastifyInstance, ctx: ServerContext): 
     { schema: { querystring: body({ product_id: idField, lat: text(40), lng: text(40) }, ['product_id']) } },
     async (request) => {
       const user = caller(request)
-      return ok(orderRecord(db, ownOrder(db, user.id, request.query.product_id)))
+      return ok(orderRecord(db, ownOrder(db, user.id, request.query.product_id), ctx.now()))
     },
   )
 

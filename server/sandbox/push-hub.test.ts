@@ -28,6 +28,9 @@ function fakeResponse() {
   return { response: response as unknown as ServerResponse, out, titles, ids }
 }
 
+/** For the tests to which time makes no difference. */
+const still = new Clock(new Date(2026, 5, 15, 9, 30).getTime()).now
+
 const push = (title: string) => ({ title, content: '', btn_name: '立即查看', type: 'order_acc' as const, product_id: 1 })
 
 describe('the push hub', () => {
@@ -55,7 +58,7 @@ describe('the push hub', () => {
     ['an id that is no count', 'x', ['a', 'b']],
     ['no id', undefined, []],
   ])('gives a stream that comes with %s what it keeps', (_case, since, expected) => {
-    const hub = new PushHub()
+    const hub = new PushHub(still)
     hub.send('d', push('a'))
     hub.send('d', push('b'))
     const stream = fakeResponse()
@@ -64,7 +67,7 @@ describe('the push hub', () => {
   })
 
   it('keeps devices apart and sends only to open streams', () => {
-    const hub = new PushHub()
+    const hub = new PushHub(still)
     const a = fakeResponse()
     const b = fakeResponse()
     hub.open('a', a.response)

@@ -48,7 +48,7 @@ export class PushHub {
   /** Ids of one run of the server; an id of an earlier run is older than all kept pushes. */
   private readonly run = randomBytes(4).toString('hex')
 
-  constructor(private readonly now: () => number = Date.now) {}
+  constructor(private readonly now: () => number) {}
 
   /**
    * Starts a stream on a raw response and keeps it until the peer leaves.

@@ -1,5 +1,5 @@
 import type { Database } from '../database'
-import { addDays, dayLabel, startOfDay } from '../../domain/format'
+import { addDays, startOfDay } from '../../domain/format'
 import { writeMessage } from '../../domain/messages'
 import { moveOrder } from '../../domain/order-transitions'
 import { createOrder } from '../../domain/orders'
@@ -149,7 +149,7 @@ function seedDemo(db: Database, options: SeedOptions): void {
     return createOrder(db, {
       userId: user.id, serviceId, number: 1, addressId: home, contactName: '陈女士', contactMobile: options.demoMobile,
       addressText: '望京西园三区5号楼2单元502', areaId: '110105', lat: '40.000480', lng: '116.464150', remark,
-      userDate: dayKey(day), userTime: slot, datetimeText: `${dayLabel(day, created)} ${slot}`, autopilot: false,
+      userDate: dayKey(day), userTime: slot, autopilot: false,
     }, created)
   }
 
@@ -200,11 +200,30 @@ function seedDemo(db: Database, options: SeedOptions): void {
   }, now - 12 * HOUR)
 }
 
+/**
+ * Where the ids of the records the app sends back start, each table in a
+ * range of its own (services are 1001–8006): an order id sent where a
+ * service record's belongs names nothing, so a mix-up is refused, not
+ * taken for another record.
+ */
+export const ID_STARTS = { orders: 300_001, order_services: 400_001, addresses: 500_001, messages: 600_001 } as const
+
+function startIds(db: Database): void {
+  const seq = db.prepare('SELECT seq FROM sqlite_sequence WHERE name = ?')
+  const update = db.prepare('UPDATE sqlite_sequence SET seq = MAX(seq, ?) WHERE name = ?')
+  const insert = db.prepare('INSERT INTO sqlite_sequence (name, seq) VALUES (?, ?)')
+  for (const [table, first] of Object.entries(ID_STARTS)) {
+    if (seq.get(table)) update.run(first - 1, table)
+    else insert.run(table, first - 1)
+  }
+}
+
 /** Fills an empty database with the catalogue, places and the demo account; false when it already had data. */
 export function seedIfEmpty(db: Database, options: SeedOptions): boolean {
   const { n } = db.prepare('SELECT COUNT(*) AS n FROM categories').get() as { n: number }
   if (n > 0) return false
   db.transaction(() => {
+    startIds(db)
     seedRegions(db)
     seedCatalogue(db, options.now)
     seedDemo(db, options)

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { DoorTime } from '~/components/popup-time/popup-time'
 import { HAIDIAN, savedAddress, WANGJING } from '~/pagesMine/address/address.fixtures'
 import { failAnswer, noAnswer, openPage, type Answers, type OpenPageOptions, type TestApp } from '~/testing'
@@ -8,6 +8,12 @@ const SUMMARY = { cover: '/media/service/1004.jpg', title: '挂机深度清洗',
 const TOMORROW: DoorTime = { date: { key: 1781582400, value: '6月16日 明天' }, time: { key: '10:00-12:00', value: '10:00-12:00' } }
 
 const NO_DEFAULT = failAnswer('暂无默认地址')
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+/** Runs every delay that is due, such as the request layer's toast a moment after a failed answer. */
+const delaysPass = () => vi.runOnlyPendingTimersAsync()
 
 function openForm(answers: Answers = {}, options: OpenPageOptions = {}) {
   return openPage('/pagesOrder/order/place-order', {
@@ -44,7 +50,7 @@ const route = (t: TestApp) => t.services.host.top?.route
 describe('the form on opening', () => {
   it('starts on the device location and stays quiet when there is no default address', async () => {
     const { t, page } = await openForm()
-    await new Promise((resolve) => setTimeout(resolve, 150))
+    await delaysPass()
     expect(t.platform.http.sent('/userAddr/getDefaultInfo')).toHaveLength(1)
     expect(page.savedForm).toBe(false)
     expect(page.regionLabel).toBe('北京市北京市朝阳区')
@@ -240,7 +246,7 @@ describe('notice, agreement and the answer', () => {
     const { t, page } = await openForm({ 'POST /product/addService': answer })
     fillTypedForm(page)
     await bookThrough(t, page)
-    await new Promise((resolve) => setTimeout(resolve, 150))
+    await delaysPass()
     expect(toasts(t)).toEqual(told)
     expect(page.data.promptPopup.show).toBe(false)
     expect([page.data.address.detail, page.data.address.userName, page.data.doorTime]).toEqual(['5号楼(东)/2单元', 'Li雷', TOMORROW])
@@ -270,7 +276,7 @@ describe('one booking, never doubled', () => {
     await bookThrough(t, page)
     expect(page.data.promptPopup).toMatchObject({ show: true, title: '网络异常', message: LOST_ANSWER_TEXT, showClose: false })
     // Told once: the request layer's own toast of a lost answer stays away.
-    await new Promise((resolve) => setTimeout(resolve, 150))
+    await delaysPass()
     expect(toasts(t)).toEqual([])
     expect(page.data.promptPopup.actions?.map((a) => a.title)).toEqual(['取消', '再次提交'])
     expect(page.data.address.detail).toBe('5号楼(东)/2单元')
