@@ -16,6 +16,7 @@ import { MAX_UPLOAD_BYTES } from './domain/uploads'
 import { installRequestLog, RequestLog } from './logging'
 import { ApiError, ResultCode, fail } from './protocol/envelope'
 import { installGuard } from './protocol/guard'
+import { installSandboxDoor } from './protocol/sandbox-door'
 import { body, FIELD_NAMES, RECORD_ID_FIELDS, typedApi } from './protocol/schema'
 import { registerAccountRoutes } from './routes/account'
 import { registerAddressRoutes } from './routes/address'
@@ -36,6 +37,8 @@ export interface BuildOptions {
   dbPath: string
   /** Whether the platform's stand-in routes (`/sandbox/*`, the map) exist. */
   sandbox: boolean
+  /** They answer every address, not only this machine's (SANDBOX_PUBLIC=1). */
+  sandboxPublic?: boolean
   /** Seconds between the autopilot's steps; 0 turns it off. */
   autopilotSeconds: number
   /** The built app; when it has no index.html, "/" says how to build it. */
@@ -117,6 +120,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   }
   app.decorate('vantoro', ctx)
   installRequestLog(app)
+  if (options.sandbox) installSandboxDoor(app, options.sandboxPublic === true)
 
   // An empty JSON body (the app posts calls without fields) reads as an empty record.
   const json = app.getDefaultJsonParser('error', 'error')

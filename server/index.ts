@@ -1,12 +1,23 @@
 import { buildServer } from './app'
 import { maskMobile } from './domain/users'
 import { readableLog } from './logging'
-import { readServerSettings } from './settings'
+import { readServerSettings, type ServerSettings } from './settings'
 
-const settings = readServerSettings(process.env)
+/** A setting that cannot be meant stops the start with why, before anything is opened. */
+function settingsOrExit(): ServerSettings {
+  try {
+    return readServerSettings(process.env)
+  } catch (error) {
+    console.error(`\n  Vantoro sandbox not started: ${error instanceof Error ? error.message : String(error)}\n`)
+    process.exit(1)
+  }
+}
+
+const settings = settingsOrExit()
 const app = await buildServer({
   dbPath: settings.dbPath,
   sandbox: settings.sandbox,
+  sandboxPublic: settings.sandboxPublic,
   autopilotSeconds: settings.autopilotSeconds,
   staticDir: settings.staticDir,
   uploadsDir: settings.uploadsDir,
@@ -42,6 +53,9 @@ console.info(
     settings.sandbox
       ? `  Sandbox controls on (autopilot ${settings.autopilotSeconds > 0 ? `every ${settings.autopilotSeconds} s` : 'off'}, one-tap number ${settings.carrierMobile ? maskMobile(settings.carrierMobile) : 'none'})`
       : '  Sandbox controls off',
+    ...(settings.sandbox && settings.sandboxPublic
+      ? ['  SANDBOX_PUBLIC=1: the sandbox routes answer every address that reaches this server, SMS codes and order moves included']
+      : []),
     '',
   ].join('\n'),
 )
