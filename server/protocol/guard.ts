@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { Header } from '../../src/protocol/headers'
 import { nowSeconds, type ServerContext } from '../context'
-import { userByToken, type UserRow } from '../domain/users'
+import { endedByClosure, userByToken, type UserRow } from '../domain/users'
 import { ApiError, ResultCode } from './envelope'
 import { TIMESTAMP_WINDOW_SECONDS, useNonce } from './nonces'
 import { openParams, urlDecode } from './params'
@@ -125,6 +125,7 @@ export function installGuard(api: FastifyInstance, ctx: ServerContext): void {
       return
     }
     if (!token) throw new ApiError(ResultCode.loginRequired, '请先登录')
+    if (!user && endedByClosure(ctx.db, token, ctx.now())) throw new ApiError(ResultCode.accountClosing, '账号注销中')
     if (!user) throw new ApiError(ResultCode.loginRequired, '登录已失效，请重新登录')
     if (user.closed_at !== null) throw new ApiError(ResultCode.accountClosing, '账号注销中')
     request.user = user
