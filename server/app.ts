@@ -12,7 +12,7 @@ import { seedIfEmpty } from './db/seed'
 import { DEMO_DEFAULTS } from './settings'
 import { AGREEMENTS, agreementPage, htmlPage } from './pages/agreements'
 import { NOT_BUILT_TEXT, WORKER_APP_PAGE } from './pages/extra'
-import { MAX_UPLOAD_BYTES } from './domain/uploads'
+import { type FileWriter, MAX_UPLOAD_BYTES, writeNewFile } from './domain/uploads'
 import { installRequestLog, RequestLog } from './logging'
 import { ApiError, ResultCode, fail } from './protocol/envelope'
 import { installGuard } from './protocol/guard'
@@ -44,6 +44,8 @@ export interface BuildOptions {
   /** The built app; when it has no index.html, "/" says how to build it. */
   staticDir?: string
   uploadsDir: string
+  /** How an upload's file is written (default: a new file on disk). */
+  writeFile?: FileWriter
   logger?: boolean | Record<string, unknown>
   now?: () => number
   /** Number of the one-tap carrier stand-in; empty means none. Defaults to the demo number. */
@@ -114,6 +116,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     now,
     sandbox: options.sandbox,
     uploadsDir: resolve(options.uploadsDir),
+    writeFile: options.writeFile ?? writeNewFile,
     push: new PushHub(now),
     carrierMobile: options.carrierMobile ?? demoMobile,
     faults: new Faults(),
