@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { Header } from '../../src/protocol/headers'
 import { nowSeconds, type ServerContext } from '../context'
 import { endedByClosure, userByToken, type UserRow } from '../domain/users'
+import { BAD_FORMAT } from './body'
 import { ApiError, ResultCode } from './envelope'
 import { TIMESTAMP_WINDOW_SECONDS, useNonce } from './nonces'
 import { openParams, urlDecode } from './params'
@@ -70,7 +71,7 @@ function checkSignature(ctx: ServerContext, request: FastifyRequest): void {
     valid = queryReadings(query).some((fields) => signMatches(fields, check))
   } else {
     const body = request.body ?? {}
-    if (!isRecord(body)) throw new ApiError(ResultCode.fail, '请求格式不正确')
+    if (!isRecord(body)) throw new ApiError(ResultCode.fail, BAD_FORMAT)
     valid = signMatches(body, check)
   }
   if (!valid) throw new ApiError(ResultCode.fail, '请求签名错误')

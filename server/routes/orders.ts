@@ -14,7 +14,7 @@ import { MOBILE_PATTERN } from '../domain/users'
 import { checkVisitTime, FEEDBACK_ENTRY } from '../domain/words'
 import { ok, refuse } from '../protocol/envelope'
 import { caller, REPEATED_REQUEST } from '../protocol/guard'
-import { body, idField, pageFields, pageOf, pageWindow, text, typedApi } from '../protocol/schema'
+import { body, idField, idOrEmptyField, pageFields, pageOf, pageWindow, text, typedApi } from '../protocol/schema'
 
 const orderIdBody = body({ product_id: idField }, ['product_id'])
 
@@ -47,7 +47,7 @@ export function registerOrderRoutes(root: FastifyInstance, ctx: ServerContext): 
           {
             category_id: idField,
             number: { type: 'integer', minimum: 1, maximum: 99 },
-            address_id: { type: ['integer', 'string'], pattern: '^\\d*$' },
+            address_id: idOrEmptyField,
             area_id: text(12),
             user_pai: text(600),
             name: text(200),
