@@ -22,4 +22,20 @@ describe('schema migrations', () => {
     expect(migrate(db, [steps[0]!, { id: 2, name: 'fixed', up: (d) => d.exec('CREATE TABLE b (x)') }])).toEqual([2])
     db.close()
   })
+
+  it('carries the booking keys over into the keys of every creating call', () => {
+    const db = new BetterSqlite3(':memory:')
+    migrate(db, MIGRATIONS.filter((m) => m.id <= 5))
+    // The rows it points to do not matter here.
+    db.pragma('foreign_keys = OFF')
+    db.prepare('INSERT INTO booking_keys (user_id, key, fingerprint, order_id, created_at) VALUES (7, ?, ?, 42, 1000)').run('K'.repeat(20), 'f00d')
+    expect(migrate(db)).toEqual(MIGRATIONS.filter((m) => m.id > 5).map((m) => m.id))
+    const row = db.prepare('SELECT user_id, key, route, fingerprint, answer, created_at FROM request_keys').get() as Record<string, unknown>
+    expect({ ...row, answer: JSON.parse(String(row.answer)) }).toEqual({
+      user_id: 7, key: 'K'.repeat(20), route: '/api/product/addService', fingerprint: 'f00d', created_at: 1000,
+      answer: { code: 1, msg: '下单成功', data: { product_id: 42 } },
+    })
+    expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'booking_keys'").get()).toBeUndefined()
+    db.close()
+  })
 })
