@@ -1,8 +1,7 @@
 import { Writable } from 'node:stream'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { Header } from '../../src/protocol/headers'
-import { dayArr } from '../domain/words'
-import { Clock, testServer, type AppClient, type TestServer } from '../test/helper'
+import { bookingForm, bookOrder, Clock, testServer, type AppClient, type TestServer } from '../test/helper'
 import { isDecimalId } from './schema'
 
 let t: TestServer
@@ -66,14 +65,7 @@ describe('an id field', () => {
   /** The forms of an id the validator would read as that id, beside the one it came as. */
   const forms = (id: number): unknown[] => [`0x${id.toString(16)}`, ` ${id}`, `${id}.0`, `+${id}`, `${id}e0`, [id], true]
 
-  const book = async () => {
-    const answer = await a.post<{ product_id: number }>('/product/addService', {
-      category_id: 1004, number: 1, address_id: '', area_id: '110105', user_pai: encodeURIComponent('望京西园三区5号楼'),
-      name: encodeURIComponent('张三'), mobile: '13900000001', lat: '', lng: '', user_remark: '',
-      user_date: dayArr(t.clock.now())[1]!.key, user_time: encodeURIComponent('10:00-12:00'),
-    })
-    return answer.data.product_id
-  }
+  const book = () => bookOrder(a, t.clock)
   const save = async () =>
     (await a.post<{ id: number }>('/userAddr/add', { name: '李四', mobile: '13900000009', area_id: '310115', latitude: '', longitude: '', address: '世纪大道8号', is_default: '0' }, { encrypt: true })).data.id
 
@@ -109,10 +101,7 @@ describe('an id field', () => {
       return {
         id,
         call: (value: unknown) =>
-          a.post('/product/addService', {
-            category_id: 1004, number: 1, address_id: value, area_id: '', user_pai: '', name: '', mobile: '', lat: '', lng: '', user_remark: '',
-            user_date: dayArr(t.clock.now())[1]!.key, user_time: encodeURIComponent('10:00-12:00'),
-          }),
+          a.post('/product/addService', bookingForm(t.clock, { address_id: value, area_id: '', user_pai: '', name: '', mobile: '' })),
       }
     }],
     ['moving an order in the sandbox', async () => {

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { moveOrder } from '../domain/order-transitions'
 import { REQUEST_KEY_TTL_MS } from '../domain/request-keys'
-import { dayArr } from '../domain/words'
-import { Clock, rows, testServer, type AppClient, type CallOptions, type TestServer } from '../test/helper'
+import { bookOrder, Clock, rows, testServer, type AppClient, type CallOptions, type TestServer } from '../test/helper'
 
 let t: TestServer
 let a: AppClient
@@ -21,13 +20,9 @@ const REUSED = '该请求已提交过不同的内容，请重新提交'
 
 /** A finished order of the client and the id of its service record. */
 async function finishedOrder(client: AppClient): Promise<number> {
-  const booked = await client.post<{ product_id: number }>('/product/addService', {
-    category_id: 1004, number: 1, address_id: '', area_id: '110105', user_pai: encodeURIComponent('望京西园三区5号楼'),
-    name: encodeURIComponent('张三'), mobile: '13900000001', lat: '', lng: '', user_remark: '',
-    user_date: dayArr(t.clock.now())[1]!.key, user_time: encodeURIComponent('10:00-12:00'),
-  })
-  for (const to of ['running', 'doing', 'finish'] as const) moveOrder(t.ctx.db, booked.data.product_id, to, t.clock.now())
-  const order = await client.get<{ detail: { id: number } }>('/product/getInfo', { product_id: booked.data.product_id, lat: '0', lng: '0' })
+  const id = await bookOrder(client, t.clock)
+  for (const to of ['running', 'doing', 'finish'] as const) moveOrder(t.ctx.db, id, to, t.clock.now())
+  const order = await client.get<{ detail: { id: number } }>('/product/getInfo', { product_id: id, lat: '0', lng: '0' })
   return order.data.detail.id
 }
 
