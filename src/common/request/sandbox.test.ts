@@ -14,9 +14,12 @@ import { readSavedAddress, saveBody, workingRegion } from '~/pagesMine/address/a
 import { bookingFields, emptyOrderAddress, readBookingAnswer } from '~/pagesOrder/order/place-order-rules'
 import { Header } from '~/protocol/headers'
 import { aesEncrypt } from './encrypt'
+import { KeyedSubmit, LOST_ANSWER } from './keyed-submit'
 
 let server: TestServer
 let t: TestApp
+/** API paths whose next answer is lost on its way back, after the server did the work. */
+const losing = new Set<string>()
 
 beforeEach(async () => {
   server = await testServer()
@@ -30,11 +33,13 @@ beforeEach(async () => {
       headers: request.headers,
       payload: request.method === 'POST' ? JSON.stringify(request.body) : undefined,
     })
+    if (losing.delete(url.pathname.replace(/^\/api/, ''))) return { kind: 'timeout', message: 'timeout' }
     return response.json()
   })
 })
 
 afterEach(async () => {
+  losing.clear()
   await server.close()
 })
 
@@ -112,5 +117,16 @@ describe('an address and a booking as the app sends them', () => {
     const order = (await api.get('/product/getInfo', { product_id: first.productId, lat: '', lng: '' })) as Record<string, unknown>
     expect(order).toMatchObject({ user_nickname: 'Li雷', user_remark: '门口放鞋套 & 100%', number: 2, lat: '39.99' })
     expect(order.user_addr_text).toContain('望京街道5号楼(东)/2')
+  })
+
+  it('saves an address once though the answer of its first save was lost: the second save carries the same key', async () => {
+    await signIn()
+    const saving = new KeyedSubmit(t.services, LOST_ANSWER.address)
+    const body = saveBody({ contact: '王五', mobile: '13900139001', detailAddress: '5号楼', isDefault: false, address: workingRegion({ districtId: '110105' }) })
+    losing.add('/userAddr/add')
+    await expect(saving.post('/userAddr/add', body)).rejects.toMatchObject({ transport: true, kind: 'timeout' })
+    const again = await saving.post('/userAddr/add', body)
+    const list = (await t.services.api.get('/userAddr/getList')) as Array<{ id: number }>
+    expect(list.map((row) => row.id)).toEqual([(again as { id: number }).id])
   })
 })
