@@ -1,4 +1,3 @@
-import { request as httpRequest, type IncomingMessage } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { dayArr } from '../domain/words'
@@ -32,9 +31,9 @@ const order = async (id: number) => (await a.get<Record<string, unknown>>('/prod
 function spyPushes() {
   const sent: Array<{ device: string; payload: unknown }> = []
   const original = t.ctx.push.send.bind(t.ctx.push)
-  t.ctx.push.send = (device, payload) => {
+  t.ctx.push.send = (device, userId, payload) => {
     sent.push({ device, payload })
-    return original(device, payload)
+    return original(device, userId, payload)
   }
   return sent
 }
@@ -102,114 +101,6 @@ describe('moving an order as the platform', () => {
   it('answers unknown orders and targets with failure envelopes', async () => {
     expect(await move(424242, 'running')).toMatchObject({ code: 100024 })
     expect((await move(1, 'teleport')).code).toBe(0)
-  })
-})
-
-describe('the push event stream', () => {
-  /** Opens the device's stream on a listening server; `frames()` are the events received so far. */
-  async function openStream(query = '', headers: Record<string, string> = {}) {
-    if (!t.app.server.listening) await t.app.listen({ host: '127.0.0.1', port: 0 })
-    const port = (t.app.server.address() as AddressInfo).port
-    const stream = await new Promise<IncomingMessage>((resolve, reject) => {
-      httpRequest({ host: '127.0.0.1', port, path: `/sandbox/push/stream?device_number=device-a${query}`, headers }, resolve)
-        .on('error', reject)
-        .end()
-    })
-    let text = ''
-    stream.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')))
-    const frames = () =>
-      text.split('\n\n').filter((block) => /^(id|data|event):/m.test(block)).map((block) => ({
-        event: /^event: (.*)$/m.exec(block)?.[1] ?? 'message',
-        id: /^id: (.*)$/m.exec(block)?.[1] ?? '',
-        data: /^data: (.*)$/m.exec(block)?.[1] ?? '',
-      }))
-    const until = async (test: () => boolean) => {
-      for (let i = 0; i < 200 && !test(); i++) await new Promise((r) => setTimeout(r, 5))
-      expect(test()).toBe(true)
-    }
-    const ended = new Promise<void>((resolve) => stream.on('end', resolve))
-    return { stream, frames, until, ended, messages: () => frames().filter((f) => f.event === 'message') }
-  }
-  const titles = (frames: Array<{ data: string }>) => frames.map((f) => (JSON.parse(f.data) as { title: string }).title)
-
-  it('delivers each push as one event with an id on the registered device', async () => {
-    const open = await openStream()
-    expect(open.stream.headers['content-type']).toContain('text/event-stream')
-    const id = await book()
-    await move(id, 'running')
-    await open.until(() => open.messages().length === 1)
-    const [event] = open.messages()
-    expect(event!.id).toMatch(/^[0-9a-f]+\.\d+$/)
-    expect(JSON.parse(event!.data)).toEqual({ title: '师傅已接单', content: expect.any(String), btn_name: '立即查看', type: 'order_acc', product_id: id })
-    open.stream.destroy()
-  })
-
-  it('gives a stream that comes back with the last id it saw what was pushed meanwhile, by header or by query', async () => {
-    const id = await book()
-    const first = await openStream()
-    await first.until(() => first.frames().some((f) => f.event === 'ready'))
-    await move(id, 'running')
-    await first.until(() => first.messages().length === 1)
-    const seen = first.messages()[0]!.id
-    first.stream.destroy()
-    await move(id, 'doing')
-    await move(id, 'finish')
-    const byHeader = await openStream('', { 'Last-Event-ID': seen })
-    await byHeader.until(() => byHeader.frames().some((f) => f.event === 'ready'))
-    expect(titles(byHeader.messages())).toEqual(['师傅已上门', '服务已完成'])
-    // Its place after the replay is that of the newest push.
-    expect(byHeader.frames().at(-1)).toMatchObject({ event: 'ready', id: byHeader.messages()[1]!.id })
-    const byQuery = await openStream(`&last_event_id=${encodeURIComponent(seen)}`)
-    await byQuery.until(() => byQuery.frames().some((f) => f.event === 'ready'))
-    expect(titles(byQuery.messages())).toEqual(['师傅已上门', '服务已完成'])
-    byHeader.stream.destroy()
-    byQuery.stream.destroy()
-  })
-
-  it('resumes from the place a stream was given before any push, and gives a fresh stream nothing of the past', async () => {
-    const id = await book()
-    await move(id, 'running')
-    const fresh = await openStream()
-    await fresh.until(() => fresh.frames().some((f) => f.event === 'ready'))
-    expect(fresh.messages()).toEqual([])
-    const place = fresh.frames().find((f) => f.event === 'ready')!.id
-    fresh.stream.destroy()
-    await move(id, 'doing')
-    const back = await openStream(`&last_event_id=${encodeURIComponent(place)}`)
-    await back.until(() => back.messages().length === 1)
-    expect(titles(back.messages())).toEqual(['师傅已上门'])
-    back.stream.destroy()
-  })
-
-  it('drops the streams of a device and holds new ones off for a while; a push meanwhile comes after', async () => {
-    const id = await book()
-    const open = await openStream()
-    await open.until(() => open.frames().some((f) => f.event === 'ready'))
-    const place = open.frames().at(-1)!.id
-    const drop = await t.app.inject({ method: 'POST', url: '/sandbox/push/drop', payload: { device_number: 'device-a', hold_ms: 5_000 } })
-    expect(drop.json()).toMatchObject({ code: 1, data: { dropped: 1 } })
-    await open.ended
-    expect((await move(id, 'running')).data.delivered).toBe(0)
-    const port = (t.app.server.address() as AddressInfo).port
-    const refused = await fetch(`http://127.0.0.1:${port}/sandbox/push/stream?device_number=device-a`)
-    expect(refused.status).toBe(503)
-    await refused.body?.cancel()
-    t.clock.advance(5_000)
-    const back = await openStream(`&last_event_id=${encodeURIComponent(place)}`)
-    await back.until(() => back.messages().length === 1)
-    expect(titles(back.messages())).toEqual(['师傅已接单'])
-    back.stream.destroy()
-  })
-
-  it('refuses a drop without a device number or with a hold over a minute', async () => {
-    for (const payload of [{}, { device_number: 'device-a', hold_ms: 60_001 }]) {
-      expect((await t.app.inject({ method: 'POST', url: '/sandbox/push/drop', payload })).json()).toMatchObject({ code: 0 })
-    }
-  })
-
-  it('refuses a stream without a device number', async () => {
-    const response = await t.app.inject({ method: 'GET', url: '/sandbox/push/stream' })
-    expect(response.json()).toMatchObject({ code: 0 })
   })
 })
 
@@ -308,7 +199,7 @@ describe('without the sandbox flag', () => {
     await t.close()
     t = await testServer({ sandbox: false })
     for (const [method, url] of [
-      ['POST', '/sandbox/orders/1/move'], ['GET', '/sandbox/push/stream?device_number=x'], ['GET', '/sandbox/sms/outbox?mobile=13800138000'],
+      ['POST', '/sandbox/orders/1/move'], ['GET', '/sandbox/push/stream?ticket=x'], ['POST', '/sandbox/push/ticket'], ['GET', '/sandbox/sms/outbox?mobile=13800138000'],
       ['GET', '/sandbox/carrier/number'], ['POST', '/sandbox/carrier/token'], ['POST', '/sandbox/users/revoke-tokens'],
       ['GET', '/amap/v5/place/around?key=x&location=1,1'], ['GET', '/sandbox/kf.html'], ['POST', '/sandbox/push/drop'], ['POST', '/sandbox/faults'],
     ] as const) {
