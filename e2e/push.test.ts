@@ -21,7 +21,8 @@ function followStreams(page: Page) {
   page.on('request', (request) => {
     if (request.url().includes('/sandbox/push/stream')) opened.push(request)
   })
-  for (const event of ['requestfinished', 'requestfailed'] as const) page.on(event, (request) => ended.add(request))
+  page.on('requestfinished', (request) => ended.add(request))
+  page.on('requestfailed', (request) => ended.add(request))
   return { opened, open: () => opened.filter((request) => !ended.has(request)).length }
 }
 
