@@ -1,6 +1,6 @@
 import type { PushPayload } from '~/protocol/push'
 
-/** Listens to the push messages that reach the app; the returned function stops listening. */
+/** Hears each push message that reaches the app. */
 export type PushMessageListener = (payload: PushPayload) => void
 
 /**

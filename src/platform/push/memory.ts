@@ -12,9 +12,6 @@ export function memoryPush(log: CallLog) {
     registeredId: 'memory-push-device',
     /** The account the app handed over last; null while nobody is signed in. */
     account: null as PushAccount | null,
-    get started(): PushStart | null {
-      return started
-    },
     /** A message for the app while it runs. */
     message: (payload: PushPayload) => deliver({ kind: 'message', payload }),
     /** A system notification that came while the app was in front. */
