@@ -10,6 +10,7 @@ import type { ServerContext } from './context'
 import { openDatabase } from './db/database'
 import { seedIfEmpty } from './db/seed'
 import { DEMO_DEFAULTS } from './settings'
+import { loginHoldsDevice } from './domain/users'
 import { AGREEMENTS, agreementPage, htmlPage } from './pages/agreements'
 import { NOT_BUILT_TEXT, WORKER_APP_PAGE } from './pages/extra'
 import { type FileWriter, MAX_UPLOAD_BYTES, writeNewFile } from './domain/uploads'
@@ -114,13 +115,17 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     sandbox: options.sandbox,
     uploadsDir: resolve(options.uploadsDir),
     writeFile: options.writeFile ?? writeNewFile,
-    push: new PushHub(now),
+    push: new PushHub(now, (device, login) => loginHoldsDevice(db, login.tokenDigest, device, now())),
     carrierMobile: options.carrierMobile ?? demoMobile,
     faults: new Faults(),
   }
   app.decorate('vantoro', ctx)
   installRequestLog(app)
   if (options.sandbox) installSandboxDoor(app, options.sandboxPublic === true)
+  // Whatever signed a login out (revocation, a password reset, a closure, the device taken by another account) ends its push streams.
+  app.addHook('onResponse', async (request) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD') ctx.push.recheck()
+  })
 
   // An empty JSON body (the app posts calls without fields) reads as an empty record.
   const json = app.getDefaultJsonParser('error', 'error')

@@ -6,10 +6,10 @@
  * through {@link moveOrder}.
  */
 import type { OrderStatus } from '../../src/protocol/orders'
-import type { OrderPushType } from '../../src/protocol/push'
+import type { OrderPushType, PushPayload } from '../../src/protocol/push'
 import type { Database } from '../db/database'
 import { orderMissing, refuse } from '../protocol/envelope'
-import { writeOrderNews, type PushPayload } from './messages'
+import { writeOrderNews } from './messages'
 import { detailOf, findOrder, type OrderRow } from './orders'
 import { setOrderDot } from './red-dots'
 import { writeReview, type NewReview } from './reviews'

@@ -88,6 +88,22 @@ export function closeAccount(db: Database, userId: number, now: number): void {
   })()
 }
 
+/**
+ * Whether a login, by the digest of its token, still holds and its account
+ * is the one the device is registered to: the token neither expired nor
+ * revoked, the account not being closed.
+ */
+export function loginHoldsDevice(db: Database, tokenDigest: string, deviceNumber: string, now: number): boolean {
+  const row = db
+    .prepare(
+      `SELECT 1 FROM tokens JOIN users ON users.id = tokens.user_id
+       WHERE tokens.token_hash = ? AND tokens.revoked_at IS NULL AND tokens.expires_at > ?
+         AND users.closed_at IS NULL AND users.device_number = ? AND users.device_number != ''`,
+    )
+    .get(tokenDigest, now, deviceNumber)
+  return row !== undefined
+}
+
 export function revokeTokens(db: Database, userId: number, now: number): number {
   return db.prepare('UPDATE tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL').run(now, userId)
     .changes

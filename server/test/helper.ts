@@ -84,13 +84,14 @@ export class AppClient {
     }
   }
 
+  /** A POST of an API path, or of a sandbox path (`/sandbox/…`, as it stands) that the app signs alike. */
   async post<T = unknown>(path: string, fields: Record<string, unknown> = {}, options: CallOptions = {}): Promise<Envelope<T>> {
     const body = options.encrypt ? { params: this.encrypt(fields), ...options.outer } : { ...fields }
     const headers = this.headers(body, options)
     options.tamper?.(body)
     const response = await this.app.inject({
       method: 'POST',
-      url: `/api${path}`,
+      url: path.startsWith('/sandbox/') ? path : `/api${path}`,
       headers: { 'content-type': 'application/json;charset=UTF-8', ...headers },
       payload: JSON.stringify(body),
     })

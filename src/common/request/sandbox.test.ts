@@ -13,6 +13,7 @@ import { readVisitTimes } from '~/components/popup-time/popup-time'
 import { readSavedAddress, saveBody, workingRegion } from '~/pagesMine/address/address-rules'
 import { bookingFields, emptyOrderAddress, readBookingAnswer } from '~/pagesOrder/order/place-order-rules'
 import { Header } from '~/protocol/headers'
+import { PUSH_TICKET_PATH } from '~/protocol/push'
 import { aesEncrypt } from './encrypt'
 import { KeyedSubmit, LOST_ANSWER } from './keyed-submit'
 
@@ -74,6 +75,17 @@ describe('requests signed by the app', () => {
     store.SET_TOKEN(token)
     await expect(store.fetchUser()).resolves.toMatchObject({ mobile: '13900139000' })
     await expect(api.post('/user/getHongNumberList', {}, { toast: false })).resolves.toMatchObject({ message_count: expect.any(Number) })
+  })
+
+  it('ask for a push stream ticket with the login that registered the device, through the push module\'s account', async () => {
+    const { api, store, push } = t.services
+    await api.post('/sms/send', encrypted({ mobile: '13900139000', event: 'mobilelogin' }))
+    store.SET_TOKEN(await api.post('/user/mobilelogin', encrypted({ mobile: '13900139000', code: latestCode(server.ctx, '13900139000') }), { read: readToken }))
+    push.init()
+    const ask = () => t.platform.push.account!.signedPost(`http://app.test${PUSH_TICKET_PATH}`, { device_number: push.getDeviceId() })
+    await expect(ask()).rejects.toMatchObject({ msg: '该设备未登记在当前账号' })
+    await store.registerPushDevice()
+    await expect(ask()).resolves.toMatchObject({ ticket: expect.any(String), expires_in: 60 })
   })
 
   it('are refused when replayed', async () => {

@@ -294,7 +294,7 @@ describe('the other actions', () => {
 
 describe('an order that updates itself', () => {
   const push = (t: TestApp, payload: Record<string, unknown>) =>
-    t.platform.push.emit({ event: 'onMessage', data: { content: JSON.stringify({ title: '师傅已接单', content: '王师傅已接单', ...payload }) } })
+    t.platform.push.message({ title: '师傅已接单', content: '王师傅已接单', ...payload })
 
   it('reads the order on screen again in place when news about it comes, and still shows the banner', async () => {
     const { t, page } = await openOrder(serverOrder('wait'))

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { Page } from '~/app/page'
-import { isNewsAbout, onPushMessage } from '~/common/ali-push/news'
+import { isNewsAbout } from '~/common/ali-push/news'
 import { DETAIL_VARIANT, OrderActions } from '~/components/order-actions/order-actions'
 import {
   orderButtons,
@@ -42,7 +42,6 @@ export default class OrderDetailPage extends Page<{ id?: string }> {
   )
 
   private shown = false
-  private stopNews: (() => void) | null = null
 
   get order(): OrderRecord | null {
     return this.data.order
@@ -65,7 +64,7 @@ export default class OrderDetailPage extends Page<{ id?: string }> {
   }
 
   override onLoad(): void {
-    this.stopNews = onPushMessage(this.app.events, (payload) => {
+    this.listenToPush((payload) => {
       if (this.shown && isNewsAbout(payload, this.query.id)) void this.load()
     })
   }
@@ -77,10 +76,6 @@ export default class OrderDetailPage extends Page<{ id?: string }> {
 
   override onHide(): void {
     this.shown = false
-  }
-
-  override onUnload(): void {
-    this.stopNews?.()
   }
 
   /**
