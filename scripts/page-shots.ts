@@ -86,6 +86,16 @@ const SHOTS: Shot[] = [
       await page.getByText('请阅读并同意以下条款').waitFor()
     },
   },
+  {
+    name: 'login-typed',
+    route: '/pages/login/login',
+    then: async (page) => {
+      const form = page.locator(`${TOP} .login-page__form`)
+      await form.getByPlaceholder('请输入手机号').fill('13900000001')
+      await page.locator(`${TOP} [role=tab]`, { hasText: '密码登录' }).click()
+      await form.getByPlaceholder('请输入密码').fill('secret12')
+    },
+  },
   { name: 'edit-password', route: '/pages/login/edit-password' },
   { name: 'privacy-prompt', consent: false },
   {
