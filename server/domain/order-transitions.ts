@@ -229,7 +229,7 @@ function moveBar(order: OrderRow, rule: Transition<unknown>): OrderActionBar | n
 export function allowMove(order: OrderRow, name: TransitionName, at: number): void {
   const rule: Transition<unknown> = ORDER_TRANSITIONS[name]
   const bar = moveBar(order, rule)
-  if (bar) refuse((bar === 'state' ? undefined : rule.refusals?.[bar]) ?? rule.refusal)
+  if (bar) refuse(bar === 'state' ? rule.refusal : (rule.refusals?.[bar] ?? rule.refusal))
   for (const hold of rule.holds ?? []) if (hold.when(order, at)) refuse(hold.refusal)
 }
 
