@@ -3,6 +3,7 @@ import { Page } from '~/app/page'
 import { isNewsAbout } from '~/common/ali-push/news'
 import { DETAIL_VARIANT, OrderActions } from '~/components/order-actions/order-actions'
 import {
+  offersFeedback,
   orderButtons,
   orderState,
   readOrder,
@@ -51,6 +52,9 @@ export default class OrderDetailPage extends Page<{ id?: string }> {
   }
   get buttons() {
     return this.order ? orderButtons(this.order) : []
+  }
+  get feedback(): boolean {
+    return this.order ? offersFeedback(this.order) : false
   }
   get timeLines() {
     return this.order ? timeLines(this.order) : []

@@ -39,7 +39,7 @@ function fillTypedForm(page: Form) {
 async function bookThrough(t: TestApp, page: Form) {
   page.book()
   if (page.data.promptPopup.show) page.data.promptPopup.actions![0]!.action!({ ident: 'prompt', type: 'confirm' })
-  if (page.data.agreement.showPrivacyAlertPopup) page.confirmAgreement()
+  if (page.data.agreement.showPrivacyAlertPopup) page.consent.confirm()
   await t.settle()
 }
 
@@ -187,7 +187,7 @@ describe('notice, agreement and the answer', () => {
     page.data.promptPopup.actions![0]!.action!({ ident: 'prompt', type: 'confirm' })
     expect(page.data.promptPopup.show).toBe(false)
     expect(page.data.agreement.showPrivacyAlertPopup).toBe(true)
-    page.closeAgreementSheet()
+    page.consent.dismiss()
     await t.settle()
     expect(bookings(t)).toEqual([])
   })
@@ -205,7 +205,7 @@ describe('notice, agreement and the answer', () => {
     fillTypedForm(page)
     page.book()
     expect(page.data.agreement.showPrivacyAlertPopup).toBe(true)
-    page.confirmAgreement()
+    page.consent.confirm()
     await t.settle()
     expect(bookings(t)).toHaveLength(1)
     expect(page.consent.agreed).toBe(true)

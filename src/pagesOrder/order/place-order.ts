@@ -267,17 +267,4 @@ export default class PlaceOrderPage extends Page<{ id?: string; detail?: string 
       ],
     })
   }
-
-  toggleAgreement(): void {
-    this.consent.toggle()
-  }
-  openAgreement(): void {
-    this.consent.open(PROTOCOL_PROTECT)
-  }
-  closeAgreementSheet(): void {
-    this.consent.dismiss()
-  }
-  confirmAgreement(): void {
-    this.consent.confirm()
-  }
 }
