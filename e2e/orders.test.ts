@@ -1,32 +1,14 @@
-import type { Page } from 'playwright-core'
 import { expect, it } from 'vitest'
-import { ApiCaller, DEMO } from './support/api'
 import { expectAccessible } from './support/axe'
+import { banner, customerPhone as phoneOn, moveOrder, top, topRoute } from './support/customer'
 import { useJourney } from './support/harness'
 import { look } from './support/look'
 
 // Orders are booked through the API as place order books them, and moved on the sandbox as the platform moves them.
 const journey = useJourney()
 
-const top = (page: Page) => page.locator('.vt-page[data-top]')
-const topRoute = (page: Page) => top(page).getAttribute('data-route')
-const banner = (page: Page) => top(page).locator('.x-notify')
-let devices = 0
-
-/**
- * The demo customer's phone, signed in on a device that reported its push id
- * at an earlier sign-in, open on `route`; `api` acts for the same customer.
- */
-async function customerPhone(route: string) {
-  const api = new ApiCaller(journey.sandbox)
-  const token = await api.login(DEMO.mobile, DEMO.password)
-  const device = `journeydevice${++devices}`
-  await api.post('/user/setUserDeviceNumber', { device_number: device })
-  const { page } = await journey.open({ route, storage: { token, pushDeviceId: device } })
-  return { page, api, device }
-}
-
-const move = (id: number, to: 'running' | 'doing' | 'finish') => journey.sandbox.sandboxPost(`/sandbox/orders/${id}/move`, { to })
+const customerPhone = (route: string) => phoneOn(journey, route)
+const move = (id: number, to: 'running' | 'doing' | 'finish') => moveOrder(journey.sandbox, id, to)
 
 /** The order tab with its first row drawn. */
 async function orderTab() {
@@ -35,7 +17,7 @@ async function orderTab() {
   return phone
 }
 
-it('follows a booked order: each move brings the banner with "立即查看", which opens the order, and the order on screen updates itself in place', async () => {
+it('follows a booked order: a move brings the banner with "立即查看", which opens the order; the order on screen updates itself in place, its banner without "立即查看"', async () => {
   const { page, api } = await customerPhone('/pages/order/order')
   await top(page).locator('.list-order-item').first().waitFor()
   const id = await api.book()
@@ -51,7 +33,7 @@ it('follows a booked order: each move brings the banner with "立即查看", whi
   await expect.poll(() => topRoute(page)).toBe('/pagesOrder/order/order-detail')
   await top(page).locator('.order-detail__state-title').waitFor()
   expect(await top(page).locator('.order-detail__state-title').textContent()).toBe('待上门')
-  expect(await banner(page).count()).toBe(0)
+  await banner(page).waitFor({ state: 'detached' })
   await expectAccessible(page, 'order detail, accepted')
 
   const scroller = top(page).locator('.order-detail__scroll')
@@ -65,6 +47,7 @@ it('follows a booked order: each move brings the banner with "立即查看", whi
   await expect.poll(() => top(page).locator('.order-detail__state-title').textContent()).toBe('服务中')
   await banner(page).waitFor()
   expect(await banner(page).locator('.x-notify__title').textContent()).toBe('师傅已上门')
+  expect(await banner(page).locator('.x-notify__button').count()).toBe(0)
   expect([await topRoute(page), await page.locator('.vt-page').count()]).toEqual(['/pagesOrder/order/order-detail', pages])
   expect(await scroller.evaluate((el) => el.scrollTop)).toBe(scrolled)
   await expectAccessible(page, 'order detail in service, with the banner')

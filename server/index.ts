@@ -2,12 +2,23 @@ import { buildServer } from './app'
 import { SandboxClock } from './clock'
 import { maskMobile } from './domain/users'
 import { readableLog } from './logging'
-import { readServerSettings } from './settings'
+import { readServerSettings, type ServerSettings } from './settings'
 
-const settings = readServerSettings(process.env)
+/** A setting that cannot be meant stops the start with why, before anything is opened. */
+function settingsOrExit(): ServerSettings {
+  try {
+    return readServerSettings(process.env)
+  } catch (error) {
+    console.error(`\n  Vantoro sandbox not started: ${error instanceof Error ? error.message : String(error)}\n`)
+    process.exit(1)
+  }
+}
+
+const settings = settingsOrExit()
 const app = await buildServer({
   dbPath: settings.dbPath,
   sandbox: settings.sandbox,
+  sandboxPublic: settings.sandboxPublic,
   autopilotSeconds: settings.autopilotSeconds,
   now: settings.sandboxNow === null ? undefined : new SandboxClock(settings.sandboxNow).now,
   staticDir: settings.staticDir,
@@ -44,6 +55,9 @@ console.info(
     settings.sandbox
       ? `  Sandbox controls on (autopilot ${settings.autopilotSeconds > 0 ? `every ${settings.autopilotSeconds} s` : 'off'}, one-tap number ${settings.carrierMobile ? maskMobile(settings.carrierMobile) : 'none'}, clock ${settings.sandboxNow === null ? 'real' : `from ${new Date(settings.sandboxNow).toISOString()}`})`
       : '  Sandbox controls off',
+    ...(settings.sandbox && settings.sandboxPublic
+      ? ['  SANDBOX_PUBLIC=1: the sandbox routes answer every address that reaches this server, SMS codes and order moves included']
+      : []),
     '',
   ].join('\n'),
 )

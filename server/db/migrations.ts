@@ -330,6 +330,30 @@ export const MIGRATIONS: readonly Migration[] = [
       db.exec('ALTER TABLE orders DROP COLUMN user_datetime_text')
     },
   },
+  {
+    id: 7,
+    name: 'request keys',
+    up: (db) =>
+      db.exec(`
+        -- The first answer of each keyed creating call (a booking, an address, a feedback, a review),
+        -- by user and key, with the route and the fields it answered; the booking keys move in.
+        CREATE TABLE request_keys (
+          user_id INTEGER NOT NULL REFERENCES users(id),
+          key TEXT NOT NULL,
+          route TEXT NOT NULL,
+          fingerprint TEXT NOT NULL,
+          answer TEXT NOT NULL,
+          created_at INTEGER NOT NULL,
+          PRIMARY KEY (user_id, key)
+        );
+        CREATE INDEX request_keys_created ON request_keys(created_at);
+        INSERT INTO request_keys (user_id, key, route, fingerprint, answer, created_at)
+          SELECT user_id, key, '/api/product/addService', fingerprint,
+            json_object('code', 1, 'msg', '下单成功', 'data', json_object('product_id', order_id)), created_at
+          FROM booking_keys;
+        DROP TABLE booking_keys;
+      `),
+  },
 ]
 
 /** Applies the steps not yet recorded in `migrations`, at `now`; returns the ids it applied. */

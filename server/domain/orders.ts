@@ -1,4 +1,4 @@
-import type { OrderStatus } from '../../src/protocol/orders'
+import { feedbackFlag, type OrderStatus } from '../../src/protocol/orders'
 import type { Database } from '../db/database'
 import { ApiError, ResultCode, orderMissing } from '../protocol/envelope'
 import { dateTimeText, moneyText, optionalDateTimeText } from './format'
@@ -108,9 +108,9 @@ export function detailOf(db: Database, orderId: number): DetailRow {
   return db.prepare('SELECT * FROM order_services WHERE order_id = ?').get(orderId) as DetailRow
 }
 
-/** Whether after-sales feedback may be filed: once the technician is at work. */
+/** Whether after-sales feedback may be filed, as the shared order rules say. */
 export function feedbackAllowed(order: Pick<OrderRow, 'status'>): boolean {
-  return order.status === 'doing' || order.status === 'finish'
+  return feedbackFlag(order.status) === 1
 }
 
 function addressLine(db: Database, order: OrderRow): string {
@@ -158,7 +158,7 @@ export function orderRecord(db: Database, order: OrderRow, now: number) {
     id: order.id,
     status: order.status,
     is_comment: order.is_comment,
-    is_show_feedback: feedbackAllowed(order) ? 1 : 0,
+    is_show_feedback: feedbackFlag(order.status),
     create_time: Math.floor(order.created_at / 1000),
     create_time_text: dateTimeText(order.created_at),
     user_nickname: order.contact_name,

@@ -158,7 +158,7 @@ describe('profile, push device and agreements', () => {
     const t = store()
     t.http.ok('POST', '/user/setUserDeviceNumber')
     await t.store.registerPushDevice()
-    t.platform.push.deviceId = ''
+    t.platform.push.registeredId = ''
     await t.store.registerPushDevice()
     expect(t.http.sent('/user/setUserDeviceNumber').map((r) => r.body)).toEqual([
       { device_number: 'memory-push-device' },

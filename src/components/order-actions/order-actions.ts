@@ -3,8 +3,9 @@ import type { AppServices } from '~/common/context'
 import { initialPromptPopup, type PromptPopup } from '~/components/popup-prompt/popup-prompt'
 import type { SelectEntry, SelectionResult } from '~/components/popup-select2/popup-select2'
 import { Routes } from '~/config/routes'
+import { orderOffers } from '~/protocol/orders'
 import { entries, isRecord, list, malformed, record, text, type Reader } from '~/protocol/read'
-import { againParams, canCancel, type OrderActionType, type OrderRecord } from './order-record'
+import { againParams, type OrderActionType, type OrderRecord } from './order-record'
 
 /** A cancel reason of the common word lists. */
 export interface CancelReason extends SelectEntry {
@@ -138,7 +139,7 @@ export class OrderActions {
   orderRead(order: OrderRecord): void {
     const pending = this.cancelling
     if (!pending || String(pending.id) !== String(order.id)) return
-    if (canCancel(order)) {
+    if (orderOffers(order, 'cancel')) {
       this.cancelling = order
       return
     }

@@ -278,13 +278,13 @@ export const PAGED_LIST_SETTINGS = {
   /** Pull-down distance that triggers a refresh. */
   threshold: 80,
   refreshPicture: 50,
-  refreshTextColor: '#333333',
+  refreshTextColor: 'var(--vt-text-body)',
   refreshTextSize: 30,
   /** Load-more spinner: Vant's "spinner" is the flower kind. */
   spinner: 'spinner',
   spinnerSize: 50,
   footerHeight: 120,
-  footerTextColor: '#333333',
+  footerTextColor: 'var(--vt-text-body)',
   footerTextSize: 30,
   vibrateAtThreshold: true,
   bounceAtEnd: false,

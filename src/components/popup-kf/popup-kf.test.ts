@@ -37,9 +37,9 @@ const row = (type: ContactChannel['type'], conf: CustomerConf) => channelRows(co
 describe('channelRows', () => {
   it('lists the flagged channels in the order wx24, tel, wx with their looks', () => {
     expect(channelRows(CONF).map(({ data: _data, ...rest }) => rest)).toEqual([
-      { type: 'wx24', color: '#FF8452', icon: '/static/image/ic_kf_24.png', title: '在线咨询', subtitle: '7x24h咨询', confirmText: '在线咨询' },
-      { type: 'tel', color: '#575CE5', icon: '/static/image/ic_kf_tel.png', title: '电话客服', subtitle: '400-820 6688', confirmText: '拨打电话' },
-      { type: 'wx', color: '#31CEC6', icon: '/static/image/ic_kf_wx.png', title: '微信咨询', subtitle: '识别微信添加', confirmText: '点击添加' },
+      { type: 'wx24', color: 'var(--vt-kf-online)', icon: '/static/image/ic_kf_24.png', title: '在线咨询', subtitle: '7x24h咨询', confirmText: '在线咨询' },
+      { type: 'tel', color: 'var(--vt-violet)', icon: '/static/image/ic_kf_tel.png', title: '电话客服', subtitle: '400-820 6688', confirmText: '拨打电话' },
+      { type: 'wx', color: 'var(--vt-kf-wechat)', icon: '/static/image/ic_kf_wx.png', title: '微信咨询', subtitle: '识别微信添加', confirmText: '点击添加' },
     ])
     expect(row('wx', { ...CONF, wx_com_str: '一对一解答' }).subtitle).toBe('一对一解答')
   })

@@ -35,6 +35,7 @@ export type ChannelType = 'wx24' | 'tel' | 'wx'
 /** One row of the pop-up. */
 export interface ContactChannel {
   type: ChannelType
+  /** The fill of its button, from the tokens: dark enough under the button's white label. */
   color: string
   icon: string
   title: string
@@ -60,14 +61,14 @@ export function channelRows(conf: CustomerConf | null | undefined): ContactChann
   if (!conf || typeof conf !== 'object') return []
   const rows: ContactChannel[] = []
   if (flag(conf.is_robot)) {
-    rows.push({ type: 'wx24', color: '#FF8452', icon: '/static/image/ic_kf_24.png', title: '在线咨询', subtitle: '7x24h咨询', confirmText: '在线咨询', data: conf })
+    rows.push({ type: 'wx24', color: 'var(--vt-kf-online)', icon: '/static/image/ic_kf_24.png', title: '在线咨询', subtitle: '7x24h咨询', confirmText: '在线咨询', data: conf })
   }
   if (flag(conf.is_phone)) {
-    rows.push({ type: 'tel', color: '#575CE5', icon: '/static/image/ic_kf_tel.png', title: '电话客服', subtitle: conf.mobile ?? '', confirmText: '拨打电话', data: conf })
+    rows.push({ type: 'tel', color: 'var(--vt-violet)', icon: '/static/image/ic_kf_tel.png', title: '电话客服', subtitle: conf.mobile ?? '', confirmText: '拨打电话', data: conf })
   }
   if (flag(conf.is_wechat)) {
     const subtitle = isEmpty(conf.wx_com_str) ? '识别微信添加' : (conf.wx_com_str as string)
-    rows.push({ type: 'wx', color: '#31CEC6', icon: '/static/image/ic_kf_wx.png', title: '微信咨询', subtitle, confirmText: '点击添加', data: conf })
+    rows.push({ type: 'wx', color: 'var(--vt-kf-wechat)', icon: '/static/image/ic_kf_wx.png', title: '微信咨询', subtitle, confirmText: '点击添加', data: conf })
   }
   return rows
 }

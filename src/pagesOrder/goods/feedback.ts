@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { Page } from '~/app/page'
+import { KeyedSubmit, LOST_ANSWER } from '~/common/request/keyed-submit'
 import { readOrder, type OrderRecord, type OrderTechnician } from '~/components/order-actions/order-record'
 import { initialPromptPopup } from '~/components/popup-prompt/popup-prompt'
 import { clipText } from '~/components/text-box/text-box'
@@ -25,6 +26,7 @@ export default class FeedbackPage extends Page<{ id?: string }> {
   readonly explanationMax = EXPLANATION_MAX
   /** The photo list, its uploads and the wait for them. */
   readonly photos = new PhotoUploads(this, photoGrid(4, 152))
+  private readonly filing = new KeyedSubmit(this.app, LOST_ANSWER.feedback)
 
   readonly data = reactive({
     order: null as OrderRecord | null,
@@ -108,12 +110,13 @@ export default class FeedbackPage extends Page<{ id?: string }> {
       ui.showLoading({ title: '提交中', mask: true })
       await this.photos.settled()
       try {
-        await this.api.post(
+        await this.filing.post(
           '/feedback/order',
           feedbackFields({ detailId: this.data.order?.detail.id ?? '', reasons, content: this.data.content, images: this.photos.images }),
         )
-      } catch {
+      } catch (failure) {
         ui.hideLoading()
+        this.filing.tell(failure, () => void this.submit())
         return
       }
       ui.hideLoading()

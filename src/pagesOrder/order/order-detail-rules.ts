@@ -1,13 +1,7 @@
 import type { OrderRecord } from '~/components/order-actions/order-record'
-import {
-  ORDER_STATUS_CANCELLED,
-  ORDER_STATUS_EXPIRE,
-  ORDER_STATUS_FINISHED,
-  ORDER_STATUS_PENDING,
-  ORDER_STATUS_SERVING,
-  ORDER_STATUS_VISIT,
-} from '~/config/constants'
+import { ORDER_STATUS_CANCELLED, ORDER_STATUS_EXPIRE } from '~/config/constants'
 import { isEmpty } from '~/protocol/empty'
+import { ORDER_ROAD } from '~/protocol/orders'
 
 /** One row of the order's time line. */
 export interface TimeLine {
@@ -56,7 +50,7 @@ export interface ProgressStep {
   state: ProgressState
 }
 
-/** The order's way while nothing ends it early, each step with the time line that dates it. */
+/** The order's way while nothing ends it early, a step per state of the road, each with the time line that dates it. */
 const WAY = [
   { key: 'booked', label: '提交订单', time: (o: OrderRecord) => o.create_time_text },
   { key: 'accepted', label: '师傅接单', time: (o: OrderRecord) => o.detail.acceptance_time_text },
@@ -64,13 +58,6 @@ const WAY = [
   { key: 'finished', label: '服务完成', time: (o: OrderRecord) => o.detail.finish_time_text },
 ] as const
 
-/** How far along the way each state of a running or finished order has come. */
-const REACHED: Readonly<Record<string, number>> = {
-  [ORDER_STATUS_PENDING]: 0,
-  [ORDER_STATUS_VISIT]: 1,
-  [ORDER_STATUS_SERVING]: 2,
-  [ORDER_STATUS_FINISHED]: 3,
-}
 
 /**
  * The order's progress at a glance, from its state and the time lines its
@@ -97,7 +84,9 @@ export function orderProgress(order: OrderRecord): ProgressStep[] {
     return way(accepted ? 1 : 0, { key: 'cancelled', label: '订单取消', time: text(order.detail.none_time_text) })
   }
   if (order.status === ORDER_STATUS_EXPIRE) return way(0, { key: 'expired', label: '订单过期', time: '' })
-  return Object.hasOwn(REACHED, order.status) ? way(REACHED[order.status]!) : []
+  // The way's steps are the road's states, in its order: how far along it the order has come.
+  const reached = (ORDER_ROAD as readonly string[]).indexOf(order.status)
+  return reached < 0 ? [] : way(reached)
 }
 
 /** A step's time as two lines for its narrow column: before and after its last space ("2026-06-15" and "09:30"). */

@@ -207,7 +207,7 @@ describe('cancelling', () => {
 
   /** The two readings that may bring a moved order while the sheet is open. */
   const READINGS: Array<[string, (t: TestApp) => void]> = [
-    ['news about it', (t) => t.platform.push.emit({ event: 'onMessage', data: { content: JSON.stringify({ title: '师傅已上门', type: 'visit_conf', product_id: 31 }) } })],
+    ['news about it', (t) => t.platform.push.message({ title: '师傅已上门', content: '师傅已到达', type: 'visit_conf', product_id: 31 })],
     ['a return to the page', (t) => (t.services.host.appHide(), t.services.host.appShow())],
   ]
 
@@ -360,7 +360,7 @@ describe('the other actions', () => {
 
 describe('an order that updates itself', () => {
   const push = (t: TestApp, payload: Record<string, unknown>) =>
-    t.platform.push.emit({ event: 'onMessage', data: { content: JSON.stringify({ title: '师傅已接单', content: '王师傅已接单', ...payload }) } })
+    t.platform.push.message({ title: '师傅已接单', content: '王师傅已接单', ...payload })
 
   it('reads the order on screen again in place when news about it comes, and still shows the banner', async () => {
     const { t, page } = await openOrder(serverOrder('wait'))

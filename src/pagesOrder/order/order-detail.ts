@@ -1,8 +1,9 @@
 import { reactive } from 'vue'
 import { Page } from '~/app/page'
-import { isNewsAbout, onPushMessage } from '~/common/ali-push/news'
+import { isNewsAbout } from '~/common/ali-push/news'
 import { DETAIL_VARIANT, OrderActions } from '~/components/order-actions/order-actions'
 import {
+  offersFeedback,
   orderButtons,
   orderState,
   readOrder,
@@ -43,7 +44,6 @@ export default class OrderDetailPage extends Page<{ id?: string }> {
   )
 
   private shown = false
-  private stopNews: (() => void) | null = null
 
   get order(): OrderRecord | null {
     return this.data.order
@@ -53,6 +53,9 @@ export default class OrderDetailPage extends Page<{ id?: string }> {
   }
   get buttons() {
     return this.order ? orderButtons(this.order) : []
+  }
+  get feedback(): boolean {
+    return this.order ? offersFeedback(this.order) : false
   }
   get timeLines() {
     return this.order ? timeLines(this.order) : []
@@ -70,7 +73,7 @@ export default class OrderDetailPage extends Page<{ id?: string }> {
   }
 
   override onLoad(): void {
-    this.stopNews = onPushMessage(this.app.events, (payload) => {
+    this.listenToPush((payload) => {
       if (this.shown && isNewsAbout(payload, this.query.id)) void this.load()
     })
   }
@@ -82,10 +85,6 @@ export default class OrderDetailPage extends Page<{ id?: string }> {
 
   override onHide(): void {
     this.shown = false
-  }
-
-  override onUnload(): void {
-    this.stopNews?.()
   }
 
   /**

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { DoorTime } from '~/components/popup-time/popup-time'
 import { HAIDIAN, savedAddress, WANGJING } from '~/pagesMine/address/address.fixtures'
 import { failAnswer, noAnswer, openPage, type Answers, type OpenPageOptions, type TestApp } from '~/testing'
-import { LOST_ANSWER_TEXT } from './place-order'
+import { LOST_ANSWER } from '~/common/request/keyed-submit'
 
 const SUMMARY = { cover: '/media/service/1004.jpg', title: '挂机深度清洗', subtitle: '高温蒸汽除菌', price: 59, unit: '台' }
 const TOMORROW: DoorTime = { date: { key: 1781582400, value: '6月16日 明天' }, time: { key: '10:00-12:00', value: '10:00-12:00' } }
@@ -39,7 +39,7 @@ function fillTypedForm(page: Form) {
 async function bookThrough(t: TestApp, page: Form) {
   page.book()
   if (page.data.promptPopup.show) page.data.promptPopup.actions![0]!.action!({ ident: 'prompt', type: 'confirm' })
-  if (page.data.agreement.showPrivacyAlertPopup) page.confirmAgreement()
+  if (page.data.agreement.showPrivacyAlertPopup) page.consent.confirm()
   await t.settle()
 }
 
@@ -187,7 +187,7 @@ describe('notice, agreement and the answer', () => {
     page.data.promptPopup.actions![0]!.action!({ ident: 'prompt', type: 'confirm' })
     expect(page.data.promptPopup.show).toBe(false)
     expect(page.data.agreement.showPrivacyAlertPopup).toBe(true)
-    page.closeAgreementSheet()
+    page.consent.dismiss()
     await t.settle()
     expect(bookings(t)).toEqual([])
   })
@@ -205,7 +205,7 @@ describe('notice, agreement and the answer', () => {
     fillTypedForm(page)
     page.book()
     expect(page.data.agreement.showPrivacyAlertPopup).toBe(true)
-    page.confirmAgreement()
+    page.consent.confirm()
     await t.settle()
     expect(bookings(t)).toHaveLength(1)
     expect(page.consent.agreed).toBe(true)
@@ -274,14 +274,14 @@ describe('one booking, never doubled', () => {
     const { t, page } = await openForm({ 'POST /product/addService': noAnswer('timeout', 'timeout') })
     fillTypedForm(page)
     await bookThrough(t, page)
-    expect(page.data.promptPopup).toMatchObject({ show: true, title: '网络异常', message: LOST_ANSWER_TEXT, showClose: false })
+    const lost = t.top('/components/dialog/dialog')
+    expect(lost.data.info).toMatchObject({ type: 'confirm', title: '网络异常', content: LOST_ANSWER.booking.content, cancelText: '取消', confirmText: '再次提交' })
     // Told once: the request layer's own toast of a lost answer stays away.
     await delaysPass()
     expect(toasts(t)).toEqual([])
-    expect(page.data.promptPopup.actions?.map((a) => a.title)).toEqual(['取消', '再次提交'])
     expect(page.data.address.detail).toBe('5号楼(东)/2单元')
     t.answer({ 'POST /product/addService': { product_id: 88 } })
-    page.data.promptPopup.actions![1]!.action!({ ident: 'prompt', type: 'confirm' })
+    lost.answer('confirm')
     await t.settle()
     const [first, second] = bookings(t)
     expect(second!.headers['Idempotency-Key']).toBe(first!.headers['Idempotency-Key'])
@@ -293,7 +293,8 @@ describe('one booking, never doubled', () => {
     const { t, page } = await openForm({ 'POST /product/addService': noAnswer('network', 'Failed to fetch') })
     fillTypedForm(page)
     await bookThrough(t, page)
-    page.closePrompt()
+    t.top('/components/dialog/dialog').answer('cancel')
+    await t.settle()
     t.answer({ 'POST /product/addService': failAnswer('服务繁忙') })
     await bookThrough(t, page)
     page.setNote('请先电话联系')
