@@ -1,6 +1,7 @@
 import js from '@eslint/js'
 import vue from 'eslint-plugin-vue'
 import tseslint from 'typescript-eslint'
+import { hexColourRule, stylesheetParser } from './scripts/hex-colour-rule.js'
 
 // Views reach the device only through their controller or component model.
 const REACH_MESSAGE = 'A view reaches the device only through its controller or component model: give it a method and call that.'
@@ -9,6 +10,14 @@ const PLATFORM_REACH = [
   { selector: "MemberExpression[computed=true][property.value='platform']", message: REACH_MESSAGE },
   { selector: "ObjectPattern > Property[key.name='platform']", message: REACH_MESSAGE },
 ]
+
+// The colours a file truly owns; every other colour is a token of src/styles/tokens.css.
+const OWN_COLOURS = {
+  // The WeChat logo's own green and white.
+  'src/components/x-official-account/x-official-account.vue': ['#07C160', '#fff'],
+  // The one-tap SDK's stand-in: the SDK's own look where the app's sheet config names no colour.
+  'src/platform/one-tap/web-sheet.ts': ['#fff', '#1a1a1a', '#024eff', '#666', '#707070', '#c9d6ff', '#333', '#f0f0f0', '#000000', '#999999', '#FFFFFF'],
+}
 
 export default tseslint.config(
   { ignores: ['dist/**', 'var/**', 'node_modules/**', 'e2e/artifacts/**', 'src/components.d.ts'] },
@@ -44,6 +53,19 @@ export default tseslint.config(
       'vue/no-v-html': 'error',
       'no-console': ['error', { allow: ['warn', 'error', 'info'] }],
     },
+  },
+  {
+    // Stylesheets are read only for their colours; no rule about code applies to them.
+    files: ['src/**/*.css'],
+    languageOptions: { parser: stylesheetParser },
+    rules: { '@typescript-eslint/consistent-type-imports': 'off' },
+  },
+  {
+    // The sheet and the values written from it are where colours live.
+    files: ['src/**/*.ts', 'src/**/*.vue', 'src/**/*.css', 'vite.config.ts'],
+    ignores: ['src/styles/tokens.css', 'src/styles/colours.ts'],
+    plugins: { vantoro: { rules: { 'hex-colour': hexColourRule } } },
+    rules: { 'vantoro/hex-colour': ['error', { own: OWN_COLOURS }] },
   },
   {
     // Shared with the sandbox server: it reads nothing of the browser or of a running app.

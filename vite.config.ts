@@ -8,6 +8,7 @@ import { bootScript } from './scripts/boot-script.ts'
 import { iconFontFile } from './scripts/icon-font-file.ts'
 import { pageCode } from './scripts/page-code-manifest.ts'
 import { precompress } from './scripts/precompress.ts'
+import * as colours from './src/styles/colours.ts'
 
 /** What the sandbox serves besides the app: never cached by the service worker, never answered with the app. */
 const NOT_THE_APP = [/^\/api\//, /^\/uploads\//, /^\/sandbox\//, /^\/amap\//, /^\/media\//]
@@ -34,8 +35,8 @@ export default defineConfig({
         scope: '/',
         display: 'standalone',
         orientation: 'portrait',
-        theme_color: '#024EFF',
-        background_color: '#FFFFFF',
+        theme_color: colours.brand,
+        background_color: colours.surface,
         icons: [
           { src: '/static/app-icon/app-icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
           { src: '/static/app-icon/app-icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },

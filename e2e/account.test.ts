@@ -13,7 +13,7 @@ const sheet = (page: Page) => page.locator('[data-one-tap]')
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(`vantoro:${k}`) ?? 'null'), key)
 
 /** The demo account, signed in outside the browser. */
-const demoToken = () => new ApiCaller(journey.sandbox.url).login(DEMO.mobile, DEMO.password)
+const demoToken = () => new ApiCaller(journey.sandbox).login(DEMO.mobile, DEMO.password)
 
 /** Confirms the one-tap sheet with the carrier stand-in's number, the demo account's. */
 async function oneTapLogin(page: Page) {
@@ -104,7 +104,7 @@ it('closes the account, and the next sign-in offers "继续登录", which withdr
 
   await expect.poll(() => topRoute(page)).toBe('/pages/home/home')
   expect(await stored(page, 'token')).toBe('')
-  const closed = new ApiCaller(journey.sandbox.url)
+  const closed = new ApiCaller(journey.sandbox)
   closed.token = token
   expect((await closed.post('/user/getUserInfo')).code).toBe(202)
 
@@ -119,7 +119,7 @@ it('closes the account, and the next sign-in offers "继续登录", which withdr
   await expect.poll(() => stored(page, 'userInfo')).toMatchObject({ mobile: DEMO.mobile })
   await top(page).getByText(/小陈/).first().waitFor()
 
-  const back = new ApiCaller(journey.sandbox.url)
+  const back = new ApiCaller(journey.sandbox)
   back.token = await stored(page, 'token')
   expect((await back.post('/user/getUserInfo')).code).toBe(1)
   const signed = await back.post<Array<{ type: string }>>('/user/getUserSignAgree')
@@ -154,7 +154,7 @@ it('opens the privacy centre, an agreement of the agreement server, the hosted p
 
 it('opens a message about an order and lands on that order', async () => {
   const token = await demoToken()
-  const api = new ApiCaller(journey.sandbox.url)
+  const api = new ApiCaller(journey.sandbox)
   api.token = token
   const box = await api.post<{ data: Array<{ type: string; extend: string }> }>('/msg/getList', { page: 1, limit: 10 })
   const index = box.data.data.findIndex((row) => row.type !== 'follow_pub')

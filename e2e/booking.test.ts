@@ -1,13 +1,10 @@
 import type { Page } from 'playwright-core'
-import { expect, it } from 'vitest'
-import { makeSign } from '../src/protocol/sign'
-import { readAppConfig } from '../src/protocol/settings'
+import { describe, expect, it } from 'vitest'
 import { ApiCaller } from './support/api'
 import { expectAccessible } from './support/axe'
 import { useJourney } from './support/harness'
 
 const journey = useJourney()
-const config = readAppConfig(process.env)
 
 const TOP = '.vt-page[data-top]:not([data-leaving])'
 const top = (page: Page) => page.locator(TOP)
@@ -19,25 +16,15 @@ let users = 0
 
 /** A customer of their own, signed in through the API with an SMS code, as the app does. */
 async function newCustomer() {
-  const api = new ApiCaller(journey.sandbox.url)
-  const mobile = `1370000${String(Date.now() % 10000).padStart(4, '0')}`.slice(0, 10) + String(++users % 10)
+  const api = new ApiCaller(journey.sandbox)
+  const mobile = `13700${String(++users).padStart(6, '0')}`
   await api.post('/sms/send', api.encrypted({ mobile, event: 'mobilelogin' }))
   const answer = await api.post<{ token: string }>('/user/mobilelogin', api.encrypted({ mobile, code: await journey.sandbox.smsCode(mobile) }))
   if (answer.code !== 1) throw new Error(`login failed: ${answer.msg}`)
   api.token = answer.data.token
   /** A signed GET of the API, as the app sends it. */
   async function get<T>(path: string, query: Record<string, string | number> = {}): Promise<T> {
-    const timestamp = String(Math.floor(Date.now() / 1000))
-    const nonce = `g${Math.random().toString(36).slice(2, 11)}`
-    const headers = {
-      Timestamp: timestamp,
-      Nonce: nonce,
-      Token: api.token,
-      Sign: makeSign(query, { secret: config.signSecretKey, timestamp, nonce, digest: config.signDigest }),
-    }
-    const search = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString()
-    const response = await fetch(`${journey.sandbox.url}${config.basePath}${path}${search ? `?${search}` : ''}`, { headers })
-    const body = (await response.json()) as { code: number; msg: string; data: T }
+    const body = await api.get<T>(path, query)
     if (body.code !== 1) throw new Error(`${path}: ${body.msg}`)
     return body.data
   }
@@ -55,17 +42,22 @@ async function openBookingForm(page: Page) {
   await top(page).getByText('挂机深度清洗').waitFor()
 }
 
-/** The time pop-up: the second day (all its slots are ahead) and its first slot. */
-async function chooseVisitTime(page: Page) {
+/** What the time pop-up says on a day that has no slot left. */
+const NO_SLOT_TODAY = '当天已无可预约的时间段，请选择其他日期'
+
+/** The time pop-up: the second day (all its slots are ahead) and its first slot; the visit as shown. */
+async function chooseVisitTime(page: Page): Promise<string> {
   await top(page).locator('button[name=door-time]').click()
   const sheet = dialog(page, '选择上门时间')
-  await sheet.locator('.popup-time__slot').first().waitFor()
+  await sheet.locator('.popup-time__day').nth(1).waitFor()
   await expectAccessible(page, 'time pop-up')
   await sheet.locator('.popup-time__day').nth(1).click()
+  const day = (await sheet.locator('.popup-time__day').nth(1).innerText()).trim()
   const slot = (await sheet.locator('.popup-time__slot').first().innerText()).trim()
   await sheet.locator('.popup-time__slot').first().click()
   await sheet.getByRole('button', { name: '确定' }).click()
-  await expect.poll(() => top(page).locator('.place-order__time').innerText()).toContain(slot)
+  await expect.poll(() => top(page).locator('.place-order__time').innerText()).toBe(`${day} ${slot}`)
+  return `${day} ${slot}`
 }
 
 /** "0元预约下单" through the notice: "知晓并下单". */
@@ -76,8 +68,8 @@ async function tapBook(page: Page) {
   await notice.getByRole('button', { name: '知晓并下单' }).click()
 }
 
-/** The success prompt, then the new order: its id from the page's address (the stand-in page also shows it). */
-async function landOnOrder(page: Page): Promise<string> {
+/** The success prompt, then the new order, waiting for the technician at the visit booked; its id from the page's address. */
+async function landOnOrder(page: Page, visit: string): Promise<string> {
   const done = dialog(page, '提交成功')
   await done.getByRole('button', { name: '知道了' }).waitFor()
   await expectAccessible(page, 'booking done')
@@ -85,8 +77,8 @@ async function landOnOrder(page: Page): Promise<string> {
   await expect.poll(() => topRoute(page)).toBe('/pagesOrder/order/order-detail')
   const id = new URLSearchParams((await page.evaluate(() => location.hash)).split('?')[1] ?? '').get('id') ?? ''
   expect(id).toMatch(/^\d+$/)
-  const standIn = top(page).locator('.placeholder__params')
-  if (await standIn.count()) await expect.poll(() => standIn.innerText()).toContain(id)
+  await expect.poll(() => top(page).locator('.order-detail__state-title').innerText()).toBe('待接单')
+  expect(await top(page).locator('.order-detail__line').first().innerText()).toBe(visit)
   return id
 }
 
@@ -113,7 +105,7 @@ it('books from a service with the location form: region, detail, contact, phone,
   await top(page).locator('input[name=contact]').fill('Li雷 先生')
   await expect.poll(() => top(page).locator('input[name=contact]').inputValue()).toBe('Li雷先')
   await top(page).locator('input[name=mobile]').fill('13900001111')
-  await chooseVisitTime(page)
+  const visit = await chooseVisitTime(page)
   await top(page).getByRole('button', { name: '增加数量' }).click()
   await expect.poll(() => top(page).locator('.place-order__total-value').innerText()).toBe('158')
 
@@ -123,7 +115,7 @@ it('books from a service with the location form: region, detail, contact, phone,
   await expectAccessible(page, 'agreement sheet')
   await agreement.getByRole('button', { name: '同意并继续' }).click()
 
-  const id = await landOnOrder(page)
+  const id = await landOnOrder(page, visit)
   const orders = await customer.orders()
   expect(orders.total).toBe(1)
   expect(String(orders.data[0]!.id)).toBe(id)
@@ -209,10 +201,10 @@ it('adds, edits, makes default and deletes saved addresses, then books with one 
   await card('王五').locator('.address-card__main').click()
   await expect.poll(() => topRoute(page)).toBe('/pagesOrder/order/place-order')
   await expect.poll(() => top(page).locator('button[name=saved-address]').innerText()).toContain('王五')
-  await chooseVisitTime(page)
+  const visit = await chooseVisitTime(page)
   await top(page).getByRole('checkbox', { name: '我已阅读并同意' }).click()
   await tapBook(page)
-  const id = await landOnOrder(page)
+  const id = await landOnOrder(page, visit)
   const order = await customer.get<{ user_nickname: string; user_mobile: string }>('/product/getInfo', { product_id: id, lat: '', lng: '' })
   expect(order).toMatchObject({ user_nickname: '王五', user_mobile: '13900002222' })
 })
@@ -229,9 +221,21 @@ it('chooses a place around the phone in the service-address picker, after a sear
   await expect(top(page).locator('.picker__distance').first().innerText()).resolves.toMatch(/^\d+(\.\d+)?m$/)
   await expectAccessible(page, 'service-address picker')
 
+  // A reload shows the pulsing dots in place of the places, not the list's spinner.
+  let release: () => void = () => undefined
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route('**/amap/v5/place/around**', async (route) => {
+    await held
+    await route.continue()
+  })
   await top(page).getByRole('searchbox', { name: '搜索小区名/大厦名' }).fill('望京')
   await top(page).getByRole('button', { name: '搜索', exact: true }).click()
+  await top(page).getByRole('status', { name: '正在查找附近地址' }).waitFor()
+  expect([await top(page).locator('.loading-dots__dot').count(), await top(page).getByText('正在加载...').count()]).toEqual([3, 0])
+  await expectAccessible(page, 'service-address picker, reloading')
+  release()
   await expect.poll(async () => (await top(page).locator('.picker__place-name').allInnerTexts()).every((name) => name.includes('望京'))).toBe(true)
+  expect(await top(page).locator('.loading-dots').count()).toBe(0)
 
   await top(page).locator('.picker__city').click()
   await expect.poll(() => topRoute(page)).toBe('/pages/home/city')
@@ -255,7 +259,7 @@ it('tells a lost booking answer, and the next tap gets the order the first one m
   const { page } = await journey.open({ storage: { token: customer.token } })
   await openBookingForm(page)
   await expect.poll(() => top(page).locator('button[name=saved-address]').innerText()).toContain('周八')
-  await chooseVisitTime(page)
+  const visit = await chooseVisitTime(page)
   await top(page).getByRole('checkbox', { name: '我已阅读并同意' }).click()
 
   await journey.sandbox.sandboxPost('/sandbox/faults', { next: 'drop-after-commit', path: '/product/addService' })
@@ -269,8 +273,94 @@ it('tells a lost booking answer, and the next tap gets the order the first one m
   await expect.poll(() => top(page).locator('button[name=saved-address]').innerText()).toContain('周八')
 
   await tapBook(page)
-  const id = await landOnOrder(page)
+  const id = await landOnOrder(page, visit)
   const orders = await customer.orders()
   expect(orders.total).toBe(1)
   expect(String(orders.data[0]!.id)).toBe(id)
+})
+
+/** A saved default address, so that the form needs only a time. */
+async function withSavedAddress(customer: Awaited<ReturnType<typeof newCustomer>>) {
+  await customer.api.post(
+    '/userAddr/add',
+    customer.api.encrypted({ name: '吴九', mobile: '13900006666', area_id: '110105', latitude: '', longitude: '', address: '望京西园三区5号楼', is_default: '1' }),
+  )
+}
+
+const TIMED_SLOTS = ['08:00-10:00', '10:00-12:00', '12:00-14:00', '14:00-16:00', '16:00-18:00', '18:00-20:00']
+/** "全天均可" is offered, on every day alike, only between the first slot's start and the last one's end. */
+const ALL_SLOTS = [...TIMED_SLOTS, '全天均可']
+
+// In time order, so the sandbox's clock only moves on. Each instant is read in the sandbox's zone.
+describe.each([
+  { when: 'a morning', at: '2026-03-02T09:00', today: '3月2日 今天', offered: ALL_SLOTS, tomorrow: '3月3日 明天', later: ALL_SLOTS, next: '2026-03-03T07:00', there: '3月3日 今天' },
+  { when: 'at 21:30, with no slot left today', at: '2026-03-02T21:30', today: '3月2日 今天', offered: [], tomorrow: '3月3日 明天', later: TIMED_SLOTS, next: '2026-03-04T09:00', there: '3月3日 周二' },
+  { when: 'at 23:59 on 31 December', at: '2027-12-31T23:59', today: '12月31日 今天', offered: [], tomorrow: '1月1日 明天', later: TIMED_SLOTS, next: '2028-01-01T00:30', there: '1月1日 今天' },
+  { when: 'on 28 February of a leap year, in the last slot', at: '2028-02-28T19:30', today: '2月28日 今天', offered: ['18:00-20:00', '全天均可'], tomorrow: '2月29日 明天', later: ALL_SLOTS, next: '2028-02-29T08:00', there: '2月29日 今天' },
+])('booking $when', ({ at, today, offered, tomorrow, later, next, there }) => {
+  it(`offers today's slots left, books ${tomorrow}'s first slot and shows the visit so, then as ${there} a day on`, async () => {
+    await journey.setTime(at)
+    const customer = await newCustomer()
+    await withSavedAddress(customer)
+    const { page } = await journey.open({ storage: { token: customer.token } })
+    await openBookingForm(page)
+    await expect.poll(() => top(page).locator('button[name=saved-address]').innerText()).toContain('吴九')
+
+    await top(page).locator('button[name=door-time]').click()
+    const sheet = dialog(page, '选择上门时间')
+    await sheet.locator('.popup-time__day').nth(1).waitFor()
+    expect((await sheet.locator('.popup-time__day').allInnerTexts()).slice(0, 2)).toEqual([today, tomorrow])
+    // The pop-up opens on today with what today still offers, or says there is nothing left.
+    expect(await sheet.locator('.popup-time__slot').allInnerTexts()).toEqual(offered)
+    expect(await sheet.getByText(NO_SLOT_TODAY).count()).toBe(offered.length ? 0 : 1)
+    expect(await sheet.getByRole('button', { name: '确定' }).isDisabled()).toBe(offered.length === 0)
+    await expectAccessible(page, `time pop-up, ${today}`)
+    await sheet.locator('.popup-time__day').nth(1).click()
+    expect(await sheet.locator('.popup-time__slot').allInnerTexts()).toEqual(later)
+    await sheet.locator('.popup-time__slot').first().click()
+    await sheet.getByRole('button', { name: '确定' }).click()
+    const visit = `${tomorrow} 08:00-10:00`
+    await expect.poll(() => top(page).locator('.place-order__time').innerText()).toBe(visit)
+
+    await top(page).getByRole('checkbox', { name: '我已阅读并同意' }).click()
+    await tapBook(page)
+    const id = await landOnOrder(page, visit)
+
+    // A day on, the order and its row name the visit's day from the day they are read on.
+    await journey.setTime(next)
+    await page.evaluate(() => (location.hash = '#/pages/order/order'))
+    await expect.poll(() => topRoute(page)).toBe('/pages/order/order')
+    const row = top(page).locator('.list-order-item').first()
+    await expect.poll(() => row.locator('.list-order-item__visit').innerText()).toBe(`${there} 08:00-10:00`)
+    await row.locator('.list-order-item__open').click()
+    await expect.poll(() => topRoute(page)).toBe('/pagesOrder/order/order-detail')
+    expect(new URLSearchParams((await page.evaluate(() => location.hash)).split('?')[1] ?? '').get('id')).toBe(id)
+    await expect.poll(() => top(page).locator('.order-detail__line').first().innerText()).toBe(`${there} 08:00-10:00`)
+  })
+})
+
+it('tells a lost save of an address, and "再次保存" gets the address the first save made: exactly one', async () => {
+  const customer = await newCustomer()
+  const { page } = await journey.open({ route: '/pagesMine/address/address', storage: { token: customer.token } })
+  await top(page).getByText('暂无地址信息').waitFor()
+  await top(page).getByRole('button', { name: '添加地址' }).click()
+  await expect.poll(() => topRoute(page)).toBe('/pagesMine/address/add-address')
+  await top(page).locator('button[name=region]').click()
+  await dialog(page, '请选择地区').locator('[data-column=district] button', { hasText: '朝阳区' }).click()
+  await top(page).locator('input[name=contact]').fill('钱七')
+  await top(page).locator('input[name=mobile]').fill('13900006666')
+  await top(page).locator('textarea[name=detail]').fill('望京西园三区5号楼')
+
+  await journey.sandbox.sandboxPost('/sandbox/faults', { next: 'drop-after-commit', path: '/userAddr/add' })
+  await top(page).getByRole('button', { name: '保存' }).click()
+  const lost = dialog(page, '网络异常')
+  await lost.getByText('地址可能已保存，请再次保存，不会重复保存').waitFor()
+  await expectAccessible(page, 'lost save')
+  const saved = () => customer.get<unknown[]>('/userAddr/getList')
+  expect(await saved()).toHaveLength(1)
+  await lost.getByRole('button', { name: '再次保存' }).click()
+  await expect.poll(() => topRoute(page)).toBe('/pagesMine/address/address')
+  await top(page).locator('.address-card', { hasText: '钱七' }).waitFor()
+  expect(await saved()).toHaveLength(1)
+  await expect(top(page).locator('.address-card').count()).resolves.toBe(1)
 })

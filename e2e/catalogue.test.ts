@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core'
+import type { BrowserContext, Page } from 'playwright-core'
 import { expect, it } from 'vitest'
 import { ApiCaller, DEMO } from './support/api'
 import { expectAccessible } from './support/axe'
@@ -51,7 +51,7 @@ it('asks for a group\u2019s services when its tab is tapped', async () => {
 })
 
 it('browses the Services tab from a Home shortcut', async () => {
-  const api = new ApiCaller(journey.sandbox.url)
+  const api = new ApiCaller(journey.sandbox)
   const modules = await api.post<{ two: Array<{ nickname: string; pid: number }> }>('/category/getHomeList')
   const tree = await api.post<Array<{ childlist?: Array<{ id: number; name: string }> }>>('/category/getList')
   const shortcut = modules.data.two[1]!
@@ -67,8 +67,11 @@ it('browses the Services tab from a Home shortcut', async () => {
 })
 
 it('opens a service, swipes its media, opens its reviews, keeps a favourite and opens customer service', async () => {
-  const token = await new ApiCaller(journey.sandbox.url).login(DEMO.mobile, DEMO.password)
-  const { page } = await journey.open({ storage: { token } })
+  const token = await new ApiCaller(journey.sandbox).login(DEMO.mobile, DEMO.password)
+  // What the phone fetched, by the network's own account (the page's performance entries stand still under its pinned clock).
+  const fetched: string[] = []
+  const prepare = async (context: BrowserContext) => void context.on('request', (request) => fetched.push(new URL(request.url()).pathname))
+  const { page } = await journey.open({ storage: { token }, prepare })
   await top(page).locator('.list-service-item', { hasText: '挂机深度清洗' }).first().click()
   await expect.poll(() => topRoute(page)).toBe('/pagesHome/detail/service-detail')
   const detail = top(page)
@@ -80,9 +83,7 @@ it('opens a service, swipes its media, opens its reviews, keeps a favourite and 
   const iconFont = () =>
     page.evaluate(() => [...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'vant-icon').map((f) => f.status))
   await expect.poll(iconFont).toContain('loaded')
-  const fontFiles = await page.evaluate(() =>
-    performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname).filter((p) => p.endsWith('.woff2')),
-  )
+  const fontFiles = fetched.filter((path) => path.endsWith('.woff2'))
   expect(fontFiles).toEqual([expect.stringMatching(/^\/assets\/vant-icon-[\w-]+\.woff2$/)])
 
   await swipeLeft(page, '.vt-page[data-top] .detail__swipe')

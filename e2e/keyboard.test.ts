@@ -61,7 +61,7 @@ async function tabUntil(page: Page, reached: (f: Focus) => boolean, { back = fal
 
 it('goes Home → a service → its reviews → back → another tab by keyboard alone, focus always shown on the page on top', async () => {
   // Signed in: the reviews ask for an account.
-  const token = await new ApiCaller(journey.sandbox.url).login(DEMO.mobile, DEMO.password)
+  const token = await new ApiCaller(journey.sandbox).login(DEMO.mobile, DEMO.password)
   const { page } = await journey.open({ storage: { token } })
   await page.locator(`${TOP} .list-service-item`).first().waitFor()
   await expectAccessible(page, 'Home')
@@ -110,7 +110,7 @@ it('goes Home → a service → its reviews → back → another tab by keyboard
 })
 
 it('moves focus to the title of a page a tap opens, or a link, without the ring a keyboard would bring', async () => {
-  const token = await new ApiCaller(journey.sandbox.url).login(DEMO.mobile, DEMO.password)
+  const token = await new ApiCaller(journey.sandbox).login(DEMO.mobile, DEMO.password)
   const { page } = await journey.open({ route: '/pagesHome/detail/service-detail?id=1004', storage: { token } })
   await page.locator(`${TOP} .detail__title`).filter({ hasText: /\S/ }).waitFor()
   // Opened by its address: no ring anywhere.

@@ -1,31 +1,14 @@
-import type { Page } from 'playwright-core'
 import { expect, it } from 'vitest'
-import { ApiCaller, DEMO } from './support/api'
 import { expectAccessible } from './support/axe'
+import { banner, customerPhone as phoneOn, moveOrder, top, topRoute } from './support/customer'
 import { useJourney } from './support/harness'
+import { look } from './support/look'
 
 // Orders are booked through the API as place order books them, and moved on the sandbox as the platform moves them.
 const journey = useJourney()
 
-const top = (page: Page) => page.locator('.vt-page[data-top]')
-const topRoute = (page: Page) => top(page).getAttribute('data-route')
-const banner = (page: Page) => top(page).locator('.x-notify')
-let devices = 0
-
-/**
- * The demo customer's phone, signed in on a device that reported its push id
- * at an earlier sign-in, open on `route`; `api` acts for the same customer.
- */
-async function customerPhone(route: string) {
-  const api = new ApiCaller(journey.sandbox.url)
-  const token = await api.login(DEMO.mobile, DEMO.password)
-  const device = `journeydevice${++devices}`
-  await api.post('/user/setUserDeviceNumber', { device_number: device })
-  const { page } = await journey.open({ route, storage: { token, pushDeviceId: device } })
-  return { page, api, device }
-}
-
-const move = (id: number, to: 'running' | 'doing' | 'finish') => journey.sandbox.sandboxPost(`/sandbox/orders/${id}/move`, { to })
+const customerPhone = (route: string) => phoneOn(journey, route)
+const move = (id: number, to: 'running' | 'doing' | 'finish') => moveOrder(journey.sandbox, id, to)
 
 /** The order tab with its first row drawn. */
 async function orderTab() {
@@ -34,7 +17,7 @@ async function orderTab() {
   return phone
 }
 
-it('follows a booked order: each move brings the banner with "立即查看", which opens the order, and the order on screen updates itself in place', async () => {
+it('follows a booked order: a move brings the banner with "立即查看", which opens the order; the order on screen updates itself in place, its banner without "立即查看"', async () => {
   const { page, api } = await customerPhone('/pages/order/order')
   await top(page).locator('.list-order-item').first().waitFor()
   const id = await api.book()
@@ -50,7 +33,7 @@ it('follows a booked order: each move brings the banner with "立即查看", whi
   await expect.poll(() => topRoute(page)).toBe('/pagesOrder/order/order-detail')
   await top(page).locator('.order-detail__state-title').waitFor()
   expect(await top(page).locator('.order-detail__state-title').textContent()).toBe('待上门')
-  expect(await banner(page).count()).toBe(0)
+  await banner(page).waitFor({ state: 'detached' })
   await expectAccessible(page, 'order detail, accepted')
 
   const scroller = top(page).locator('.order-detail__scroll')
@@ -64,6 +47,7 @@ it('follows a booked order: each move brings the banner with "立即查看", whi
   await expect.poll(() => top(page).locator('.order-detail__state-title').textContent()).toBe('服务中')
   await banner(page).waitFor()
   expect(await banner(page).locator('.x-notify__title').textContent()).toBe('师傅已上门')
+  expect(await banner(page).locator('.x-notify__button').count()).toBe(0)
   expect([await topRoute(page), await page.locator('.vt-page').count()]).toEqual(['/pagesOrder/order/order-detail', pages])
   expect(await scroller.evaluate((el) => el.scrollTop)).toBe(scrolled)
   await expectAccessible(page, 'order detail in service, with the banner')
@@ -95,6 +79,49 @@ it('cancels an order with a reason and shows "已取消" with that reason', asyn
   expect(await top(page).locator('[data-block="cancel"]').textContent()).toBe('取消原因上门时间不合适')
   expect((await top(page).locator('.order-detail__bar [data-action]').allTextContents()).map((label) => label.trim())).toEqual(['再次下单'])
   await expectAccessible(page, 'cancelled order')
+})
+
+it('closes the open cancel sheet when the order moves on to service underneath, and says it can no longer be cancelled', async () => {
+  const phone = await customerPhone('/pages/home/home')
+  const id = await phone.api.book()
+  await move(id, 'running')
+  const { page } = phone
+  await page.evaluate((hash) => (location.hash = hash), `#/pagesOrder/order/order-detail?id=${id}`)
+  await expect.poll(() => top(page).locator('.order-detail__state-title').textContent()).toBe('待上门')
+  await top(page).getByRole('button', { name: '取消订单' }).click()
+  const sheet = page.getByRole('dialog', { name: '选择取消原因' })
+  await sheet.getByRole('checkbox', { name: '不需要了' }).click()
+  await move(id, 'doing')
+  await page.locator('.vt-toast', { hasText: '订单状态已更新，无法取消' }).waitFor()
+  await sheet.waitFor({ state: 'hidden' })
+  expect(await top(page).locator('.order-detail__state-title').textContent()).toBe('服务中')
+  expect(await top(page).getByRole('button', { name: '取消订单' }).count()).toBe(0)
+  await look(page, 'cancel-sheet-after-move')
+  await expectAccessible(page, 'order detail in service after the cancel sheet closed')
+})
+
+it('shows the order\u2019s way at a glance under its state, its current step following the order as it moves', async () => {
+  const phone = await customerPhone('/pages/home/home')
+  const id = await phone.api.book()
+  const { page } = phone
+  await page.evaluate((hash) => (location.hash = hash), `#/pagesOrder/order/order-detail?id=${id}`)
+  const way = top(page).getByRole('list', { name: '订单进度' })
+  const current = () => way.locator('[aria-current="step"]').getAttribute('data-step')
+  await expect.poll(current).toBe('booked')
+  expect(await way.getByRole('listitem').count()).toBe(4)
+  await expectAccessible(page, 'order detail with its way, booked')
+  await move(id, 'running')
+  await expect.poll(current).toBe('accepted')
+  expect(await way.locator('[data-step="accepted"]').innerText()).toMatch(/师傅接单\s+\d{4}-\d{2}-\d{2}\s+\d{2}:\d{2}/)
+  await look(page, 'order-way-accepted')
+  await expectAccessible(page, 'order detail with its way, accepted')
+  await top(page).getByRole('button', { name: '取消订单' }).click()
+  const sheet = page.getByRole('dialog', { name: '选择取消原因' })
+  await sheet.getByRole('checkbox', { name: '不需要了' }).click()
+  await sheet.getByRole('button', { name: '提交' }).click()
+  await expect.poll(current).toBe('cancelled')
+  expect(await way.getByRole('listitem').evaluateAll((items) => items.map((item) => item.getAttribute('data-step')))).toEqual(['booked', 'accepted', 'cancelled'])
+  await expectAccessible(page, 'order detail with its way, cancelled')
 })
 
 it('browses the order tabs by state; an accepted order lights the dot of "全部" alone, at once', async () => {

@@ -65,7 +65,7 @@ it('searches from Home\u2019s box: the keyword goes percent-encoded, nothing fou
 })
 
 it('keeps two favourites from their details, swipes one away among them, and the other stays, also after a reload', async () => {
-  const token = await new ApiCaller(journey.sandbox.url).login(DEMO.mobile, DEMO.password)
+  const token = await new ApiCaller(journey.sandbox).login(DEMO.mobile, DEMO.password)
   const { page } = await journey.open({ storage: { token } })
   for (const id of [1004, 2001]) {
     await openRoute(page, `/pagesHome/detail/service-detail?id=${id}`)
@@ -104,7 +104,7 @@ it('keeps two favourites from their details, swipes one away among them, and the
 const focused = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('aria-label') || document.activeElement?.textContent?.trim() || '')
 
 it('deletes favourites by keyboard alone: "删除" opens its row when reached, focus stays in the list, and none left shows "暂无收藏哦~"', async () => {
-  const api = new ApiCaller(journey.sandbox.url)
+  const api = new ApiCaller(journey.sandbox)
   const token = await api.login(DEMO.mobile, DEMO.password)
   await api.post('/collect/add', { category_id: 3002 })
   const { page } = await journey.open({ route: '/pagesMine/collect/collect', storage: { token } })

@@ -10,7 +10,7 @@ const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(loca
 const sheet = (page: Page) => page.locator('[data-one-tap]')
 
 it('signs out and opens the gate once when the server has revoked the token', async () => {
-  const api = new ApiCaller(journey.sandbox.url)
+  const api = new ApiCaller(journey.sandbox)
   const token = await api.login(DEMO.mobile, DEMO.password)
   await journey.sandbox.sandboxPost('/sandbox/users/revoke-tokens', { mobile: DEMO.mobile })
   const { page } = await journey.open({ storage: { token, userInfo: { mobile: DEMO.mobile } } })
@@ -23,7 +23,7 @@ it('signs out and opens the gate once when the server has revoked the token', as
 })
 
 it('offers "继续登录" for an account under closure; the next login withdraws the closure', async () => {
-  const api = new ApiCaller(journey.sandbox.url)
+  const api = new ApiCaller(journey.sandbox)
   const token = await api.login(DEMO.mobile, DEMO.password)
   expect((await api.post('/user/cancelUser')).code).toBe(1)
 
@@ -44,7 +44,7 @@ it('offers "继续登录" for an account under closure; the next login withdraws
   await expect.poll(() => stored(page, 'userInfo')).toMatchObject({ mobile: DEMO.mobile })
   expect(logins).toEqual([expect.objectContaining({ restoreUser: 1 })])
 
-  const again = new ApiCaller(journey.sandbox.url)
+  const again = new ApiCaller(journey.sandbox)
   again.token = await stored(page, 'token')
   expect((await again.post('/user/getUserInfo')).code).toBe(1)
 })

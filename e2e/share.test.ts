@@ -44,7 +44,7 @@ async function withoutShareSheet(context: BrowserContext): Promise<void> {
 
 /** What the WeChat share of the service carries, as the server gives it. */
 async function shareReply(id: number) {
-  const answer = await new ApiCaller(journey.sandbox.url).post<{ url: string; title: string; content: string }>('/share/getShareUrl', {
+  const answer = await new ApiCaller(journey.sandbox).post<{ url: string; title: string; content: string }>('/share/getShareUrl', {
     item_id: id,
     item_scene: '100',
     path: encodeURIComponent(DETAIL_ROUTE),
@@ -75,8 +75,8 @@ it('shares a service through the system share sheet with its title, summary and 
   await page.evaluate(() => ((window as unknown as SheetWindow).__closeSheet = true))
   await top(page).getByRole('button', { name: '分享' }).click()
   await expect.poll(async () => (await shared()).length).toBe(2)
-  // A failure would be told at once: the sheet has answered already.
-  await page.waitForTimeout(300)
+  // A failure would be told at once: the sheet has answered already, and the request layer's toast delay passes on the phone's clock.
+  await page.clock.runFor(300)
   expect(await toasts()).toEqual([])
   expect(await page.getByText('分享失败').count()).toBe(0)
 })

@@ -14,6 +14,7 @@ import { dirname, join, normalize, relative, sep } from 'node:path'
 
 const LAYERS: Array<[layer: string, folders: string[]]> = [
   ['protocol', ['protocol']],
+  ['styles', ['styles']],
   ['platform', ['platform']],
   ['config', ['config']],
   ['store', ['store']],

@@ -86,6 +86,16 @@ const SHOTS: Shot[] = [
       await page.getByText('请阅读并同意以下条款').waitFor()
     },
   },
+  {
+    name: 'login-typed',
+    route: '/pages/login/login',
+    then: async (page) => {
+      const form = page.locator(`${TOP} .login-page__form`)
+      await form.getByPlaceholder('请输入手机号').fill('13900000001')
+      await page.locator(`${TOP} [role=tab]`, { hasText: '密码登录' }).click()
+      await form.getByPlaceholder('请输入密码').fill('secret12')
+    },
+  },
   { name: 'edit-password', route: '/pages/login/edit-password' },
   { name: 'privacy-prompt', consent: false },
   {
@@ -155,13 +165,38 @@ const SHOTS: Shot[] = [
   { name: 'signed-agreements', route: '/pagesMine/privacy/signed-agreements', signedIn: true },
   { name: 'message', route: '/pagesMine/message/message', signedIn: true },
   { name: 'web-view-refused', route: '/pages/other/web-view?url=javascript%3Avoid(0)' },
+  // The demo account's orders: 2 finished and reviewed, with feedback; 6 accepted; 7 waiting.
+  { name: 'order-tab', route: '/pages/order/order', signedIn: true },
+  { name: 'order-detail-waiting', route: '/pagesOrder/order/order-detail?id=7', signedIn: true },
+  { name: 'order-detail-accepted', route: '/pagesOrder/order/order-detail?id=6', signedIn: true },
+  { name: 'order-detail-reviewed', route: '/pagesOrder/order/order-detail?id=2', signedIn: true },
+  {
+    name: 'order-cancel-reasons',
+    route: '/pagesOrder/order/order-detail?id=7',
+    signedIn: true,
+    then: async (page) => {
+      await page.locator(`${TOP} [data-action=cancel]`).click()
+      await page.getByText('选择取消原因').waitFor()
+    },
+  },
+  { name: 'addresses', route: '/pagesMine/address/address', signedIn: true },
+  { name: 'add-address', route: '/pagesMine/address/add-address', signedIn: true },
+  {
+    name: 'place-order',
+    route: '/pagesHome/detail/service-detail?id=1004',
+    signedIn: true,
+    then: async (page) => {
+      await page.locator(`${TOP} .detail__book`).click()
+      await page.locator(`${TOP} .place-order__book`).waitFor()
+    },
+  },
 ]
 
 mkdirSync(outDir, { recursive: true })
 const browser = await launchChromium()
 let token: string | undefined
 for (const shot of SHOTS.filter((s) => s.name.includes(filter))) {
-  if (shot.signedIn) token ??= await new ApiCaller(origin).login(DEMO.mobile, DEMO.password)
+  if (shot.signedIn) token ??= await new ApiCaller({ url: origin, now: Date.now }).login(DEMO.mobile, DEMO.password)
   const storage = shot.signedIn ? { token, ...shot.storage } : shot.storage
   const { context, page } = await openApp(browser, { url: origin }, { ...shot, storage })
   page.on('pageerror', (e) => console.info(`[${shot.name}] pageerror ${e.message}`))

@@ -10,13 +10,16 @@ import type { ServerContext } from './context'
 import { openDatabase } from './db/database'
 import { seedIfEmpty } from './db/seed'
 import { DEMO_DEFAULTS } from './settings'
+import { loginHoldsDevice } from './domain/users'
 import { AGREEMENTS, agreementPage, htmlPage } from './pages/agreements'
 import { NOT_BUILT_TEXT, WORKER_APP_PAGE } from './pages/extra'
-import { MAX_UPLOAD_BYTES } from './domain/uploads'
+import { type FileWriter, MAX_UPLOAD_BYTES, writeNewFile } from './domain/uploads'
 import { installRequestLog, RequestLog } from './logging'
+import { BAD_FORMAT, nestedWithin } from './protocol/body'
 import { ApiError, ResultCode, fail } from './protocol/envelope'
 import { installGuard } from './protocol/guard'
-import { body, FIELD_NAMES, RECORD_ID_FIELDS, typedApi } from './protocol/schema'
+import { installSandboxDoor } from './protocol/sandbox-door'
+import { body, fieldRefusal, installIdRule, typedApi } from './protocol/schema'
 import { registerAccountRoutes } from './routes/account'
 import { registerAddressRoutes } from './routes/address'
 import { registerCatalogueRoutes } from './routes/catalogue'
@@ -37,12 +40,17 @@ export interface BuildOptions {
   dbPath: string
   /** Whether the platform's stand-in routes (`/sandbox/*`, the map) exist. */
   sandbox: boolean
+  /** They answer every address, not only this machine's (SANDBOX_PUBLIC=1). */
+  sandboxPublic?: boolean
   /** Seconds between the autopilot's steps; 0 turns it off. */
   autopilotSeconds: number
   /** The built app; when it has no index.html, "/" says how to build it. */
   staticDir?: string
   uploadsDir: string
+  /** How an upload's file is written (default: a new file on disk). */
+  writeFile?: FileWriter
   logger?: boolean | Record<string, unknown>
+  /** The clock of every day, slot, time and label (default: the real time). */
   now?: () => number
   /** Number of the one-tap carrier stand-in; empty means none. Defaults to the demo number. */
   carrierMobile?: string
@@ -80,14 +88,8 @@ function loggerOptions(logger: BuildOptions['logger']): FastifyServerOptions['lo
 function validationFailure(error: FastifyError) {
   const first = error.validation?.[0]
   const path = first?.instancePath?.replace(/^\//, '') || String((first?.params as { missingProperty?: string })?.missingProperty ?? '')
-  const record = RECORD_ID_FIELDS[path]
-  if (record) {
-    const missing = record()
-    return fail(missing.message, missing.code)
-  }
-  const field = FIELD_NAMES[path] ?? path
-  if (first?.keyword === 'required') return fail(`缺少参数：${field}`)
-  return fail(field ? `参数${field}不正确` : '请求参数不正确')
+  const refusal = fieldRefusal(path, first?.keyword === 'required')
+  return fail(refusal.message, refusal.code)
 }
 
 /** The sandbox API server, ready to listen or to answer `inject`. */
@@ -100,7 +102,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     bodyLimit: 1024 * 1024,
     ajv: { customOptions: { allowUnionTypes: true } },
   })
-  const db = openDatabase(options.dbPath)
+  installIdRule(app)
+  const db = openDatabase(options.dbPath, now())
   const demoMobile = options.demoMobile ?? DEMO_DEFAULTS.mobile
   if (options.seed !== false) {
     seedIfEmpty(db, { demoMobile, demoPassword: options.demoPassword ?? DEMO_DEFAULTS.password, now: now() })
@@ -112,19 +115,27 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     now,
     sandbox: options.sandbox,
     uploadsDir: resolve(options.uploadsDir),
-    push: new PushHub(now),
+    writeFile: options.writeFile ?? writeNewFile,
+    push: new PushHub(now, (device, login) => loginHoldsDevice(db, login.tokenDigest, device, now())),
     carrierMobile: options.carrierMobile ?? demoMobile,
     faults: new Faults(),
   }
   app.decorate('vantoro', ctx)
   installRequestLog(app)
+  if (options.sandbox) installSandboxDoor(app, options.sandboxPublic === true)
+  // Whatever signed a login out (revocation, a password reset, a closure, the device taken by another account) ends its push streams.
+  app.addHook('onResponse', async (request) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD') ctx.push.recheck()
+  })
 
   // An empty JSON body (the app posts calls without fields) reads as an empty record.
   const json = app.getDefaultJsonParser('error', 'error')
   app.removeContentTypeParser('application/json')
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    if (String(body).trim() === '') done(null, {})
-    else json(request, body as string, done)
+    const text = String(body)
+    if (text.trim() === '') done(null, {})
+    else if (!nestedWithin(text)) done(new ApiError(ResultCode.fail, BAD_FORMAT), undefined)
+    else json(request, text, done)
   })
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -133,7 +144,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     const plain = !request.url.startsWith('/api') && !request.url.startsWith('/sandbox')
     if (error.code === 'FST_REQ_FILE_TOO_LARGE') return reply.code(200).send(fail('图片不能超过10MB'))
     if (error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500) {
-      const msg = error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' ? '请求内容过大' : '请求格式不正确'
+      const msg = error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' ? '请求内容过大' : BAD_FORMAT
       return plain ? reply.code(error.statusCode).send(msg) : reply.code(200).send(fail(msg))
     }
     request.log.error({ err: error }, 'request failed')

@@ -1,5 +1,6 @@
 import type { AppConfigRecord } from '../src/protocol/settings'
 import type { Database } from './db/database'
+import type { FileWriter } from './domain/uploads'
 import type { Faults } from './sandbox/faults'
 import type { PushHub } from './sandbox/push-hub'
 
@@ -12,6 +13,8 @@ export interface ServerContext {
   now: () => number
   sandbox: boolean
   uploadsDir: string
+  /** How an upload's file is written. */
+  writeFile: FileWriter
   push: PushHub
   carrierMobile: string
   /** Failures armed on purpose through the sandbox. */

@@ -2,6 +2,9 @@
  * Settings of the sandbox server, read from the environment by `index.ts`.
  * Kept apart from `buildServer` so tests can build a server without them.
  */
+import { parseInstant } from './clock'
+
+import { isLoopbackHost } from './protocol/loopback'
 
 export interface ServerSettings {
   host: string
@@ -10,7 +13,14 @@ export interface ServerSettings {
   uploadsDir: string
   staticDir: string
   sandbox: boolean
+  /** The sandbox's routes answer every address, not only this machine's. */
+  sandboxPublic: boolean
   autopilotSeconds: number
+  /**
+   * Where the sandbox's clock starts (ms since the epoch), from `SANDBOX_NOW`;
+   * null: the real time. Days, slots and times are those of the process's zone (`TZ`).
+   */
+  sandboxNow: number | null
   /** Number the one-tap carrier stand-in reports; empty means "no number on this device". */
   carrierMobile: string
   demoMobile: string
@@ -35,17 +45,55 @@ function whole(env: Env, name: string, fallback: number): number {
   return n
 }
 
+function instant(env: Env, name: string): number | null {
+  const value = env[name]
+  if (value === undefined || value.trim() === '') return null
+  try {
+    return parseInstant(value)
+  } catch {
+    throw new Error(`${name} must be an ISO instant such as 2026-03-02T09:00:00+08:00, got "${value}"`)
+  }
+}
+
+function flag(env: Env, name: string): boolean {
+  const value = env[name] ?? ''
+  if (value !== '' && value !== '0' && value !== '1') throw new Error(`${name} must be 0 or 1, got "${value}"`)
+  return value === '1'
+}
+
+/**
+ * The sandbox hands out SMS codes and moves anyone's order; on an address
+ * other machines reach, it is only opened by a setting that says so.
+ */
+function checkSandboxReach(host: string, sandbox: boolean, sandboxPublic: boolean): void {
+  if (!sandbox || sandboxPublic || isLoopbackHost(host)) return
+  throw new Error(
+    `HOST=${host} lets other machines reach the server, and the sandbox's own routes (SMS codes, order moves, ` +
+      'revoking logins, faults) would answer them without an account. Set SANDBOX_PUBLIC=1 to open the sandbox ' +
+      'to the network on purpose, SANDBOX=0 to run without it, or leave HOST at 127.0.0.1.',
+  )
+}
+
 /** Reads every setting with its default; throws on a value that cannot be meant. */
 export function readServerSettings(env: Env): ServerSettings {
   const demoMobile = text(env, 'DEMO_MOBILE', DEMO_DEFAULTS.mobile)
+  const host = text(env, 'HOST', '127.0.0.1')
+  const sandbox = env.SANDBOX !== '0'
+  const sandboxPublic = flag(env, 'SANDBOX_PUBLIC')
+  checkSandboxReach(host, sandbox, sandboxPublic)
+  const sandboxNow = instant(env, 'SANDBOX_NOW')
+  // A pinned clock is a stand-in of the platform's: a real server keeps the real time.
+  if (sandboxNow !== null && !sandbox) throw new Error('SANDBOX_NOW needs the sandbox (SANDBOX is "0")')
   return {
-    host: text(env, 'HOST', '127.0.0.1'),
+    host,
     port: whole(env, 'PORT', 8080),
     dbPath: text(env, 'DB_PATH', 'var/vantoro.db'),
     uploadsDir: text(env, 'UPLOADS_DIR', 'var/uploads'),
     staticDir: text(env, 'STATIC_DIR', 'dist'),
-    sandbox: env.SANDBOX !== '0',
+    sandbox,
+    sandboxPublic,
     autopilotSeconds: whole(env, 'SANDBOX_AUTOPILOT_SECONDS', 20),
+    sandboxNow,
     // An explicitly empty setting means "no number", so it is read without a fallback.
     carrierMobile: env.SANDBOX_CARRIER_MOBILE ?? demoMobile,
     demoMobile,

@@ -194,6 +194,7 @@ export function createTestStore(options: { platform?: MemoryPlatform; client?: S
     storage: platform.storage,
     client: options.client ?? { post: () => Promise.reject(new Error('offline')) },
     pushDeviceId: () => undefined,
+    onPushMessage: () => undefined,
     cache: platform.cache,
     ui: platform.ui,
     os: platform.system.info().os,

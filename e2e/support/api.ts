@@ -12,7 +12,14 @@ let counter = 0
 export class ApiCaller {
   token = ''
 
-  constructor(private readonly origin: string) {}
+  private readonly origin: string
+  private readonly now: () => number
+
+  /** The sandbox to call, with its clock: each call is signed at the sandbox's time, as a pinned phone signs. */
+  constructor(sandbox: { url: string; now: () => number }) {
+    this.origin = sandbox.url
+    this.now = sandbox.now
+  }
 
   async post<T = Record<string, unknown>>(path: string, body: Record<string, unknown> = {}): Promise<{ code: number; msg: string; data: T }> {
     const response = await fetch(`${this.origin}${config.basePath}${path}`, { method: 'POST', headers: this.headers(body), body: JSON.stringify(body) })
@@ -27,7 +34,7 @@ export class ApiCaller {
   }
 
   private headers(signed: Record<string, unknown>): Record<string, string> {
-    const timestamp = String(Math.floor(Date.now() / 1000))
+    const timestamp = String(Math.floor(this.now() / 1000))
     const nonce = `e2e${(++counter).toString(36)}${Math.random().toString(36).slice(2)}`.slice(0, 10)
     const headers: Record<string, string> = {
       'Content-Type': 'application/json;charset=UTF-8',

@@ -29,7 +29,7 @@ export interface AxeFinding {
  * finite animation running (a pop-up fading in, a page sliding in). Looping
  * animations (spinners, a blinking dot) never end, so they are not waited for.
  */
-async function untilAtRest(page: Page): Promise<void> {
+export async function untilAtRest(page: Page): Promise<void> {
   await page.waitForFunction(
     () =>
       !document.querySelector('[data-leaving]') &&
@@ -78,6 +78,8 @@ export function formatFindings(screen: string, findings: readonly AxeFinding[]):
  * `await expectAccessible(page, 'service detail')`.
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  // The screen is what shows once the launch splash (held a second after the start) has faded away.
+  await page.locator('#splash').waitFor({ state: 'detached' })
   const findings = await auditScreen(page)
   if (findings.length) throw new Error(formatFindings(screen, findings))
 }

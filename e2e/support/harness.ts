@@ -2,15 +2,32 @@ import { mkdtempSync, mkdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import type { Browser, Page } from 'playwright-core'
+import type { Browser, BrowserContext } from 'playwright-core'
 import { afterAll, beforeAll, onTestFailed } from 'vitest'
 import { buildServer } from '../../server/app'
+import { parseInstant, SandboxClock } from '../../server/clock'
 import { launchChromium } from './chromium'
 import { openApp, type OpenOptions } from './phone'
+
+/**
+ * The instant every journey starts at unless it says otherwise: a morning,
+ * so today still offers most slots. An instant without an offset is read in {@link ZONE}.
+ */
+export const MORNING = '2026-03-02T09:00'
+
+/**
+ * The time zone of days and slots: the sandbox runs in this process and
+ * keeps its zone (`TZ`), and every phone is given the same one.
+ */
+export const ZONE = Intl.DateTimeFormat().resolvedOptions().timeZone
 
 export interface Sandbox {
   /** Origin of the server, e.g. http://127.0.0.1:41234 */
   url: string
+  /** The sandbox's clock (ms): it starts at the journey's instant and runs on from there. */
+  now(): number
+  /** Moves the sandbox's clock to an instant ("2027-12-31T23:59", read in {@link ZONE}, or with an offset). */
+  setTime(at: string): void
   /**
    * Stops the server as a crash or a network cut would look to the app:
    * nothing answers on its port (a restartable sandbox only).
@@ -32,12 +49,16 @@ export interface SandboxOptions {
    * is a file of its own (an in-memory one would go with the server).
    */
   restartable?: boolean
+  /** The instant its clock starts at (default {@link MORNING}); the seed is laid out around it. */
+  at?: string
 }
 
 /** A fresh sandbox server (empty database, seeded) on a free port, serving the built app. */
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const uploadsDir = mkdtempSync(join(tmpdir(), 'vantoro-uploads-'))
   const dataDir = options.restartable ? mkdtempSync(join(tmpdir(), 'vantoro-db-')) : undefined
+  // One clock for the sandbox's whole life: a restart goes on with it.
+  const clock = new SandboxClock(parseInstant(options.at ?? MORNING))
   const build = () =>
     buildServer({
       dbPath: dataDir ? join(dataDir, 'sandbox.db') : ':memory:',
@@ -46,6 +67,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       staticDir: 'dist',
       uploadsDir,
       logger: false,
+      now: clock.now,
     })
   let server: FastifyInstance | undefined = await build()
   const address = await server.listen({ host: '127.0.0.1', port: 0 })
@@ -61,6 +83,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   }
   const sandbox: Sandbox = {
     url,
+    now: clock.now,
+    setTime: (at) => clock.set(parseInstant(at)),
     sandboxGet: async (path) => envelope(await fetch(url + path)),
     sandboxPost: async (path, body = {}) =>
       envelope(await fetch(url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })),
@@ -95,12 +119,23 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
 
 export { openApp, type OpenOptions } from './phone'
 
+export interface JourneyOpenOptions extends Omit<OpenOptions, 'now' | 'timezoneId'> {
+  /**
+   * Moves the sandbox's clock (and every phone still open) to this instant
+   * first; the new phone's clock always starts where the sandbox's is.
+   */
+  at?: string
+}
+
 /**
  * One sandbox and one browser per test file; each test opens its own phone.
- * A failing test leaves a screenshot of every open page in e2e/artifacts/.
+ * Both clocks are pinned together: the sandbox's starts at `at` (default
+ * {@link MORNING}) and each phone's starts where the sandbox's is when it
+ * opens, in {@link ZONE}; `setTime` moves both. A failing test leaves a
+ * screenshot of every open page in e2e/artifacts/.
  */
 export function useJourney(options: SandboxOptions = {}) {
-  const state = {} as { sandbox: Sandbox; browser: Browser; pages: Page[] }
+  const state = { phones: new Set<BrowserContext>() } as { sandbox: Sandbox; browser: Browser; phones: Set<BrowserContext> }
   beforeAll(async () => {
     state.sandbox = await startSandbox(options)
     state.browser = await launchChromium()
@@ -109,12 +144,21 @@ export function useJourney(options: SandboxOptions = {}) {
     await state.browser?.close()
     await state.sandbox?.close()
   })
+  /** Moves the sandbox's clock and the clock of every phone still open to the instant. */
+  async function setTime(at: string) {
+    state.sandbox.setTime(at)
+    await Promise.all([...state.phones].map((context) => context.clock.setSystemTime(state.sandbox.now())))
+  }
   return {
     get sandbox() {
       return state.sandbox
     },
-    async open(options: OpenOptions = {}) {
-      const opened = await openApp(state.browser, state.sandbox, options)
+    setTime,
+    async open(options: JourneyOpenOptions = {}) {
+      if (options.at) await setTime(options.at)
+      const opened = await openApp(state.browser, state.sandbox, { ...options, now: state.sandbox.now(), timezoneId: ZONE })
+      state.phones.add(opened.context)
+      opened.context.on('close', () => state.phones.delete(opened.context))
       onTestFailed(async ({ task }) => {
         mkdirSync('e2e/artifacts', { recursive: true })
         const name = task.name.replace(/[^\w一-龥-]+/g, '_').slice(0, 80)

@@ -14,16 +14,26 @@ export interface OpenOptions {
   serviceWorker?: boolean
   /** Prepares the phone before the app starts: init scripts that stand in for browser APIs, permissions. */
   prepare?: (context: BrowserContext) => Promise<void>
+  /** Screen width in CSS pixels (default 390; 320 is the narrowest phone the app is laid out for). */
+  width?: number
+  /**
+   * Where the phone's clock starts (ms); it then runs. The sandbox's clock must
+   * show the same time (journeys: `useJourney` pins both). Without it, the real time.
+   */
+  now?: number
+  /** The phone's time zone, the sandbox's (default: the browser's). */
+  timezoneId?: string
 }
 
-/** One phone: a fresh browser context at 390 x 844 with the app open. */
+/** One phone: a fresh browser context at 390 x 844 (or another width) with the app open. */
 export async function openApp(
   browser: Browser,
   sandbox: { url: string },
   options: OpenOptions = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    timezoneId: options.timezoneId,
+    viewport: { width: options.width ?? 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
@@ -38,6 +48,8 @@ export async function openApp(
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(`vantoro:${key}`, JSON.stringify(value))
   }, storage)
   await options.prepare?.(context)
+  // Before the first page: the app signs every request with this clock, and the sandbox checks it against its own.
+  if (options.now !== undefined) await context.clock.install({ time: options.now })
   const page = await context.newPage()
   await page.goto(`${sandbox.url}/${options.route ? `#${options.route}` : ''}`)
   return { context, page }

@@ -313,10 +313,51 @@ export const MIGRATIONS: readonly Migration[] = [
         CREATE INDEX booking_keys_created ON booking_keys(created_at);
       `),
   },
+  {
+    id: 6,
+    name: 'visit times named when answered',
+    up: (db) => {
+      // An order kept its visit as text with the day named on the day it was booked ("明天"),
+      // which went stale; the day and slot it keeps are enough, and the technician's
+      // confirmation keeps its slot alone ("12月29日 明天 10:00-12:00" keeps "10:00-12:00").
+      db.exec('ALTER TABLE order_services RENAME COLUMN confirmed_time_text TO confirmed_slot')
+      const confirmed = db.prepare("SELECT id, confirmed_slot AS text FROM order_services WHERE confirmed_slot <> ''").all() as Array<{
+        id: number
+        text: string
+      }>
+      const keep = db.prepare('UPDATE order_services SET confirmed_slot = ? WHERE id = ?')
+      for (const row of confirmed) keep.run(row.text.slice(row.text.lastIndexOf(' ') + 1), row.id)
+      db.exec('ALTER TABLE orders DROP COLUMN user_datetime_text')
+    },
+  },
+  {
+    id: 7,
+    name: 'request keys',
+    up: (db) =>
+      db.exec(`
+        -- The first answer of each keyed creating call (a booking, an address, a feedback, a review),
+        -- by user and key, with the route and the fields it answered; the booking keys move in.
+        CREATE TABLE request_keys (
+          user_id INTEGER NOT NULL REFERENCES users(id),
+          key TEXT NOT NULL,
+          route TEXT NOT NULL,
+          fingerprint TEXT NOT NULL,
+          answer TEXT NOT NULL,
+          created_at INTEGER NOT NULL,
+          PRIMARY KEY (user_id, key)
+        );
+        CREATE INDEX request_keys_created ON request_keys(created_at);
+        INSERT INTO request_keys (user_id, key, route, fingerprint, answer, created_at)
+          SELECT user_id, key, '/api/product/addService', fingerprint,
+            json_object('code', 1, 'msg', '下单成功', 'data', json_object('product_id', order_id)), created_at
+          FROM booking_keys;
+        DROP TABLE booking_keys;
+      `),
+  },
 ]
 
-/** Applies the steps not yet recorded in `migrations`; returns the ids it applied. */
-export function migrate(db: Database, migrations: readonly Migration[] = MIGRATIONS, now = Date.now()): number[] {
+/** Applies the steps not yet recorded in `migrations`, at `now`; returns the ids it applied. */
+export function migrate(db: Database, now: number, migrations: readonly Migration[] = MIGRATIONS): number[] {
   db.exec(`CREATE TABLE IF NOT EXISTS migrations (
     id INTEGER PRIMARY KEY,
     name TEXT NOT NULL,

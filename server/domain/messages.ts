@@ -1,4 +1,4 @@
-import type { OrderPushType } from '../../src/protocol/push'
+import type { OrderPushType, PushPayload } from '../../src/protocol/push'
 import type { Database } from '../db/database'
 import { dateTimeText } from './format'
 
@@ -11,15 +11,6 @@ export interface NewMessage {
   extend: Record<string, unknown>
   nextKey: string
   nextName: string
-}
-
-/** What a push message carries to the app. */
-export interface PushPayload {
-  title: string
-  content: string
-  btn_name: string
-  type: OrderPushType
-  product_id: number
 }
 
 /** News about one order, written as a message and pushed alike. */

@@ -1,19 +1,21 @@
 /**
  * Every move of an order, the customer's and the platform's, in one table:
- * from which states it is allowed, what it is refused with otherwise, the
- * state it leads to, what it writes, the news it sends and the red dot it
- * lights. Routes, the sandbox, the autopilot and the seed all move orders
- * through {@link moveOrder}.
+ * from which states it is allowed (a customer's action where the shared
+ * order rules offer it, a platform move from the state before it on the
+ * road), what it is refused with otherwise, the state it leads to, what it
+ * writes, the news it sends and the red dot it lights. Routes, the sandbox,
+ * the autopilot and the seed all move orders through {@link moveOrder}.
  */
-import type { OrderStatus } from '../../src/protocol/orders'
-import type { OrderPushType } from '../../src/protocol/push'
+import { beforeOnRoad, feedbackFlag, orderActionBar, type OrderActionBar, type OrderActionType, type OrderStatus, type RoadStep } from '../../src/protocol/orders'
+import type { OrderPushType, PushPayload } from '../../src/protocol/push'
 import type { Database } from '../db/database'
 import { orderMissing, refuse } from '../protocol/envelope'
-import { writeOrderNews, type PushPayload } from './messages'
+import { writeOrderNews } from './messages'
 import { detailOf, findOrder, type OrderRow } from './orders'
 import { setOrderDot } from './red-dots'
 import { writeReview, type NewReview } from './reviews'
 import { serviceRecord } from './services'
+import { slotLabel } from './words'
 
 /** Shortest pause between two reminders of one order. */
 export const REMIND_INTERVAL_MS = 60_000
@@ -30,11 +32,11 @@ interface Hold {
   refusal: string
 }
 
-export interface Transition<Input = undefined> {
-  /** States the order may be in. */
-  from: readonly OrderStatus[]
-  /** Said of an order in any other state. */
+interface Move<Input> {
+  /** Said of an order in a state the move is not taken from. */
   refusal: string
+  /** Said instead where the shared rules refuse a customer's action for more than its state. */
+  refusals?: Partial<Record<Exclude<OrderActionBar, 'state'>, string>>
   /** Further refusals, checked in turn once the state allows the move. */
   holds?: readonly Hold[]
   /** The state the order moves to; without one it keeps its state. */
@@ -49,7 +51,17 @@ export interface Transition<Input = undefined> {
   done?: string
 }
 
+/**
+ * A customer's action, allowed where the shared order rules offer it, or a
+ * platform move, from the states it names.
+ */
+export type Transition<Input = undefined> = Move<Input> &
+  ({ action: OrderActionType; from?: never } | { from: readonly OrderStatus[]; action?: never })
+
 const transition = <Input = undefined>(rule: Transition<Input>) => rule
+
+/** A step of the road: from the state before it, to the step's own. */
+const roadStep = (step: RoadStep) => ({ from: [beforeOnRoad(step)], to: step })
 
 /** A reminder of the platform or the technician: once a minute, its time kept in `column`. */
 const reminder = (column: 'last_remind_at' | 'last_urge_at'): Pick<Transition, 'holds' | 'write'> => ({
@@ -70,10 +82,10 @@ const stepTime = (column: 'arrive_time' | 'finish_time'): Transition['write'] =>
   db.prepare(`UPDATE order_services SET ${column} = ? WHERE order_id = ?`).run(at, order.id)
 }
 
-/** Confirmed visit time: the booked slot, or a concrete one for an all-day booking. */
-function confirmedTime(order: OrderRow): string {
-  const all = order.user_datetime_text.endsWith('全天均可')
-  return all ? order.user_datetime_text.replace('全天均可', '10:00-12:00') : order.user_datetime_text
+/** Confirmed visit slot: the booked one, or a concrete one for an all-day booking. */
+function confirmedSlot(order: OrderRow): string {
+  const slot = slotLabel(order.user_time)
+  return slot === '全天均可' ? '10:00-12:00' : slot
 }
 
 /** The technicians take orders in turn. */
@@ -83,8 +95,8 @@ function assignTechnician(db: Database, order: OrderRow, at: number): Partial<Mo
     id: number
     nickname: string
   }
-  db.prepare('UPDATE order_services SET technician_id = ?, acceptance_time = ?, confirmed_time_text = ? WHERE id = ?')
-    .run(tech.id, at, confirmedTime(order), detailOf(db, order.id).id)
+  db.prepare('UPDATE order_services SET technician_id = ?, acceptance_time = ?, confirmed_slot = ? WHERE id = ?')
+    .run(tech.id, at, confirmedSlot(order), detailOf(db, order.id).id)
   return { technician: tech.nickname }
 }
 
@@ -100,7 +112,7 @@ export type TransitionName = CustomerAction | PlatformMove
 
 export const ORDER_TRANSITIONS = {
   cancel: transition<{ reason: string }>({
-    from: ['wait', 'running'],
+    action: 'cancel',
     refusal: '当前订单状态不能取消',
     to: 'none',
     write: (db, order, at, { reason }) => {
@@ -110,22 +122,22 @@ export const ORDER_TRANSITIONS = {
     done: '取消成功',
   }),
   remind: transition({
-    from: ['wait'],
+    action: 'reminder-order',
     refusal: '只有待接单的订单可以催接单',
     ...reminder('last_remind_at'),
     done: '已提醒平台尽快安排师傅',
   }),
   urge: transition({
-    from: ['running', 'doing'],
+    action: 'reminder-visit',
     refusal: '师傅接单后才能催上门',
     ...reminder('last_urge_at'),
     done: '已提醒师傅尽快上门',
   }),
   // A review keeps the order finished and turns it from "待评价" to "已完成".
   review: transition<NewReview>({
-    from: ['finish'],
+    action: 'comment',
     refusal: '服务完成后才能评价',
-    holds: [{ when: (order) => order.is_comment !== 0, refusal: '该订单已评价' }],
+    refusals: { reviewed: '该订单已评价' },
     write: (db, order, at, review) => {
       writeReview(db, order, review, at)
       db.prepare('UPDATE orders SET is_comment = 1 WHERE id = ?').run(order.id)
@@ -133,9 +145,8 @@ export const ORDER_TRANSITIONS = {
     done: '评价成功',
   }),
   running: transition({
-    from: ['wait'],
+    ...roadStep('running'),
     refusal: '只有待接单的订单可以接单',
-    to: 'running',
     write: assignTechnician,
     news: {
       type: 'order_acc',
@@ -145,17 +156,15 @@ export const ORDER_TRANSITIONS = {
     dot: 'light',
   }),
   doing: transition({
-    from: ['running'],
+    ...roadStep('doing'),
     refusal: '只有待上门的订单可以开始服务',
-    to: 'doing',
     write: stepTime('arrive_time'),
     news: { type: 'visit_conf', title: '师傅已上门', content: (f) => `师傅已到达并开始「${f.service}」服务，服务完成后请当面验收。` },
     dot: 'light',
   }),
   finish: transition({
-    from: ['doing'],
+    ...roadStep('finish'),
     refusal: '只有服务中的订单可以完成',
-    to: 'finish',
     write: stepTime('finish_time'),
     news: { type: 'svc_comp', title: '服务已完成', content: (f) => `您的「${f.service}」服务已完成，期待您对师傅的服务进行评价。` },
     dot: 'light',
@@ -174,7 +183,7 @@ export const ORDER_TRANSITIONS = {
     to: 'wait',
     write: (db, order, at) => {
       db.prepare(
-        "UPDATE order_services SET technician_id = NULL, acceptance_time = NULL, confirmed_time_text = '', arrive_time = NULL WHERE order_id = ?",
+        "UPDATE order_services SET technician_id = NULL, acceptance_time = NULL, confirmed_slot = '', arrive_time = NULL WHERE order_id = ?",
       ).run(order.id)
       db.prepare('UPDATE orders SET refund_time = ? WHERE id = ?').run(at, order.id)
     },
@@ -211,10 +220,17 @@ export interface MoveResult {
   done: string
 }
 
-/** Refuses the move when the order's state or one of its holds forbids it. */
+/** What keeps the order from the move: its state, or what the shared rules say of a customer's action. */
+function moveBar(order: OrderRow, rule: Transition<unknown>): OrderActionBar | null {
+  if (rule.action) return orderActionBar({ ...order, is_show_feedback: feedbackFlag(order.status) }, rule.action)
+  return rule.from.includes(order.status) ? null : 'state'
+}
+
+/** Refuses the move when the order's state, the shared rules or one of its holds forbid it. */
 export function allowMove(order: OrderRow, name: TransitionName, at: number): void {
   const rule: Transition<unknown> = ORDER_TRANSITIONS[name]
-  if (!rule.from.includes(order.status)) refuse(rule.refusal)
+  const bar = moveBar(order, rule)
+  if (bar) refuse(bar === 'state' ? rule.refusal : (rule.refusals?.[bar] ?? rule.refusal))
   for (const hold of rule.holds ?? []) if (hold.when(order, at)) refuse(hold.refusal)
 }
 

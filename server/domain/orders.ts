@@ -1,8 +1,9 @@
-import type { OrderStatus } from '../../src/protocol/orders'
+import { feedbackFlag, type OrderStatus } from '../../src/protocol/orders'
 import type { Database } from '../db/database'
 import { ApiError, ResultCode, orderMissing } from '../protocol/envelope'
 import { dateTimeText, moneyText, optionalDateTimeText } from './format'
 import { serviceRecord } from './services'
+import { slotLabel, visitText } from './words'
 
 export interface OrderRow {
   id: number
@@ -20,7 +21,6 @@ export interface OrderRow {
   user_remark: string
   user_date: number
   user_time: string
-  user_datetime_text: string
   status: OrderStatus
   is_comment: number
   none_reason: string
@@ -39,7 +39,8 @@ export interface DetailRow {
   order_id: number
   technician_id: number | null
   acceptance_time: number | null
-  confirmed_time_text: string
+  /** The slot the technician confirmed, e.g. "10:00-12:00"; empty until one takes the order. */
+  confirmed_slot: string
   arrive_time: number | null
   finish_time: number | null
 }
@@ -58,7 +59,6 @@ export interface NewOrder {
   remark: string
   userDate: number
   userTime: string
-  datetimeText: string
   autopilot: boolean
 }
 
@@ -71,14 +71,13 @@ export function createOrder(db: Database, order: NewOrder, now: number): number 
     const info = db
       .prepare(
         `INSERT INTO orders (user_id, service_id, number, unit_price_cents, address_id, contact_name, contact_mobile,
-           address_text, area_id, lat, lng, user_remark, user_date, user_time, user_datetime_text, status, autopilot,
-           created_at, moved_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'wait', ?, ?, ?)`,
+           address_text, area_id, lat, lng, user_remark, user_date, user_time, status, autopilot, created_at, moved_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'wait', ?, ?, ?)`,
       )
       .run(
         order.userId, order.serviceId, order.number, service.price_cents, order.addressId, order.contactName,
         order.contactMobile, order.addressText, order.areaId, order.lat, order.lng, order.remark, order.userDate,
-        order.userTime, order.datetimeText, order.autopilot ? 1 : 0, now, now,
+        order.userTime, order.autopilot ? 1 : 0, now, now,
       )
     const id = Number(info.lastInsertRowid)
     db.prepare('INSERT INTO order_services (order_id) VALUES (?)').run(id)
@@ -109,9 +108,9 @@ export function detailOf(db: Database, orderId: number): DetailRow {
   return db.prepare('SELECT * FROM order_services WHERE order_id = ?').get(orderId) as DetailRow
 }
 
-/** Whether after-sales feedback may be filed: once the technician is at work. */
+/** Whether after-sales feedback may be filed, as the shared order rules say. */
 export function feedbackAllowed(order: Pick<OrderRow, 'status'>): boolean {
-  return order.status === 'doing' || order.status === 'finish'
+  return feedbackFlag(order.status) === 1
 }
 
 function addressLine(db: Database, order: OrderRow): string {
@@ -136,8 +135,11 @@ interface StepRow {
   created_at: number
 }
 
-/** The order as the app reads it (list rows and the detail page alike). */
-export function orderRecord(db: Database, order: OrderRow) {
+/**
+ * The order as the app reads it (list rows and the detail page alike), at
+ * `now`: the visit's day is named ("今天", "明天", the weekday) from the day it is answered on.
+ */
+export function orderRecord(db: Database, order: OrderRow, now: number) {
   const detail = detailOf(db, order.id)
   const technician = detail.technician_id
     ? (db.prepare('SELECT nickname, mobile, avatar FROM technicians WHERE id = ?').get(detail.technician_id) as {
@@ -156,12 +158,12 @@ export function orderRecord(db: Database, order: OrderRow) {
     id: order.id,
     status: order.status,
     is_comment: order.is_comment,
-    is_show_feedback: feedbackAllowed(order) ? 1 : 0,
+    is_show_feedback: feedbackFlag(order.status),
     create_time: Math.floor(order.created_at / 1000),
     create_time_text: dateTimeText(order.created_at),
     user_nickname: order.contact_name,
     user_mobile: order.contact_mobile,
-    user_datetime_text: order.user_datetime_text,
+    user_datetime_text: visitText(order.user_date, slotLabel(order.user_time), now),
     user_addr_text: addressLine(db, order),
     user_remark: order.user_remark,
     user_date: order.user_date,
@@ -178,7 +180,7 @@ export function orderRecord(db: Database, order: OrderRow) {
       id: detail.id,
       user: technician ?? {},
       sf_user_mobile: technician?.mobile ?? '',
-      user_datetime_text: detail.confirmed_time_text,
+      user_datetime_text: detail.confirmed_slot ? visitText(order.user_date, detail.confirmed_slot, now) : '',
       none_time_text: optionalDateTimeText(order.none_time),
       acceptance_time_text: optionalDateTimeText(detail.acceptance_time),
       finish_time_text: optionalDateTimeText(detail.finish_time),

@@ -1,3 +1,5 @@
+import { rename, rm, writeFile } from 'node:fs/promises'
+import { join } from 'node:path'
 import type { Database } from '../db/database'
 import { refuse } from '../protocol/envelope'
 
@@ -15,6 +17,28 @@ export function imageKind(bytes: Uint8Array): ImageKind | null {
   if (starts(0x47, 0x49, 0x46, 0x38) && (bytes[4] === 0x37 || bytes[4] === 0x39) && bytes[5] === 0x61) return 'gif'
   if (starts(0x52, 0x49, 0x46, 0x46) && bytes[8] === 0x57 && bytes[9] === 0x45 && bytes[10] === 0x42 && bytes[11] === 0x50) return 'webp'
   return null
+}
+
+/** Writes a whole file at a path; tests put a failing one in its place. */
+export type FileWriter = (path: string, bytes: Uint8Array) => Promise<void>
+
+export const writeNewFile: FileWriter = (path, bytes) => writeFile(path, bytes, { flag: 'wx' })
+
+/**
+ * Keeps a picture as `dir/name`: written under a temporary name (a dot file,
+ * which is never served) and renamed once whole, so no one reads half a file
+ * and a write that fails (a full disk, a directory that cannot be written)
+ * leaves nothing behind. Rejects with the cause.
+ */
+export async function storeFile(dir: string, name: string, bytes: Uint8Array, write: FileWriter): Promise<void> {
+  const temporary = join(dir, `.${name}.part`)
+  try {
+    await write(temporary, bytes)
+    await rename(temporary, join(dir, name))
+  } catch (error) {
+    await rm(temporary, { force: true }).catch(() => undefined)
+    throw error
+  }
 }
 
 /**

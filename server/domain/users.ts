@@ -64,6 +64,46 @@ export function userByToken(db: Database, token: string, now: number): UserRow |
     .get(digestSecret(token), now) as UserRow | undefined
 }
 
+/**
+ * Whether a token was ended by the closure of its account, which is still
+ * pending: its device is told the account is closing (202), not that its
+ * login ran out.
+ */
+export function endedByClosure(db: Database, token: string, now: number): boolean {
+  const row = db
+    .prepare(
+      `SELECT 1 FROM tokens JOIN users ON users.id = tokens.user_id
+       WHERE tokens.token_hash = ? AND tokens.expires_at > ? AND users.closed_at IS NOT NULL
+         AND tokens.revoked_at >= users.closed_at`,
+    )
+    .get(digestSecret(token), now)
+  return row !== undefined
+}
+
+/** Files the account's closure and ends every login of it at once; withdrawing it takes a new login. */
+export function closeAccount(db: Database, userId: number, now: number): void {
+  db.transaction(() => {
+    db.prepare('UPDATE users SET closed_at = ? WHERE id = ?').run(now, userId)
+    revokeTokens(db, userId, now)
+  })()
+}
+
+/**
+ * Whether a login, by the digest of its token, still holds and its account
+ * is the one the device is registered to: the token neither expired nor
+ * revoked, the account not being closed.
+ */
+export function loginHoldsDevice(db: Database, tokenDigest: string, deviceNumber: string, now: number): boolean {
+  const row = db
+    .prepare(
+      `SELECT 1 FROM tokens JOIN users ON users.id = tokens.user_id
+       WHERE tokens.token_hash = ? AND tokens.revoked_at IS NULL AND tokens.expires_at > ?
+         AND users.closed_at IS NULL AND users.device_number = ? AND users.device_number != ''`,
+    )
+    .get(tokenDigest, now, deviceNumber)
+  return row !== undefined
+}
+
 export function revokeTokens(db: Database, userId: number, now: number): number {
   return db.prepare('UPDATE tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL').run(now, userId)
     .changes

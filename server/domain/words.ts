@@ -67,19 +67,28 @@ export function slotEndMinutes(key: string): number | null {
   return match ? Number(match[3]) * 60 + Number(match[4]) : null
 }
 
-/**
- * Checks a booked day and slot against the lists offered now; the text the
- * order shows, or a refusal.
- */
-export function checkVisitTime(userDate: number, userTime: string, now: number): { text: string } | { refusal: string } {
-  const day = dayArr(now).find((d) => d.key === userDate)
-  if (!day) return { refusal: '请选择有效的上门日期' }
+/** Checks a booked day and slot against the lists offered now; a refusal, or null when it may be booked. */
+export function visitRefusal(userDate: number, userTime: string, now: number): string | null {
+  if (!dayArr(now).some((d) => d.key === userDate)) return '请选择有效的上门日期'
   const slot = DAY_TIME.find((s) => s.key === userTime)
-  if (!slot) return { refusal: '请选择有效的上门时间段' }
+  if (!slot) return '请选择有效的上门时间段'
   const today = dayKey(now) === userDate
   const minutes = new Date(now).getHours() * 60 + new Date(now).getMinutes()
   const end = slotEndMinutes(slot.key)
   const lastEnd = Math.max(...DAY_TIME.map((s) => slotEndMinutes(s.key) ?? 0))
-  if (today && minutes >= (end ?? lastEnd)) return { refusal: '该时间段已过，请重新选择上门时间' }
-  return { text: `${day.value} ${slot.value}` }
+  if (today && minutes >= (end ?? lastEnd)) return '该时间段已过，请重新选择上门时间'
+  return null
+}
+
+/** The label of a slot key ("all_day" reads "全天均可"); a key it does not know reads as itself. */
+export function slotLabel(key: string): string {
+  return DAY_TIME.find((slot) => slot.key === key)?.value ?? key
+}
+
+/**
+ * A visit time as the order shows it, "12月29日 明天 08:00-10:00": the day
+ * named from the day of `now`, so a past visit reads with its weekday.
+ */
+export function visitText(userDate: number, slot: string, now: number): string {
+  return `${dayLabel(userDate * 1000, now)} ${slot}`
 }

@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { Header } from '../../src/protocol/headers'
 import { nowSeconds, type ServerContext } from '../context'
-import { userByToken, type UserRow } from '../domain/users'
+import { endedByClosure, userByToken, type UserRow } from '../domain/users'
+import { BAD_FORMAT } from './body'
 import { ApiError, ResultCode } from './envelope'
 import { TIMESTAMP_WINDOW_SECONDS, useNonce } from './nonces'
 import { openParams, urlDecode } from './params'
@@ -70,7 +71,7 @@ function checkSignature(ctx: ServerContext, request: FastifyRequest): void {
     valid = queryReadings(query).some((fields) => signMatches(fields, check))
   } else {
     const body = request.body ?? {}
-    if (!isRecord(body)) throw new ApiError(ResultCode.fail, '请求格式不正确')
+    if (!isRecord(body)) throw new ApiError(ResultCode.fail, BAD_FORMAT)
     valid = signMatches(body, check)
   }
   if (!valid) throw new ApiError(ResultCode.fail, '请求签名错误')
@@ -125,6 +126,7 @@ export function installGuard(api: FastifyInstance, ctx: ServerContext): void {
       return
     }
     if (!token) throw new ApiError(ResultCode.loginRequired, '请先登录')
+    if (!user && endedByClosure(ctx.db, token, ctx.now())) throw new ApiError(ResultCode.accountClosing, '账号注销中')
     if (!user) throw new ApiError(ResultCode.loginRequired, '登录已失效，请重新登录')
     if (user.closed_at !== null) throw new ApiError(ResultCode.accountClosing, '账号注销中')
     request.user = user

@@ -1,4 +1,5 @@
 import { aesDecryptWith } from '../../src/protocol/aes'
+import { BAD_FORMAT, nestedWithin } from './body'
 import { ApiError, ResultCode } from './envelope'
 
 /** Decodes a URL-encoded text; a broken escape is the caller's fault. */
@@ -24,6 +25,7 @@ export function openParams(params: unknown, key: string, iv: string): Record<str
   } catch {
     throw new ApiError(ResultCode.fail, '加密参数无法解密')
   }
+  if (!nestedWithin(plain)) throw new ApiError(ResultCode.fail, BAD_FORMAT)
   let record: unknown
   try {
     record = JSON.parse(plain)

@@ -55,13 +55,14 @@ describe('request protocol', () => {
     expect((await t.client().post('/common/getParams')).code).toBe(1)
   })
 
-  it.each([
-    ['numbers signed as numbers', { product_id: 1, lat: 0, lng: 0 }],
-    ['numbers signed as texts', { product_id: '1', lat: '0', lng: '0' }],
-    ['a mix of both', { product_id: 1, lat: '0', lng: 0 }],
+  it.each<[string, (id: number) => Record<string, unknown>]>([
+    ['numbers signed as numbers', (id) => ({ product_id: id, lat: 0, lng: 0 })],
+    ['numbers signed as texts', (id) => ({ product_id: String(id), lat: '0', lng: '0' })],
+    ['a mix of both', (id) => ({ product_id: id, lat: '0', lng: 0 })],
   ])('verifies a GET query with %s', async (_why, params) => {
     const client = await t.demo()
-    const answer = await client.get('/product/getInfo', params)
+    const orders = await client.get<{ data: Array<{ id: number }> }>('/product/getList', { status: '', page: 1, limit: 1 })
+    const answer = await client.get('/product/getInfo', params(orders.data.data[0]!.id))
     expect(answer.code).toBe(1)
   })
 

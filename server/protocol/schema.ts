@@ -5,9 +5,9 @@
  */
 
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, preValidationHookHandler } from 'fastify'
 import { MAX_PAGE_SIZE, PAGE_SIZE } from '../../src/protocol/paging'
-import { orderMissing, type ApiError } from './envelope'
+import { ApiError, orderMissing, ResultCode } from './envelope'
 
 /** A Fastify instance whose handlers see the types of their schemas. */
 export type Api = ReturnType<typeof typedApi>
@@ -16,7 +16,37 @@ export function typedApi(app: FastifyInstance) {
   return app.withTypeProvider<JsonSchemaToTsProvider>()
 }
 
-export const idField = { type: 'integer', minimum: 1, maximum: 2_147_483_647 } as const
+/**
+ * What an id field takes: a JSON number that is a whole number from 0 up, or
+ * a text of ASCII digits. The validator, which turns texts into numbers,
+ * would read '0x2d', ' 46', '47.0', '+48', [49] or '50e0' as ids, so this
+ * rule is checked on the value as it came ({@link installIdRule}).
+ */
+export function isDecimalId(value: unknown): boolean {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0
+  return typeof value === 'string' && /^[0-9]+$/.test(value)
+}
+
+interface IdRule {
+  /** Empty text means "none" and passes. */
+  empty: boolean
+  /** The route's own refusal; otherwise the field's as the validator gives it. */
+  refusal?: () => ApiError
+}
+
+const ID_RULES = new WeakMap<object, IdRule>()
+
+/** Marks a field schema as an id, checked by {@link isDecimalId} before validation. */
+export function idSchema<S extends object>(schema: S, rule: IdRule): S {
+  ID_RULES.set(schema, rule)
+  return schema
+}
+
+/** The id of one record. */
+export const idField = idSchema({ type: 'integer', minimum: 1, maximum: 2_147_483_647 } as const, { empty: false })
+
+/** The id of a record, or empty text for none. */
+export const idOrEmptyField = idSchema({ type: ['integer', 'string'], pattern: '^\\d*$' } as const, { empty: true })
 
 export const pageFields = {
   page: { type: 'integer', minimum: 1, maximum: 100_000, default: 1 },
@@ -95,4 +125,49 @@ export const FIELD_NAMES: Readonly<Record<string, string>> = {
  */
 export const RECORD_ID_FIELDS: Readonly<Record<string, () => ApiError>> = {
   product_id: orderMissing,
+}
+
+/** The refusal of a field that fails its schema (`missing`: it is not there), named as the user knows it. */
+export function fieldRefusal(field: string, missing: boolean): ApiError {
+  const record = RECORD_ID_FIELDS[field]
+  if (record) return record()
+  const name = FIELD_NAMES[field] ?? field
+  if (missing) return new ApiError(ResultCode.fail, `缺少参数：${name}`)
+  return new ApiError(ResultCode.fail, name ? `参数${name}不正确` : '请求参数不正确')
+}
+
+const PARTS = [
+  ['body', (request) => request.body],
+  ['querystring', (request) => request.query],
+  ['query', (request) => request.query],
+  ['params', (request) => request.params],
+] as const satisfies ReadonlyArray<readonly [string, (request: Parameters<preValidationHookHandler>[0]) => unknown]>
+
+/**
+ * Checks every id field of every route (a field whose schema is `idField`,
+ * `idOrEmptyField` or another {@link idSchema}) against the one rule, on the
+ * request as it came and after the API's own steps (decryption, decoding):
+ * a route-level hook runs after the scope's. Install before any route.
+ */
+export function installIdRule(app: FastifyInstance): void {
+  app.addHook('onRoute', (route) => {
+    const schema = (route.schema ?? {}) as Record<string, { properties?: Record<string, object> } | undefined>
+    const ids = PARTS.flatMap(([part, read]) =>
+      Object.entries(schema[part]?.properties ?? {}).flatMap(([name, field]) => {
+        const rule = ID_RULES.get(field)
+        return rule ? [{ read, name, rule }] : []
+      }),
+    )
+    if (ids.length === 0) return
+    const check: preValidationHookHandler = async (request) => {
+      for (const { read, name, rule } of ids) {
+        const fields = read(request)
+        if (fields === null || typeof fields !== 'object' || !(name in fields)) continue
+        const value = (fields as Record<string, unknown>)[name]
+        if (rule.empty && value === '') continue
+        if (!isDecimalId(value)) throw rule.refusal?.() ?? fieldRefusal(name, false)
+      }
+    }
+    route.preValidation = [...[route.preValidation ?? []].flat(), check]
+  })
 }

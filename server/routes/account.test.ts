@@ -229,7 +229,59 @@ describe('account closure', () => {
     const back = t.client()
     expect((await back.loginWithPassword(DEMO.mobile, DEMO.password, { restoreUser: 1 })).code).toBe(1)
     expect(await back.post('/user/getUserInfo')).toMatchObject({ code: 1, data: { mobile: DEMO.mobile } })
-    expect((await client.post('/user/getUserInfo')).code).toBe(1)
+    // The login from before the closure stays ended.
+    expect(await client.post('/user/getUserInfo')).toMatchObject({ code: 102, msg: '登录已失效，请重新登录' })
+  })
+
+  it("ends every login of the account at the closure, in the same step, and no other account's", async () => {
+    const phone = await t.demo()
+    const tablet = await t.demo()
+    const other = t.client()
+    await other.loginWithSms('13900000001')
+    expect((await phone.post('/user/cancelUser')).code).toBe(1)
+    const { closed_at: closedAt } = t.ctx.db.prepare('SELECT closed_at FROM users WHERE mobile = ?').get(DEMO.mobile) as { closed_at: number }
+    const demoTokens = t.ctx.db
+      .prepare('SELECT revoked_at FROM tokens JOIN users ON users.id = tokens.user_id WHERE users.mobile = ?')
+      .all(DEMO.mobile) as Array<{ revoked_at: number | null }>
+    expect(demoTokens).toEqual([{ revoked_at: closedAt }, { revoked_at: closedAt }])
+    for (const device of [phone, tablet]) expect((await device.post('/user/getUserInfo')).code).toBe(202)
+    expect((await other.post('/user/getUserInfo')).code).toBe(1)
+  })
+
+  it('ends the logins of a closure filed while closures kept them, once it is withdrawn', async () => {
+    const before = await t.demo()
+    t.ctx.db.prepare('UPDATE users SET closed_at = ? WHERE mobile = ?').run(t.clock.now(), DEMO.mobile)
+    expect((await t.client().loginWithPassword(DEMO.mobile, DEMO.password, { restoreUser: 1 })).code).toBe(1)
+    expect((await before.post('/user/getUserInfo')).code).toBe(102)
+  })
+
+  const carrierToken = async () => (await t.app.inject({ method: 'POST', url: '/sandbox/carrier/token' })).json().data.accessToken as string
+  const loginPaths: Array<[string, (outer?: Record<string, unknown>) => Promise<{ code: number; data: { token?: string } }>]> = [
+    ['an SMS code', (outer) => {
+      t.clock.advance(61_000)
+      return t.client().loginWithSms(DEMO.mobile, outer)
+    }],
+    ['a password', (outer) => t.client().loginWithPassword(DEMO.mobile, DEMO.password, outer)],
+    ['one-tap', async (outer) => t.client().post('/Alilogin/AlibabaLogin', { AccessToken: encodeURIComponent(await carrierToken()), ...outer })],
+  ]
+  it.each(loginPaths)('withdrawn by a login with %s: a new token, never the old one back', async (_how, login) => {
+    const before = await t.demo()
+    const old = before.token!
+    await before.post('/user/cancelUser')
+    const tokens = rows(t.ctx, 'tokens')
+    expect(await login()).toMatchObject({ code: 202, data: null })
+    expect(rows(t.ctx, 'tokens')).toBe(tokens)
+
+    const back = await login({ restoreUser: 1 })
+    expect(back.code).toBe(1)
+    expect(back.data.token).toEqual(expect.any(String))
+    expect(back.data.token).not.toBe(old)
+    const withOld = t.client()
+    withOld.token = old
+    expect(await withOld.post('/user/getUserInfo')).toMatchObject({ code: 102 })
+    const withNew = t.client()
+    withNew.token = back.data.token!
+    expect(await withNew.post('/user/getUserInfo')).toMatchObject({ code: 1, data: { mobile: DEMO.mobile } })
   })
 
   it('keeps the SMS code of a 202 answer for the login that withdraws the closure', async () => {

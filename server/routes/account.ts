@@ -4,7 +4,7 @@ import { checkPasswordLock, clearPasswordFailures, refuseWrongPassword } from '.
 import { digestSecret, hashPassword, verifyPassword } from '../domain/secrets'
 import { checkSmsCode, issueSmsCode, SMS_EVENTS } from '../domain/sms'
 import {
-  createUser, findUserByMobile, issueToken, MOBILE_PATTERN, revokeTokens, userInfoRecord, type UserRow,
+  closeAccount, createUser, findUserByMobile, issueToken, MOBILE_PATTERN, revokeTokens, userInfoRecord, type UserRow,
 } from '../domain/users'
 import { logSms } from '../logging'
 import { ApiError, ResultCode, ok, refuse } from '../protocol/envelope'
@@ -40,7 +40,11 @@ export function registerAccountRoutes(root: FastifyInstance, ctx: ServerContext)
     return db.transaction(() => {
       spend()
       clearPasswordFailures(db, user.mobile)
-      if (user.closed_at !== null) db.prepare('UPDATE users SET closed_at = NULL WHERE id = ?').run(user.id)
+      if (user.closed_at !== null) {
+        db.prepare('UPDATE users SET closed_at = NULL WHERE id = ?').run(user.id)
+        // A login from before the closure never comes back with it.
+        revokeTokens(db, user.id, ctx.now())
+      }
       const token = issueToken(db, user.id, ctx.now())
       return ok({ token, userinfo: userInfoRecord({ ...user, closed_at: null }) }, '登录成功')
     })()
@@ -140,8 +144,7 @@ export function registerAccountRoutes(root: FastifyInstance, ctx: ServerContext)
   )
 
   api.post('/user/cancelUser', { config: { auth: 'required' } }, async (request) => {
-    const user = caller(request)
-    db.prepare('UPDATE users SET closed_at = ? WHERE id = ?').run(ctx.now(), user.id)
+    closeAccount(db, caller(request).id, ctx.now())
     return ok(null, '注销申请已提交')
   })
 }

@@ -6,6 +6,7 @@ import { districtPath } from '../domain/regions'
 import { MOBILE_PATTERN } from '../domain/users'
 import { ok, refuse } from '../protocol/envelope'
 import { caller } from '../protocol/guard'
+import { answerOnce } from '../protocol/once'
 import { body, coordField, idField, text, typedApi } from '../protocol/schema'
 
 /** Most addresses one user keeps. */
@@ -108,7 +109,8 @@ export function registerAddressRoutes(root: FastifyInstance, ctx: ServerContext)
     }
   }
 
-  api.post('/userAddr/add', { config: { encrypted: true }, schema: { body: saveSchema } }, async (request) => {
+  // Saving is keyed: a save sent again after a lost answer gets the first answer, not a second address.
+  api.post('/userAddr/add', { config: { encrypted: true, idempotent: true }, schema: { body: saveSchema } }, async (request) => answerOnce(ctx, request, () => {
     const user = caller(request)
     const fields = request.body
     const record = checked(fields)
@@ -128,9 +130,9 @@ export function registerAddressRoutes(root: FastifyInstance, ctx: ServerContext)
       return newId
     })()
     return ok({ id }, '保存成功')
-  })
+  }))
 
-  api.post('/userAddr/edit', { config: { encrypted: true }, schema: { body: saveSchema } }, async (request) => {
+  api.post('/userAddr/edit', { config: { encrypted: true, idempotent: true }, schema: { body: saveSchema } }, async (request) => answerOnce(ctx, request, () => {
     const user = caller(request)
     const fields = request.body
     if (fields.id === undefined) refuse('缺少地址编号')
@@ -146,5 +148,5 @@ export function registerAddressRoutes(root: FastifyInstance, ctx: ServerContext)
       if (fields.is_default === '1') makeDefault(db, user.id, address.id)
     })()
     return ok({ id: address.id }, '保存成功')
-  })
+  }))
 }

@@ -3,9 +3,17 @@ import type { ServerContext } from '../context'
 import { findCity } from '../domain/regions'
 import { commentRecord, type ReviewRow } from '../domain/reviews'
 import { serviceExists, serviceRecord } from '../domain/services'
-import { ok, refuse } from '../protocol/envelope'
+import { ApiError, ok, refuse, ResultCode } from '../protocol/envelope'
 import { caller } from '../protocol/guard'
-import { body, idField, pageFields, pageOf, pageWindow, text, typedApi } from '../protocol/schema'
+import { body, idField, idSchema, pageFields, pageOf, pageWindow, text, typedApi } from '../protocol/schema'
+
+const CATEGORY_REFUSED = '服务分类不正确'
+
+/** The category of a service list: empty for the hot services, "0" for all, or a category's id. */
+const categoryFilter = idSchema({ type: ['string', 'integer'], maxLength: 12 } as const, {
+  empty: true,
+  refusal: () => new ApiError(ResultCode.fail, CATEGORY_REFUSED),
+})
 
 /** LIKE pattern for a keyword, its wildcards taken literally. */
 function likePattern(keyword: string): string {
@@ -58,7 +66,7 @@ export function registerCatalogueRoutes(root: FastifyInstance, ctx: ServerContex
     {
       config: { auth: 'none', urlEncoded: ['keywords'] },
       schema: {
-        body: body({ ...pageFields, category_id: { type: ['string', 'integer'], maxLength: 12 }, city_id: text(12), keywords: text(200) }),
+        body: body({ ...pageFields, category_id: categoryFilter, city_id: text(12), keywords: text(200) }),
       },
     },
     async (request) => {
@@ -71,7 +79,7 @@ export function registerCatalogueRoutes(root: FastifyInstance, ctx: ServerContex
       const args: Array<string | number> = []
       if (category === '') where.push('s.is_hot = 1')
       else if (category !== '0') {
-        if (!/^\d+$/.test(category)) refuse('服务分类不正确')
+        if (!/^\d+$/.test(category)) refuse(CATEGORY_REFUSED)
         where.push('(s.category_id = ? OR c.pid = ?)')
         args.push(Number(category), Number(category))
       }

@@ -4,6 +4,7 @@ import { messagePage } from '../domain/messages'
 import { serviceExists, serviceRecord } from '../domain/services'
 import { ok, refuse } from '../protocol/envelope'
 import { caller } from '../protocol/guard'
+import { answerOnce } from '../protocol/once'
 import { AGREEMENTS, isAgreementType } from '../pages/agreements'
 import { body, idField, pageFields, pageOf, pageWindow, text, typedApi } from '../protocol/schema'
 
@@ -27,15 +28,15 @@ export function registerMiscRoutes(root: FastifyInstance, ctx: ServerContext): v
 
   api.post(
     '/feedback/feedback',
-    { config: { urlEncoded: ['content'] }, schema: { body: body({ content: text(2000) }, ['content']) } },
-    async (request) => {
+    { config: { urlEncoded: ['content'], idempotent: true }, schema: { body: body({ content: text(2000) }, ['content']) } },
+    async (request) => answerOnce(ctx, request, () => {
       const user = caller(request)
       const content = request.body.content.trim()
       if (!content) refuse('请输入反馈内容')
       if (content.length > 200) refuse('反馈内容不能超过200字')
       db.prepare('INSERT INTO app_feedback (user_id, content, created_at) VALUES (?, ?, ?)').run(user.id, content, ctx.now())
       return ok(null, '提交成功')
-    },
+    }),
   )
 
   api.post('/msg/getList', { schema: { body: body({ ...pageFields }) } }, async (request) => {

@@ -196,6 +196,36 @@ describe('order list and detail', () => {
     expect(page2.data).toMatchObject({ current_page: 2, data: [expect.objectContaining({ id: first })] })
   })
 
+  it('names the visit day from the day it answers on, in the list and the detail, as booked and as confirmed', async () => {
+    const id = await book(a)
+    const allDay = await book(a, { user_time: 'all_day' })
+    moveOrder(t.ctx.db, allDay, 'running', t.clock.now())
+    const visits = async () => {
+      const list = await a.get<{ data: Array<{ id: number; user_datetime_text: string }> }>('/product/getList', { status: '', page: 1, limit: 10 })
+      const read = async (order: number) => {
+        const { data } = await info(a, order)
+        const row = list.data.data.find((o) => o.id === order)!
+        return [data.user_datetime_text, row.user_datetime_text, (data.detail as { user_datetime_text: string }).user_datetime_text]
+      }
+      return [await read(id), await read(allDay)]
+    }
+    expect(await visits()).toEqual([
+      ['6月16日 明天 10:00-12:00', '6月16日 明天 10:00-12:00', ''],
+      ['6月16日 明天 全天均可', '6月16日 明天 全天均可', '6月16日 明天 10:00-12:00'],
+    ])
+    t.clock.ms = new Date(2026, 5, 16, 8, 0).getTime()
+    expect(await visits()).toEqual([
+      ['6月16日 今天 10:00-12:00', '6月16日 今天 10:00-12:00', ''],
+      ['6月16日 今天 全天均可', '6月16日 今天 全天均可', '6月16日 今天 10:00-12:00'],
+    ])
+    // Past visits read with their weekday, never "明天".
+    t.clock.ms = new Date(2026, 5, 18, 8, 0).getTime()
+    expect(await visits()).toEqual([
+      ['6月16日 周二 10:00-12:00', '6月16日 周二 10:00-12:00', ''],
+      ['6月16日 周二 全天均可', '6月16日 周二 全天均可', '6月16日 周二 10:00-12:00'],
+    ])
+  })
+
   it("answers 100024 for another user's order and an unknown one", async () => {
     const id = await book(a)
     expect(await info(b, id)).toMatchObject({ code: 100024, msg: '订单不存在' })

@@ -1,9 +1,8 @@
 import type { FastifyInstance } from 'fastify'
-import { Header } from '../../src/protocol/headers'
 import { ORDER_STATUSES } from '../../src/protocol/orders'
 import type { ServerContext } from '../context'
 import { ownAddress } from '../domain/addresses'
-import { bookingFingerprint, bookingKey, orderOfKey, rememberKey } from '../domain/booking-keys'
+import type { KeyWords } from '../domain/request-keys'
 import { allowMove, moveOrder } from '../domain/order-transitions'
 import { createOrder, feedbackAllowed, ownOrder, ownOrderByDetail, orderRecord, type OrderRow } from '../domain/orders'
 import { districtPath } from '../domain/regions'
@@ -11,12 +10,18 @@ import { REVIEW_LEVELS } from '../domain/reviews'
 import { serviceExists } from '../domain/services'
 import { ownImages } from '../domain/uploads'
 import { MOBILE_PATTERN } from '../domain/users'
-import { checkVisitTime, FEEDBACK_ENTRY } from '../domain/words'
+import { FEEDBACK_ENTRY, visitRefusal } from '../domain/words'
 import { ok, refuse } from '../protocol/envelope'
-import { caller, REPEATED_REQUEST } from '../protocol/guard'
-import { body, idField, pageFields, pageOf, pageWindow, text, typedApi } from '../protocol/schema'
+import { caller } from '../protocol/guard'
+import { answerOnce } from '../protocol/once'
+import { body, idField, idOrEmptyField, pageFields, pageOf, pageWindow, text, typedApi } from '../protocol/schema'
 
 const orderIdBody = body({ product_id: idField }, ['product_id'])
+
+const BOOKING_KEY_WORDS: KeyWords = {
+  malformed: '下单请求标识不正确',
+  reused: '该下单请求已提交过不同的订单内容，请重新提交',
+}
 
 /** The fields of a booking, after the URL-encoded ones are decoded. */
 interface BookingForm {
@@ -47,7 +52,7 @@ export function registerOrderRoutes(root: FastifyInstance, ctx: ServerContext): 
           {
             category_id: idField,
             number: { type: 'integer', minimum: 1, maximum: 99 },
-            address_id: { type: ['integer', 'string'], pattern: '^\\d*$' },
+            address_id: idOrEmptyField,
             area_id: text(12),
             user_pai: text(600),
             name: text(200),
@@ -62,23 +67,8 @@ export function registerOrderRoutes(root: FastifyInstance, ctx: ServerContext): 
         ),
       },
     },
-    async (request) => {
-      const user = caller(request)
-      const form = request.body
-      const key = bookingKey(request.headers[Header.idempotencyKey.toLowerCase()])
-      const fingerprint = bookingFingerprint(form)
-      // One transaction from the key's check to its record: two requests with one key make one order.
-      const id = db.transaction(() => {
-        const made = key ? orderOfKey(db, user.id, key, fingerprint, ctx.now()) : null
-        if (made !== null) return made
-        // A resent copy may only read back what its key made.
-        if (request.replayed) refuse(REPEATED_REQUEST)
-        const created = bookNew(user.id, form)
-        if (key) rememberKey(db, user.id, key, fingerprint, created, ctx.now())
-        return created
-      })()
-      return ok({ product_id: id }, '下单成功')
-    },
+    async (request) =>
+      answerOnce(ctx, request, () => ok({ product_id: bookNew(caller(request).id, request.body) }, '下单成功'), BOOKING_KEY_WORDS),
   )
 
   function bookNew(userId: number, form: BookingForm): number {
@@ -110,15 +100,14 @@ export function registerOrderRoutes(root: FastifyInstance, ctx: ServerContext): 
       if ((lat && !Number.isFinite(Number(lat))) || (lng && !Number.isFinite(Number(lng)))) refuse('地址坐标不正确')
       place = { addressId: null, name, mobile, text: detail, areaId: path.district.code, lat, lng }
     }
-    const visit = checkVisitTime(form.user_date, form.user_time, ctx.now())
-    if ('refusal' in visit) refuse(visit.refusal)
+    const refusal = visitRefusal(form.user_date, form.user_time, ctx.now())
+    if (refusal) refuse(refusal)
     return createOrder(
       db,
       {
         userId, serviceId: form.category_id, number: form.number, addressId: place.addressId,
         contactName: place.name, contactMobile: place.mobile, addressText: place.text, areaId: place.areaId,
-        lat: place.lat, lng: place.lng, remark, userDate: form.user_date, userTime: form.user_time,
-        datetimeText: visit.text, autopilot: true,
+        lat: place.lat, lng: place.lng, remark, userDate: form.user_date, userTime: form.user_time, autopilot: true,
       },
       ctx.now(),
     )
@@ -137,7 +126,7 @@ export function registerOrderRoutes(root: FastifyInstance, ctx: ServerContext): 
       const rows = db
         .prepare(`SELECT * FROM orders WHERE user_id = ? ${filter} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
         .all(...args, ...pageWindow(query)) as OrderRow[]
-      return ok(pageOf(rows.map((row) => orderRecord(db, row)), n, query))
+      return ok(pageOf(rows.map((row) => orderRecord(db, row, ctx.now())), n, query))
     },
   )
 
@@ -146,7 +135,7 @@ export function registerOrderRoutes(root: FastifyInstance, ctx: ServerContext): 
     { schema: { querystring: body({ product_id: idField, lat: text(40), lng: text(40) }, ['product_id']) } },
     async (request) => {
       const user = caller(request)
-      return ok(orderRecord(db, ownOrder(db, user.id, request.query.product_id)))
+      return ok(orderRecord(db, ownOrder(db, user.id, request.query.product_id), ctx.now()))
     },
   )
 
@@ -175,10 +164,10 @@ export function registerOrderRoutes(root: FastifyInstance, ctx: ServerContext): 
   api.post(
     '/feedback/order',
     {
-      config: { urlEncoded: ['reason', 'content', 'images'] },
+      config: { urlEncoded: ['reason', 'content', 'images'], idempotent: true },
       schema: { body: body({ product_detail_id: idField, reason: text(1000), content: text(3000), images: text(3000) }, ['product_detail_id']) },
     },
-    async (request) => {
+    async (request) => answerOnce(ctx, request, () => {
       const user = caller(request)
       const form = request.body
       const order = ownOrderByDetail(db, user.id, form.product_detail_id)
@@ -198,14 +187,14 @@ export function registerOrderRoutes(root: FastifyInstance, ctx: ServerContext): 
         step.run(order.id, '平台已受理', '', '客服将在24小时内与您联系核实情况，请保持电话畅通。', '[]', now + 1)
       })()
       return ok(null, '提交成功')
-    },
+    }),
   )
 
   const score = { type: 'integer', minimum: 1, maximum: 5 } as const
   api.post(
     '/comment/comment',
     {
-      config: { urlEncoded: ['content', 'images', 'tags'] },
+      config: { urlEncoded: ['content', 'images', 'tags'], idempotent: true },
       schema: {
         body: body(
           {
@@ -222,7 +211,7 @@ export function registerOrderRoutes(root: FastifyInstance, ctx: ServerContext): 
         ),
       },
     },
-    async (request) => {
+    async (request) => answerOnce(ctx, request, () => {
       const user = caller(request)
       const form = request.body
       const order = ownOrderByDetail(db, user.id, form.product_detail_id)
@@ -237,6 +226,6 @@ export function registerOrderRoutes(root: FastifyInstance, ctx: ServerContext): 
         tags: form.tags ?? '', content, images,
       })
       return ok(null, moved.done)
-    },
+    }),
   )
 }

@@ -1,14 +1,17 @@
 import { randomBytes } from 'node:crypto'
-import { writeFile } from 'node:fs/promises'
+import { rm } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context'
-import { IMAGE_MIME, imageKind, MAX_UPLOAD_BYTES } from '../domain/uploads'
+import { IMAGE_MIME, imageKind, MAX_UPLOAD_BYTES, storeFile } from '../domain/uploads'
 import { ok, refuse } from '../protocol/envelope'
 import { caller } from '../protocol/guard'
 import { body, text, typedApi } from '../protocol/schema'
 
 const TOO_LARGE = '图片不能超过10MB'
+const CUT_SHORT = '图片未上传完整，请重新上传'
+/** The server could not keep a picture it accepted: the user may try again later. */
+export const SAVE_FAILED = '文件保存失败，请稍后再试'
 
 export function registerUploadRoutes(root: FastifyInstance, ctx: ServerContext): void {
   typedApi(root).post(
@@ -22,8 +25,9 @@ export function registerUploadRoutes(root: FastifyInstance, ctx: ServerContext):
       let bytes: Buffer
       try {
         bytes = await part.toBuffer()
-      } catch {
-        refuse(TOO_LARGE)
+      } catch (error) {
+        // Past the limit, or the body ended before the file did (a cut connection).
+        refuse((error as { code?: unknown }).code === 'FST_REQ_FILE_TOO_LARGE' ? TOO_LARGE : CUT_SHORT)
       }
       // The parser can end a stream at the limit without failing it, which would keep its first 10 MB.
       if (part.file.truncated) refuse(TOO_LARGE)
@@ -31,11 +35,23 @@ export function registerUploadRoutes(root: FastifyInstance, ctx: ServerContext):
       const kind = imageKind(bytes)
       if (!kind) refuse('只能上传PNG、JPG、GIF或WebP格式的图片')
       const name = `${randomBytes(16).toString('hex')}.${kind}`
-      await writeFile(join(ctx.uploadsDir, name), bytes, { flag: 'wx' })
       const model = request.query.model ?? ''
-      ctx.db.prepare('INSERT INTO uploads (user_id, name, mime, size, model, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
-        user.id, name, IMAGE_MIME[kind], bytes.length, model, ctx.now(),
-      )
+      try {
+        await storeFile(ctx.uploadsDir, name, bytes, ctx.writeFile)
+      } catch (error) {
+        request.log.error({ err: error }, 'upload not saved')
+        refuse(SAVE_FAILED)
+      }
+      try {
+        ctx.db.prepare('INSERT INTO uploads (user_id, name, mime, size, model, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+          user.id, name, IMAGE_MIME[kind], bytes.length, model, ctx.now(),
+        )
+      } catch (error) {
+        // A file without its row belongs to no one and would never be used.
+        await rm(join(ctx.uploadsDir, name), { force: true }).catch(() => undefined)
+        request.log.error({ err: error }, 'upload not recorded')
+        refuse(SAVE_FAILED)
+      }
       const path = `/uploads/${name}`
       return ok({ file_path: path, url: path, size: bytes.length }, '上传成功')
     },

@@ -1,12 +1,10 @@
 import type { FastifyBaseLogger } from 'fastify'
-import type { OrderStatus } from '../../src/protocol/orders'
+import { nextOnRoad, ORDER_ROAD } from '../../src/protocol/orders'
 import type { ServerContext } from '../context'
-import type { PlatformMove } from '../domain/order-transitions'
 import { moveAndPush } from './deliver'
 
-/** The technician's next step from each state an app booking passes through. */
-const NEXT: Partial<Record<OrderStatus, PlatformMove>> = { wait: 'running', running: 'doing', doing: 'finish' }
-const MOVING = Object.keys(NEXT) as OrderStatus[]
+/** The states an order moves on from: the road's, but its end; the technician takes the road's next step. */
+const MOVING = ORDER_ROAD.filter((status) => nextOnRoad(status) !== null)
 
 /**
  * One round of the autopilot: every order booked through the app that has
@@ -16,8 +14,8 @@ const MOVING = Object.keys(NEXT) as OrderStatus[]
 export function autopilotRound(ctx: ServerContext, seconds: number): number {
   const rows = ctx.db
     .prepare(`SELECT id, status FROM orders WHERE autopilot = 1 AND status IN (${MOVING.map(() => '?').join(', ')}) AND moved_at <= ? ORDER BY id`)
-    .all(...MOVING, ctx.now() - seconds * 1000) as Array<{ id: number; status: OrderStatus }>
-  for (const row of rows) moveAndPush(ctx, row.id, NEXT[row.status]!)
+    .all(...MOVING, ctx.now() - seconds * 1000) as Array<{ id: number; status: string }>
+  for (const row of rows) moveAndPush(ctx, row.id, nextOnRoad(row.status)!)
   return rows.length
 }
 

@@ -7,6 +7,6 @@ export function moveAndPush(ctx: ServerContext, orderId: number, move: PlatformM
   const { device_number: device } = ctx.db.prepare('SELECT device_number FROM users WHERE id = ?').get(result.userId) as {
     device_number: string
   }
-  const delivered = result.push ? ctx.push.send(device, result.push) : 0
+  const delivered = result.push ? ctx.push.send(device, result.userId, result.push) : 0
   return { ...result, delivered }
 }

@@ -7,9 +7,11 @@ import { findUserByMobile, maskMobile, MOBILE_PATTERN, revokeTokens } from '../d
 import { fail, ok } from '../protocol/envelope'
 import { body, idField, text, typedApi } from '../protocol/schema'
 import { KF_PAGE } from '../pages/extra'
-import { PUSH_STREAM_PATH } from '../../src/protocol/push'
+import { Header } from '../../src/protocol/headers'
+import { PUSH_DEVICE_FIELD, PUSH_STREAM_PATH, PUSH_TICKET_PATH, PushStreamField } from '../../src/protocol/push'
+import { caller, installGuard } from '../protocol/guard'
 import { moveAndPush } from './deliver'
-import { EVENT_ID_PATTERN, MAX_HOLD_MS } from './push-hub'
+import { MAX_HOLD_MS, RESUME_ID_PATTERN } from './push-hub'
 import { FAULT_KINDS } from './faults'
 
 /** How long a one-tap access token of the carrier stand-in lives. */
@@ -17,7 +19,8 @@ export const CARRIER_TOKEN_MS = 10 * 60_000
 
 /**
  * The platform's part, for the sandbox only: plain JSON in the envelope, no
- * signature. Browser tests and the app's web adapter call these.
+ * signature, except the push stream's ticket, which only a signed call of the
+ * device's signed-in user gets. Browser tests and the app's web adapter call these.
  */
 export function registerSandboxRoutes(root: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx
@@ -40,19 +43,39 @@ export function registerSandboxRoutes(root: FastifyInstance, ctx: ServerContext)
     },
   )
 
+  // A signed call with the login that registered the device: the one way to a stream of its pushes.
+  root.register(async (scope) => {
+    installGuard(scope, ctx)
+    typedApi(scope).post(
+      PUSH_TICKET_PATH,
+      { schema: { body: body({ [PUSH_DEVICE_FIELD]: deviceField }, [PUSH_DEVICE_FIELD]) } },
+      async (request) => {
+        const user = caller(request)
+        const device = request.body[PUSH_DEVICE_FIELD]
+        if (user.device_number !== device) return fail('该设备未登记在当前账号')
+        const token = String(request.headers[Header.token.toLowerCase()])
+        const { ticket, expiresInSeconds } = ctx.push.issueTicket(device, { userId: user.id, tokenDigest: digestSecret(token) })
+        return ok({ ticket, expires_in: expiresInSeconds })
+      },
+    )
+  })
+
   app.get(
     PUSH_STREAM_PATH,
     {
       schema: {
-        querystring: body({ device_number: deviceField, last_event_id: text(64, EVENT_ID_PATTERN) }, ['device_number']),
+        querystring: body(
+          { [PushStreamField.ticket]: text(64, '^[A-Za-z0-9_-]+$'), [PushStreamField.since]: text(64, RESUME_ID_PATTERN) },
+          [PushStreamField.ticket],
+        ),
       },
     },
     async (request, reply) => {
-      const { device_number: device, last_event_id: since } = request.query
+      const { [PushStreamField.ticket]: ticket, [PushStreamField.since]: since } = request.query
       const header = request.headers['last-event-id']
-      const resumed = typeof header === 'string' && new RegExp(EVENT_ID_PATTERN).test(header) ? header : since
+      const resumed = typeof header === 'string' && new RegExp(RESUME_ID_PATTERN).test(header) ? header : since
       reply.hijack()
-      ctx.push.open(device, reply.raw, resumed)
+      ctx.push.open(ticket, reply.raw, resumed)
     },
   )
 

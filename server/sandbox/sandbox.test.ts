@@ -1,9 +1,11 @@
 import { request as httpRequest, type IncomingMessage } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { dayArr } from '../domain/words'
-import { Clock, rows, testServer, type AppClient, type TestServer } from '../test/helper'
+import { Clock, latestCode, rows, testServer, type AppClient, type TestServer } from '../test/helper'
+import { PUSH_TICKET_PATH } from '../../src/protocol/push'
 import { autopilotRound } from './autopilot'
+import { KEEP_ALIVE_MS, TICKET_MS } from './push-hub'
 
 let t: TestServer
 let a: AppClient
@@ -32,9 +34,9 @@ const order = async (id: number) => (await a.get<Record<string, unknown>>('/prod
 function spyPushes() {
   const sent: Array<{ device: string; payload: unknown }> = []
   const original = t.ctx.push.send.bind(t.ctx.push)
-  t.ctx.push.send = (device, payload) => {
+  t.ctx.push.send = (device, userId, payload) => {
     sent.push({ device, payload })
-    return original(device, payload)
+    return original(device, userId, payload)
   }
   return sent
 }
@@ -105,33 +107,50 @@ describe('moving an order as the platform', () => {
   })
 })
 
-describe('the push event stream', () => {
-  /** Opens the device's stream on a listening server; `frames()` are the events received so far. */
-  async function openStream(query = '', headers: Record<string, string> = {}) {
-    if (!t.app.server.listening) await t.app.listen({ host: '127.0.0.1', port: 0 })
-    const port = (t.app.server.address() as AddressInfo).port
-    const stream = await new Promise<IncomingMessage>((resolve, reject) => {
-      httpRequest({ host: '127.0.0.1', port, path: `/sandbox/push/stream?device_number=device-a${query}`, headers }, resolve)
-        .on('error', reject)
-        .end()
-    })
-    let text = ''
-    stream.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')))
-    const frames = () =>
-      text.split('\n\n').filter((block) => /^(id|data|event):/m.test(block)).map((block) => ({
-        event: /^event: (.*)$/m.exec(block)?.[1] ?? 'message',
-        id: /^id: (.*)$/m.exec(block)?.[1] ?? '',
-        data: /^data: (.*)$/m.exec(block)?.[1] ?? '',
-      }))
-    const until = async (test: () => boolean) => {
-      for (let i = 0; i < 200 && !test(); i++) await new Promise((r) => setTimeout(r, 5))
-      expect(test()).toBe(true)
-    }
-    const ended = new Promise<void>((resolve) => stream.on('end', resolve))
-    return { stream, frames, until, ended, messages: () => frames().filter((f) => f.event === 'message') }
-  }
-  const titles = (frames: Array<{ data: string }>) => frames.map((f) => (JSON.parse(f.data) as { title: string }).title)
+/** The signed ticket call, as the app's request layer sends it. */
+const ticketFor = (client: AppClient, device = 'device-a') =>
+  client.post<{ ticket: string; expires_in: number }>(PUSH_TICKET_PATH, { device_number: device })
 
+async function port(): Promise<number> {
+  if (!t.app.server.listening) await t.app.listen({ host: '127.0.0.1', port: 0 })
+  return (t.app.server.address() as AddressInfo).port
+}
+
+/** Opens a stream on the listening server with `query`; `frames()` are the events received so far. */
+async function connect(query: string, headers: Record<string, string> = {}) {
+  const listening = await port()
+  const stream = await new Promise<IncomingMessage>((resolve, reject) => {
+    httpRequest({ host: '127.0.0.1', port: listening, path: `/sandbox/push/stream?${query}`, headers }, resolve)
+      .on('error', reject)
+      .end()
+  })
+  let text = ''
+  stream.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')))
+  const frames = () =>
+    text.split('\n\n').filter((block) => /^(id|data|event):/m.test(block)).map((block) => ({
+      event: /^event: (.*)$/m.exec(block)?.[1] ?? 'message',
+      id: /^id: (.*)$/m.exec(block)?.[1] ?? '',
+      data: /^data: (.*)$/m.exec(block)?.[1] ?? '',
+    }))
+  const until = async (test: () => boolean) => {
+    for (let i = 0; i < 200 && !test(); i++) await new Promise((r) => setTimeout(r, 5))
+    expect(test()).toBe(true)
+  }
+  const ended = new Promise<void>((resolve) => stream.on('end', resolve))
+  const ready = () => until(() => frames().some((f) => f.event === 'ready'))
+  return { stream, text: () => text, frames, until, ready, ended, messages: () => frames().filter((f) => f.event === 'message') }
+}
+
+/** The device's stream, opened with a ticket of `client`'s login (the customer's by default). */
+async function openStream(since = '', headers: Record<string, string> = {}, client = a) {
+  const answer = await ticketFor(client)
+  expect(answer.code).toBe(1)
+  const query = new URLSearchParams({ ticket: answer.data.ticket, ...(since ? { last_event_id: since } : {}) })
+  return connect(String(query), headers)
+}
+const titles = (frames: Array<{ data: string }>) => frames.map((f) => (JSON.parse(f.data) as { title: string }).title)
+
+describe('the push event stream', () => {
   it('delivers each push as one event with an id on the registered device', async () => {
     const open = await openStream()
     expect(open.stream.headers['content-type']).toContain('text/event-stream')
@@ -139,7 +158,7 @@ describe('the push event stream', () => {
     await move(id, 'running')
     await open.until(() => open.messages().length === 1)
     const [event] = open.messages()
-    expect(event!.id).toMatch(/^[0-9a-f]+\.\d+$/)
+    expect(event!.id).toMatch(/^[0-9a-f]{8}\.\d+\.[0-9a-f]{16}$/)
     expect(JSON.parse(event!.data)).toEqual({ title: '师傅已接单', content: expect.any(String), btn_name: '立即查看', type: 'order_acc', product_id: id })
     open.stream.destroy()
   })
@@ -147,7 +166,7 @@ describe('the push event stream', () => {
   it('gives a stream that comes back with the last id it saw what was pushed meanwhile, by header or by query', async () => {
     const id = await book()
     const first = await openStream()
-    await first.until(() => first.frames().some((f) => f.event === 'ready'))
+    await first.ready()
     await move(id, 'running')
     await first.until(() => first.messages().length === 1)
     const seen = first.messages()[0]!.id
@@ -155,12 +174,12 @@ describe('the push event stream', () => {
     await move(id, 'doing')
     await move(id, 'finish')
     const byHeader = await openStream('', { 'Last-Event-ID': seen })
-    await byHeader.until(() => byHeader.frames().some((f) => f.event === 'ready'))
+    await byHeader.ready()
     expect(titles(byHeader.messages())).toEqual(['师傅已上门', '服务已完成'])
     // Its place after the replay is that of the newest push.
     expect(byHeader.frames().at(-1)).toMatchObject({ event: 'ready', id: byHeader.messages()[1]!.id })
-    const byQuery = await openStream(`&last_event_id=${encodeURIComponent(seen)}`)
-    await byQuery.until(() => byQuery.frames().some((f) => f.event === 'ready'))
+    const byQuery = await openStream(seen)
+    await byQuery.ready()
     expect(titles(byQuery.messages())).toEqual(['师傅已上门', '服务已完成'])
     byHeader.stream.destroy()
     byQuery.stream.destroy()
@@ -170,32 +189,51 @@ describe('the push event stream', () => {
     const id = await book()
     await move(id, 'running')
     const fresh = await openStream()
-    await fresh.until(() => fresh.frames().some((f) => f.event === 'ready'))
+    await fresh.ready()
     expect(fresh.messages()).toEqual([])
     const place = fresh.frames().find((f) => f.event === 'ready')!.id
     fresh.stream.destroy()
     await move(id, 'doing')
-    const back = await openStream(`&last_event_id=${encodeURIComponent(place)}`)
+    const back = await openStream(place)
     await back.until(() => back.messages().length === 1)
     expect(titles(back.messages())).toEqual(['师傅已上门'])
+    back.stream.destroy()
+  })
+
+  it.each([
+    ['of another run of the server', () => '0.0'],
+    ['forged on one of this run', (real: string) => `${real.split('.')[0]}.0.${'0'.repeat(16)}`],
+  ])('gives a stream that comes back with a resume id %s no history, only what comes next', async (_case, forge) => {
+    const id = await book()
+    const first = await openStream()
+    await first.ready()
+    const real = first.frames().at(-1)!.id
+    first.stream.destroy()
+    await move(id, 'running')
+    await move(id, 'doing')
+    const back = await openStream(forge(real))
+    await back.ready()
+    expect(back.messages()).toEqual([])
+    await move(id, 'finish')
+    await back.until(() => back.messages().length === 1)
+    expect(titles(back.messages())).toEqual(['服务已完成'])
     back.stream.destroy()
   })
 
   it('drops the streams of a device and holds new ones off for a while; a push meanwhile comes after', async () => {
     const id = await book()
     const open = await openStream()
-    await open.until(() => open.frames().some((f) => f.event === 'ready'))
+    await open.ready()
     const place = open.frames().at(-1)!.id
     const drop = await t.app.inject({ method: 'POST', url: '/sandbox/push/drop', payload: { device_number: 'device-a', hold_ms: 5_000 } })
     expect(drop.json()).toMatchObject({ code: 1, data: { dropped: 1 } })
     await open.ended
     expect((await move(id, 'running')).data.delivered).toBe(0)
-    const port = (t.app.server.address() as AddressInfo).port
-    const refused = await fetch(`http://127.0.0.1:${port}/sandbox/push/stream?device_number=device-a`)
-    expect(refused.status).toBe(503)
-    await refused.body?.cancel()
+    const refused = await openStream(place)
+    await refused.ended
+    expect(refused.stream.statusCode).toBe(503)
     t.clock.advance(5_000)
-    const back = await openStream(`&last_event_id=${encodeURIComponent(place)}`)
+    const back = await openStream(place)
     await back.until(() => back.messages().length === 1)
     expect(titles(back.messages())).toEqual(['师傅已接单'])
     back.stream.destroy()
@@ -206,10 +244,87 @@ describe('the push event stream', () => {
       expect((await t.app.inject({ method: 'POST', url: '/sandbox/push/drop', payload })).json()).toMatchObject({ code: 0 })
     }
   })
+})
 
-  it('refuses a stream without a device number', async () => {
-    const response = await t.app.inject({ method: 'GET', url: '/sandbox/push/stream' })
-    expect(response.json()).toMatchObject({ code: 0 })
+describe('who may read a device\'s stream', () => {
+  it('opens nothing for a stranger who knows only the device id', async () => {
+    for (const query of ['device_number=device-a', '']) {
+      const response = await t.app.inject({ method: 'GET', url: `/sandbox/push/stream?${query}` })
+      expect(response.headers['content-type']).not.toContain('text/event-stream')
+      expect(response.json()).toMatchObject({ code: 0 })
+    }
+    // Nor does a ticket come without a login, or without the signature.
+    expect(await ticketFor(t.client())).toMatchObject({ code: 102 })
+    const unsigned = await t.app.inject({ method: 'POST', url: '/sandbox/push/ticket', payload: { device_number: 'device-a' } })
+    expect(unsigned.json()).toMatchObject({ code: 0, msg: '请求缺少签名信息' })
+  })
+
+  it('gives another account\'s login no ticket for the device', async () => {
+    const stranger = await t.demo()
+    expect(await ticketFor(stranger)).toMatchObject({ code: 0, msg: '该设备未登记在当前账号' })
+    expect((await ticketFor(a)).code).toBe(1)
+  })
+
+  it.each([
+    ['a ticket it never gave', async () => 'a'.repeat(32)],
+    ['a ticket used once already', async () => {
+      const { ticket } = (await ticketFor(a)).data
+      const first = await connect(`ticket=${ticket}`)
+      await first.ready()
+      first.stream.destroy()
+      return ticket
+    }],
+    ['a ticket whose minute is over', async () => {
+      const { ticket } = (await ticketFor(a)).data
+      t.clock.advance(TICKET_MS)
+      return ticket
+    }],
+  ])('refuses a stream with %s', async (_case, ticketOf) => {
+    const refused = await connect(`ticket=${await ticketOf()}`)
+    await refused.ended
+    expect([refused.stream.statusCode, refused.frames()]).toEqual([401, []])
+  })
+
+  it.each([
+    ['the sandbox revokes the login', async () => {
+      await t.app.inject({ method: 'POST', url: '/sandbox/users/revoke-tokens', payload: { mobile: '13900000001' } })
+    }],
+    ['the password is reset', async () => {
+      const reset = t.client()
+      t.clock.advance(61_000)
+      await reset.post('/sms/sendv2', { mobile: '13900000001', event: 'resetpwd' }, { encrypt: true })
+      const code = latestCode(t.ctx, '13900000001')
+      expect((await reset.post('/user/resetpwd', { mobile: '13900000001', code, password: 'new12345' })).code).toBe(1)
+    }],
+    ['the account is being closed', async () => {
+      expect((await a.post('/user/cancelUser')).code).toBe(1)
+    }],
+    ['another account registers the device', async () => {
+      const other = await t.demo()
+      expect((await other.post('/user/setUserDeviceNumber', { device_number: 'device-a' })).code).toBe(1)
+    }],
+  ])('ends an open stream when %s, and opens none for that login again', async (_case, signOut) => {
+    const open = await openStream()
+    await open.ready()
+    const id = await book()
+    await signOut()
+    await open.ended
+    expect((await move(id, 'running')).data.delivered).toBe(0)
+    expect(open.messages()).toEqual([])
+    expect((await ticketFor(a)).code).not.toBe(1)
+  })
+
+  it('ends a stream whose login ran out while nothing else happened, at its next keep-alive', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    try {
+      const open = await openStream()
+      await open.ready()
+      t.clock.advance(31 * 24 * 3600 * 1000)
+      vi.advanceTimersByTime(KEEP_ALIVE_MS)
+      await open.ended
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 
@@ -308,7 +423,7 @@ describe('without the sandbox flag', () => {
     await t.close()
     t = await testServer({ sandbox: false })
     for (const [method, url] of [
-      ['POST', '/sandbox/orders/1/move'], ['GET', '/sandbox/push/stream?device_number=x'], ['GET', '/sandbox/sms/outbox?mobile=13800138000'],
+      ['POST', '/sandbox/orders/1/move'], ['GET', '/sandbox/push/stream?ticket=x'], ['POST', '/sandbox/push/ticket'], ['GET', '/sandbox/sms/outbox?mobile=13800138000'],
       ['GET', '/sandbox/carrier/number'], ['POST', '/sandbox/carrier/token'], ['POST', '/sandbox/users/revoke-tokens'],
       ['GET', '/amap/v5/place/around?key=x&location=1,1'], ['GET', '/sandbox/kf.html'], ['POST', '/sandbox/push/drop'], ['POST', '/sandbox/faults'],
     ] as const) {

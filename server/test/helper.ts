@@ -10,6 +10,7 @@ import { makeSign } from '../../src/protocol/sign'
 import { buildServer, type BuildOptions } from '../app'
 import type { ServerContext } from '../context'
 import type { Envelope } from '../protocol/envelope'
+import { dayArr } from '../domain/words'
 
 export const DEMO = { mobile: '13800138000', password: 'vt123456' } as const
 
@@ -83,13 +84,14 @@ export class AppClient {
     }
   }
 
+  /** A POST of an API path, or of a sandbox path (`/sandbox/…`, as it stands) that the app signs alike. */
   async post<T = unknown>(path: string, fields: Record<string, unknown> = {}, options: CallOptions = {}): Promise<Envelope<T>> {
     const body = options.encrypt ? { params: this.encrypt(fields), ...options.outer } : { ...fields }
     const headers = this.headers(body, options)
     options.tamper?.(body)
     const response = await this.app.inject({
       method: 'POST',
-      url: `/api${path}`,
+      url: path.startsWith('/sandbox/') ? path : `/api${path}`,
       headers: { 'content-type': 'application/json;charset=UTF-8', ...headers },
       payload: JSON.stringify(body),
     })
@@ -193,4 +195,21 @@ export async function testServer(options: Partial<BuildOptions> = {}, clock = ne
 /** A count of rows, for "nothing changed" checks. */
 export function rows(ctx: ServerContext, table: string): number {
   return (ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n
+}
+
+/** A booking of a typed-in address in Beijing for 10:00-12:00 on the day after the clock's. */
+export function bookingForm(clock: Clock, over: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    category_id: 1004, number: 1, address_id: '', area_id: '110105', user_pai: encodeURIComponent('望京西园三区5号楼'),
+    name: encodeURIComponent('张三'), mobile: '13900000001', lat: '', lng: '', user_remark: '',
+    user_date: dayArr(clock.now())[1]!.key, user_time: encodeURIComponent('10:00-12:00'),
+    ...over,
+  }
+}
+
+/** Books as the client; the new order's id. */
+export async function bookOrder(client: AppClient, clock: Clock, over?: Record<string, unknown>): Promise<number> {
+  const answer = await client.post<{ product_id: number }>('/product/addService', bookingForm(clock, over))
+  expect(answer.code).toBe(1)
+  return answer.data.product_id
 }

@@ -145,6 +145,7 @@ export function createVantoroApp(options: CreateAppOptions): VantoroApp {
       storage: platform.storage,
       client: api(),
       pushDeviceId: () => push().getDeviceId(),
+      onPushMessage: (listener) => push().onMessage(listener),
       cache: platform.cache,
       ui: platform.ui,
       os: s.system.os,

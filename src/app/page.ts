@@ -1,3 +1,4 @@
+import type { PushMessageListener } from '~/common/ali-push/types'
 import type { AppServices, GlobalData } from '~/common/context'
 import { ignoreFailure } from '~/common/request/types'
 import { formattedPrice, type PriceOptions } from '~/common/utils/price'
@@ -23,6 +24,8 @@ export abstract class Page<Q extends PageQuery = PageQuery> implements PageHooks
   readonly cons = AppConstants
   private readonly timers = new Set<ReturnType<typeof setTimeout>>()
   private readonly intervals = new Set<ReturnType<typeof setInterval>>()
+  /** Ends the page's listening on app-wide channels. */
+  private readonly stops: Array<() => void> = []
   private readonly running = new Set<string>()
   /** What the page asks again for when the network comes back. */
   private readonly retryables: Retryable[] = []
@@ -100,12 +103,22 @@ export abstract class Page<Q extends PageQuery = PageQuery> implements PageHooks
     if (isEmpty(this.store.sysConf)) this.store.fetchSysConf().catch(ignoreFailure)
   }
 
-  /** Stops the page's timers; the host calls it after `onUnload`. */
+  /** Stops the page's timers and its listening; the host calls it after `onUnload`. */
   dispose(): void {
     for (const t of this.timers) clearTimeout(t)
     for (const t of this.intervals) clearInterval(t)
     this.timers.clear()
     this.intervals.clear()
+    for (const stop of this.stops.splice(0)) stop()
+  }
+
+  /**
+   * Listens on the push channel while the page is on the stack (a tab page:
+   * for the whole run). A page that shows what a message may change (an
+   * order, the order list) reads the server again from here, while it shows.
+   */
+  protected listenToPush(listener: PushMessageListener): void {
+    this.stops.push(this.app.push.onMessage(listener))
   }
 
   /** Runs `fn` once after `ms`, unless the page has left the stack. */

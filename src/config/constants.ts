@@ -1,4 +1,5 @@
 import type { OrderStatus } from '~/protocol/orders'
+import * as colours from '~/styles/colours'
 import { AppConfig } from './app-config'
 
 /** Agreement types as the server and the agreement pages know them. */
@@ -67,8 +68,6 @@ export function privacyTip(userAgreementUrl: string): PrivacyTip {
   }
 }
 
-const LINK_COLOR = '#024EFF'
-
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c] ?? c)
 }
@@ -76,7 +75,7 @@ function escapeHtml(text: string): string {
 /** The privacy tip as rich text, both links in one link colour. */
 export function privacyTipHtml(tip: PrivacyTip): string {
   const link = (l: { title: string; url: string }) =>
-    `<a href="${escapeHtml(l.url)}" style="color:${LINK_COLOR}">${escapeHtml(l.title)}</a>`
+    `<a href="${escapeHtml(l.url)}" style="color:${colours.brand}">${escapeHtml(l.title)}</a>`
   return `${escapeHtml(tip.lead)}${link(tip.userAgreement)}和${link(tip.privacyPolicy)}${escapeHtml(tip.tail)}`
 }
 

@@ -12,7 +12,7 @@ export interface RouteEntry {
   transparent?: true
   /** A visitor may open it even while the route guard asks for a login. */
   open?: true
-  /** The page places `public-module`: the loading mask, the login pop-up and the notification banner. */
+  /** The page places `public-module` (the loading mask, the login pop-up), and the app's notification banner shows over it. */
   publicModule?: true
   /** Pages a tap on this page's first screen opens: their code is fetched while the app is idle. */
   opens?: readonly RoutePath[]

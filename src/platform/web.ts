@@ -12,7 +12,7 @@ import { webPush } from './push/web'
 import { webSystemShare } from './share/web'
 import { webCache, webStorage, type WebCacheOptions } from './storage/web'
 import { webAppControl, webIconBadge, webLifecycle, webOrientation, webPrivacy, webSplash, webSystem } from './system/web'
-import { PUSH_STREAM_PATH, PushStreamField } from '../protocol/push'
+import { PUSH_STREAM_PATH, PUSH_TICKET_PATH, PushStreamField } from '../protocol/push'
 import type { Platform } from './types'
 import { webUi } from './ui/web'
 import { webWechat } from './wechat/web'
@@ -55,9 +55,13 @@ export function createWebPlatform({ sandboxOrigin, cache, early }: WebPlatformOp
     browser,
     apps: webOtherApps(),
     oneTap: webOneTap(sandboxOrigin, appShell.afterFirstScreen),
-    push: webPush(storage, (id, since) => {
-      const query = new URLSearchParams({ [PushStreamField.device]: id, ...(since ? { [PushStreamField.since]: since } : {}) })
-      return `${sandboxOrigin}${PUSH_STREAM_PATH}?${query}`
+    push: webPush(storage, {
+      // The request layer takes a path without a scheme for one of the API's.
+      ticketUrl: `${sandboxOrigin || window.location.origin}${PUSH_TICKET_PATH}`,
+      streamUrl: (ticket, since) => {
+        const query = new URLSearchParams({ [PushStreamField.ticket]: ticket, ...(since ? { [PushStreamField.since]: since } : {}) })
+        return `${sandboxOrigin}${PUSH_STREAM_PATH}?${query}`
+      },
     }),
     appShell,
   }

@@ -19,8 +19,9 @@ export const Header = {
   appChannel: 'X-App-Channe',
   debugShow: 'Debug-Show',
   /**
-   * One booking intent: a repeated request with the same key gets the order
-   * the first one made. Not signed, so a server that does not know it ignores it.
+   * One intent of a creating call (a booking, an address, a feedback, a
+   * review): a repeated request with the same key gets the first one's
+   * answer. Not signed, so a server that does not know it ignores it.
    */
   idempotencyKey: 'Idempotency-Key',
 } as const

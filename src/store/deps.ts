@@ -1,4 +1,5 @@
 import type { AppCacheService, OsKind, StorageService, UiService } from '~/platform/types'
+import type { PushPayload } from '~/protocol/push'
 import type { Reader } from '~/protocol/read'
 
 /** The few server calls the store makes; the composition root fills it with the API client. */
@@ -10,8 +11,10 @@ export interface StoreClient {
 export interface StoreDeps {
   storage: StorageService
   client: StoreClient
-  /** The push SDK's device id, when it has one. */
+  /** The push service's device id, when it has one. */
   pushDeviceId: () => string | undefined
+  /** Listens on the push module's channel of the messages that reach the app. */
+  onPushMessage: (listener: (payload: PushPayload) => void) => unknown
   cache: AppCacheService
   ui: UiService
   /** Which system's way of clearing the cache applies. */

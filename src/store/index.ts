@@ -27,6 +27,12 @@ export function defineAppStore(deps: StoreDeps) {
     })
     const members = { ...app, ...tabbar, ...badge, ...user }
 
+    // Each push message that reaches the app shows the banner and refreshes the red dots at once.
+    deps.onPushMessage((payload) => {
+      app.SET_NOTIFY_POPUP({ ...payload, show: true })
+      if (user.getterIsLogin.value) badge.updateBadge().catch(() => undefined)
+    })
+
     /** Brings back what device storage holds; a key with nothing stored leaves its member alone. */
     function SET_CACHE_DATA() {
       for (const key of CACHED_MEMBERS) {

@@ -1,5 +1,7 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp } from '~/testing'
+
+afterEach(() => vi.useRealTimers())
 
 function store(options: Parameters<typeof createTestApp>[0] = {}) {
   const t = createTestApp(options)
@@ -70,20 +72,24 @@ describe('badges', () => {
   })
 
   it('fails quietly when the call fails', async () => {
+    vi.useFakeTimers()
     const t = store()
     t.http.route('POST', '/user/getHongNumberList', { code: 0, msg: '服务繁忙' })
     await expect(t.store.updateBadge()).rejects.toBeUndefined()
-    await new Promise((r) => setTimeout(r, 150))
+    // The request layer would toast a moment after the answer.
+    await vi.runOnlyPendingTimersAsync()
     expect(t.platform.ui.toasts).toEqual([])
   })
 
   it('fails quietly, keeping the dots, when the counters are no record', async () => {
+    vi.useFakeTimers()
     const t = store()
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     t.store.SET_BADGE_DATA({ messageDot: 4, totalDot: 4 })
     t.http.ok('POST', '/user/getHongNumberList', [3])
     await expect(t.store.updateBadge()).rejects.toBeUndefined()
-    await new Promise((r) => setTimeout(r, 150))
+    // The request layer would toast a moment after the answer.
+    await vi.runOnlyPendingTimersAsync()
     expect(t.platform.ui.toasts).toEqual([])
     expect(t.store.badgeData.messageDot).toBe(4)
   })
@@ -152,7 +158,7 @@ describe('profile, push device and agreements', () => {
     const t = store()
     t.http.ok('POST', '/user/setUserDeviceNumber')
     await t.store.registerPushDevice()
-    t.platform.push.deviceId = ''
+    t.platform.push.registeredId = ''
     await t.store.registerPushDevice()
     expect(t.http.sent('/user/setUserDeviceNumber').map((r) => r.body)).toEqual([
       { device_number: 'memory-push-device' },

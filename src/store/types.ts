@@ -1,3 +1,5 @@
+import type { PushPayload } from '~/protocol/push'
+
 /** Identifiers from the server come as texts or numbers; they are compared as text. */
 export type Identifier = string | number
 
@@ -73,16 +75,7 @@ export interface LoginPopupState {
   callback?: (() => void) | null
 }
 
-/** A push message as the server sends it. */
-export interface PushPayload {
-  title?: string
-  content?: string
-  btn_name?: string
-  type?: string
-  product_id?: Identifier
-  [field: string]: unknown
-}
-
+/** The banner's record: whether it shows, and the fields of the push message it shows. */
 export interface NotifyPopupState extends PushPayload {
   show: boolean
 }

@@ -1,5 +1,5 @@
 import type { Database } from '../database'
-import { addDays, dayLabel, startOfDay } from '../../domain/format'
+import { addDays, startOfDay } from '../../domain/format'
 import { writeMessage } from '../../domain/messages'
 import { moveOrder } from '../../domain/order-transitions'
 import { createOrder } from '../../domain/orders'
@@ -7,10 +7,10 @@ import { hashPassword } from '../../domain/secrets'
 import { createUser } from '../../domain/users'
 import { dayKey } from '../../domain/words'
 import {
-  BANNERS, FAMILIES, REVIEWERS, REVIEW_TEXTS, SERVICES, SHORTCUTS, TECHNICIANS, familyOfGroup, type ServiceSeed,
+  BANNERS, FAMILIES, REVIEWERS, REVIEW_TEXTS, SERVICES, SHORTCUTS, TECHNICIANS, applianceOf, familyOfGroup, type ServiceSeed,
 } from './catalogue'
 import { chargeStandard, serviceContent } from './content'
-import { MEDIA, REVIEW_PHOTO_COUNT } from './media'
+import { MEDIA, REVIEW_PHOTOS_PER_APPLIANCE } from './media'
 import { PLACES } from './places'
 import { PROVINCES } from './regions'
 
@@ -71,7 +71,8 @@ function seedCatalogue(db: Database, now: number): void {
     )
     let sort = 0
     if (s.video) media.run(s.id, '2', MEDIA.video, MEDIA.videoPoster, sort++)
-    for (const url of [MEDIA.cover(s.id), MEDIA.detail(family.slug, 1), MEDIA.detail(family.slug, 3)]) {
+    const appliance = applianceOf(s)
+    for (const url of [MEDIA.cover(s.id), MEDIA.detail(appliance, 1), MEDIA.detail(appliance, 3)]) {
       media.run(s.id, '1', url, '', sort++)
     }
     seedReviews(db, s, now)
@@ -99,13 +100,23 @@ function seedReviews(db: Database, service: ServiceSeed, now: number): void {
     const rating = random() < 0.85 ? 5 : random() < 0.7 ? 4 : 3
     const text = texts[Math.floor(random() * texts.length)]!
     const photos = random() < 0.35 ? 1 + Math.floor(random() * 3) : 0
-    const images = Array.from({ length: photos }, () => MEDIA.review(1 + Math.floor(random() * REVIEW_PHOTO_COUNT)))
+    // Photos of the service's own appliance, none twice in one review.
+    const first = Math.floor(random() * REVIEW_PHOTOS_PER_APPLIANCE)
+    const images = Array.from({ length: photos }, (_, k) => MEDIA.review(applianceOf(service), 1 + ((first + k) % REVIEW_PHOTOS_PER_APPLIANCE)))
     const daysAgo = 1 + Math.floor(random() * 60) + i * 3
     insert.run(
       service.id, nickname, avatar ? MEDIA.avatar(avatar) : '', rating, LEVEL_OF_RATING[rating], text,
       JSON.stringify(images), now - daysAgo * 86_400_000 - Math.floor(random() * 36_000_000),
     )
   }
+}
+
+/** Review photos `n` of the appliance of an order's service. */
+function orderPhotos(db: Database, orderId: number, ...n: number[]): string[] {
+  const { service_id } = db.prepare('SELECT service_id FROM orders WHERE id = ?').get(orderId) as { service_id: number }
+  const service = SERVICES.find((s) => s.id === service_id)
+  if (!service) throw new Error(`no seeded service ${service_id}`)
+  return n.map((k) => MEDIA.review(applianceOf(service), k))
 }
 
 const HOUR = 3_600_000
@@ -138,7 +149,7 @@ function seedDemo(db: Database, options: SeedOptions): void {
     return createOrder(db, {
       userId: user.id, serviceId, number: 1, addressId: home, contactName: '陈女士', contactMobile: options.demoMobile,
       addressText: '望京西园三区5号楼2单元502', areaId: '110105', lat: '40.000480', lng: '116.464150', remark,
-      userDate: dayKey(day), userTime: slot, datetimeText: `${dayLabel(day, created)} ${slot}`, autopilot: false,
+      userDate: dayKey(day), userTime: slot, autopilot: false,
     }, created)
   }
 
@@ -151,10 +162,10 @@ function seedDemo(db: Database, options: SeedOptions): void {
   moveOrder(db, reviewed, 'finish', now - 9 * DAY + 4 * HOUR)
   moveOrder(db, reviewed, 'review', now - 9 * DAY + 5 * HOUR, {
     userId: user.id, nickname: user.nickname, avatar: user.avatar, level: 'SS', serviceAttitude: 5, timeConcept: 5, skillLevel: 5,
-    tags: '', content: '师傅很细心，抽屉隔板都洗得很干净，异味也没有了。', images: [MEDIA.review(2), MEDIA.review(5)],
+    tags: '', content: '师傅很细心，抽屉隔板都洗得很干净，异味也没有了。', images: orderPhotos(db, reviewed, 1, 2),
   })
   const step = db.prepare('INSERT INTO feedback_steps (order_id, title, reason, content, images, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-  step.run(reviewed, '已提交反馈', '其他问题', '清洗后冷藏室灯不亮了，麻烦看一下。', JSON.stringify([MEDIA.review(3)]), now - 8 * DAY)
+  step.run(reviewed, '已提交反馈', '其他问题', '清洗后冷藏室灯不亮了，麻烦看一下。', JSON.stringify(orderPhotos(db, reviewed, 3)), now - 8 * DAY)
   step.run(reviewed, '平台处理中', '', '客服已联系师傅，将于48小时内上门复查。', '[]', now - 8 * DAY + 3 * HOUR)
   step.run(reviewed, '处理完成', '', '师傅已上门更换灯泡，问题已解决，感谢您的反馈。', '[]', now - 6 * DAY)
 
@@ -189,11 +200,30 @@ function seedDemo(db: Database, options: SeedOptions): void {
   }, now - 12 * HOUR)
 }
 
+/**
+ * Where the ids of the records the app sends back start, each table in a
+ * range of its own (services are 1001–8006): an order id sent where a
+ * service record's belongs names nothing, so a mix-up is refused, not
+ * taken for another record.
+ */
+export const ID_STARTS = { orders: 300_001, order_services: 400_001, addresses: 500_001, messages: 600_001 } as const
+
+function startIds(db: Database): void {
+  const seq = db.prepare('SELECT seq FROM sqlite_sequence WHERE name = ?')
+  const update = db.prepare('UPDATE sqlite_sequence SET seq = MAX(seq, ?) WHERE name = ?')
+  const insert = db.prepare('INSERT INTO sqlite_sequence (name, seq) VALUES (?, ?)')
+  for (const [table, first] of Object.entries(ID_STARTS)) {
+    if (seq.get(table)) update.run(first - 1, table)
+    else insert.run(table, first - 1)
+  }
+}
+
 /** Fills an empty database with the catalogue, places and the demo account; false when it already had data. */
 export function seedIfEmpty(db: Database, options: SeedOptions): boolean {
   const { n } = db.prepare('SELECT COUNT(*) AS n FROM categories').get() as { n: number }
   if (n > 0) return false
   db.transaction(() => {
+    startIds(db)
     seedRegions(db)
     seedCatalogue(db, options.now)
     seedDemo(db, options)

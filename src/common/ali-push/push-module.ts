@@ -1,79 +1,38 @@
+import { watch } from 'vue'
 import type { AppServices } from '~/common/context'
 import { Routes } from '~/config/routes'
-import type { PushEvent } from '~/platform/types'
-import type { PushPayload } from '~/store/types'
-import { isNewsAbout, PUSH_MESSAGE_EVENT, readPushPayload } from './news'
+import type { PushAccount, PushNews } from '~/platform/types'
+import { isNewsAbout } from './news'
 import { openPushTarget } from './targets'
-import type { PushModule } from './types'
+import type { PushMessageListener, PushModule } from './types'
 
 /** The Android notification channel of order news. */
 export function noticeChannel(id: string) {
   return { id, name: '线索消息通知', desc: '新线索、预约线索、推送线索消息提醒', importance: 3, vibration: true }
 }
 
-type PushServices = Pick<AppServices, 'platform' | 'system' | 'config' | 'nav' | 'login' | 'utils' | 'store' | 'events' | 'host'>
+type PushServices = Pick<AppServices, 'platform' | 'config' | 'nav' | 'login' | 'utils' | 'store' | 'host' | 'api'>
 
 /**
- * Binds the push SDK at launch: every message becomes the in-app banner,
- * every opened notification a navigation. Each message that reaches the app
- * also refreshes the red dots at once and is announced as an app event
- * ({@link PUSH_MESSAGE_EVENT}), so that the pages that show an order read it
- * again.
+ * Binds the push service at launch: every message and every notification
+ * that comes while the app is in front is told on the one channel
+ * ({@link PushModule.onMessage}), every opened notification becomes a
+ * navigation. The device's pushes are the signed-in account's: handed over
+ * at launch when a login was kept and after each sign-in once the device is
+ * registered, taken back when the user signs out.
  */
 export function createPushModule(s: PushServices): PushModule {
   let started = false
+  const listeners: PushMessageListener[] = []
   const log = (line: unknown) => console.info('[push]', line)
 
-  /** A message reached the app: the banner shows it (the banner itself ignores one without a title). */
-  function received(payload: PushPayload | null): void {
-    if (!payload) return
-    s.store.SET_NOTIFY_POPUP({ ...payload, show: true })
-    if (s.store.getterIsLogin) s.store.updateBadge().catch(() => undefined)
-    s.events.emit(PUSH_MESSAGE_EVENT, payload)
-  }
+  /** A new hand-over each time, so a sign-in opens the stream afresh. */
+  const account = (): PushAccount => ({ signedPost: (url, fields) => s.api.post(url, fields, { toast: false }) })
 
-  function opened(payload: PushPayload | null): void {
-    if (payload) module.jumpPage(payload)
-  }
-
-  function onAndroidEvent(e: PushEvent): void {
-    const data = e.data ?? {}
-    switch (e.event) {
-      case 'registerPush':
-        log(`registerPush ${e.code ?? ''} ${e.msg ?? ''}`)
-        break
-      case 'onMessage':
-        received(readPushPayload(data.content))
-        break
-      case 'onNotification':
-        s.platform.iconBadge.set(1)
-        received(readPushPayload(data.extra))
-        break
-      case 'onNotificationOpened':
-        opened(readPushPayload(data.extraStr))
-        break
-      case 'onThirdNotificationOpened':
-        opened(readPushPayload(data))
-        break
-    }
-  }
-
-  function startAndroid(): void {
-    const { push } = s.platform
-    push.registerLog(log)
-    push.registerThirdPushLog(log)
-    push.createChannel(noticeChannel(module.androidNoticeChannelId))
-    push.registerPush(onAndroidEvent)
-    push.registerThirdPush((record) => onAndroidEvent({ event: 'onThirdNotificationOpened', data: record }))
-  }
-
-  function startIos(): void {
-    const { push } = s.platform
-    push.turnOnDebug()
-    push.showNoticeWhenForeground(true)
-    push.setNotificationCallback(() => undefined)
-    push.setNotificationResponseCallback((e) => opened(readPushPayload(e.data?.userInfo)))
-    push.setMessageCallback((e) => received(readPushPayload(e.data?.content)))
+  function onNews({ kind, payload }: PushNews): void {
+    if (kind === 'tap') return module.jumpPage(payload)
+    if (kind === 'notification') s.platform.iconBadge.set(1)
+    for (const listener of [...listeners]) listener(payload)
   }
 
   const module: PushModule = {
@@ -81,18 +40,37 @@ export function createPushModule(s: PushServices): PushModule {
     init() {
       if (started) return
       started = true
-      // A browser's stand-in delivers as the Android SDK does.
-      if (s.system.os === 'ios') startIos()
-      else startAndroid()
+      const { push } = s.platform
+      push.start({ channel: noticeChannel(module.androidNoticeChannelId), onNews, log })
+      if (s.store.getterIsLogin) push.setAccount(account())
+      watch(
+        () => s.store.getterIsLogin,
+        (signedIn) => {
+          if (!signedIn) push.setAccount(null)
+        },
+        { flush: 'sync' },
+      )
     },
     getDeviceId() {
-      return s.platform.push.getDeviceId().data?.deviceId || undefined
+      return s.platform.push.deviceId()
     },
     jumpPage(payload) {
       // The order on screen has read its news already; a second copy of it would only stack up.
+      if (!module.isAboutScreen(payload)) openPushTarget(s, payload)
+    },
+    onMessage(listener) {
+      listeners.push(listener)
+      return () => {
+        const at = listeners.indexOf(listener)
+        if (at >= 0) listeners.splice(at, 1)
+      }
+    },
+    bindAccount() {
+      if (started && s.store.getterIsLogin) s.platform.push.setAccount(account())
+    },
+    isAboutScreen(payload) {
       const top = s.host.top
-      if (top?.route === Routes.orderDetail && isNewsAbout(payload, top.query.id)) return
-      openPushTarget(s, payload)
+      return top?.route === Routes.orderDetail && isNewsAbout(payload, top.query.id)
     },
   }
   return module

@@ -1,14 +1,14 @@
 type Timer = ReturnType<typeof setInterval>
 
-/** Where a countdown gets its ticking from: a page's own timers, or plain intervals. */
+/** Where a countdown gets its ticking from: a page (its timers stop when it leaves), or plain intervals. */
 export interface CountdownTimers {
   every(ms: number, fn: () => void): Timer
-  stop(timer: Timer): void
+  stopTimer(timer: Timer): void
 }
 
 export const plainTimers: CountdownTimers = {
   every: (ms, fn) => setInterval(fn, ms),
-  stop: (timer) => clearInterval(timer),
+  stopTimer: (timer) => clearInterval(timer),
 }
 
 /**
@@ -42,7 +42,7 @@ export class Countdown {
 
   /** Stops without a last label; the owner is going away. */
   stop(): void {
-    if (this.timer !== null) this.timers.stop(this.timer)
+    if (this.timer !== null) this.timers.stopTimer(this.timer)
     this.timer = null
   }
 

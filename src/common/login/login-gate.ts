@@ -22,7 +22,7 @@ interface Flow {
   next: Continuation
 }
 
-type LoginGateServices = Pick<AppServices, 'platform' | 'system' | 'config' | 'store' | 'api' | 'host'>
+type LoginGateServices = Pick<AppServices, 'platform' | 'system' | 'config' | 'store' | 'api' | 'host' | 'push'>
 
 function currentToken(s: LoginGateServices): string {
   const inStore = s.store.token
@@ -149,7 +149,8 @@ export function createLoginGate(s: LoginGateServices): LoginGate {
       store.SET_TOKEN(token)
       const quiet = () => undefined
       store.updateUserProfile().catch(quiet)
-      store.registerPushDevice().catch(quiet)
+      // The device's pushes are this account's once the server knows the device is.
+      store.registerPushDevice().then(() => s.push.bindAccount(), quiet)
       store.registerAgreement(encodeURIComponent([PROTOCOL_USER, PROTOCOL_PRIVACY].join(','))).catch(quiet)
       return store.fetchUser()
     },

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import * as colours from '~/styles/colours'
 import { buildSheet } from './sheet-config'
 
 const settings = {
@@ -68,6 +69,16 @@ describe('buildSheet on a 400 x 800 screen', () => {
     expect(sheet.setPrivacyAlertUi?.needAutoLogin).toBe(true)
     expect(sheet.setPrivacyAlertConfirmUi?.text).toBe('同意并继续')
     expect(sheet.setCheckBoxUi).toMatchObject({ checked: false, checkedImage: 'static/image/ic_checkbox_sel.png' })
+  })
+
+  it.each(['android', 'ios'])('%s: every colour in the #RRGGBB form the SDK reads, the links and the confirm button in the brand blue', (os) => {
+    const sheet = at(os)
+    const colourFields = Object.values(sheet).flatMap((group) => Object.entries(group ?? {}).filter(([key]) => /colou?r$/i.test(key)))
+    expect(colourFields.length).toBeGreaterThan(0)
+    for (const [key, value] of colourFields) expect(value, key).toMatch(/^#[0-9A-F]{6}$/)
+    expect([sheet.setPrivacyUi?.linkColor, sheet.setPrivacyAlertContentUi?.linkColor, sheet.setPrivacyAlertConfirmUi?.bgColor]).toEqual([
+      colours.brand, colours.brand, colours.brand,
+    ])
   })
 
   it.each(['web', 'harmony'])('is empty on %s', (os) => {

@@ -1,15 +1,12 @@
 import type { AppConfigRecord } from '~/protocol/settings'
 import { PROTOCOL_MAPS, PROTOCOL_PRIVACY, PROTOCOL_USER } from '~/config/constants'
 import type { OneTapUiConfig, OsKind } from '~/platform/types'
+// The SDK takes colours as #RRGGBB values: the sheet's, as the colours module gives them.
+import * as colours from '~/styles/colours'
 
 /** The settings the sheet reads: where the two agreements live. */
 export type SheetSettings = Pick<AppConfigRecord, 'protocolUrl' | 'appIdent' | 'privacyPolicyUrl'>
 
-const BLACK = '#000000'
-const WHITE = '#FFFFFF'
-/** The app's grey for small text (--vt-text-3), 4.95:1 on the white sheet. */
-const GREY = '#707070'
-const BLUE = '#024EFF'
 const LOGIN_BUTTON_IMAGE = 'static/image/img_login_bg.png'
 const CHECKBOX_OFF = 'static/image/ic_checkbox_nor.png'
 const CHECKBOX_ON = 'static/image/ic_checkbox_sel.png'
@@ -66,7 +63,7 @@ export function buildSheet(os: OsKind | string, width: number, height: number, s
     setNavUi: android
       ? {
           text: '快捷登录',
-          textColor: BLACK,
+          textColor: colours.black,
           closeImage: 'static/image/ic_close.png',
           closeImageX: whole(width - 59),
           closeImageWidth: 40,
@@ -74,16 +71,16 @@ export function buildSheet(os: OsKind | string, width: number, height: number, s
         }
       : {
           text: '快捷登录 ',
-          textColor: BLACK,
+          textColor: colours.black,
           textSize: 20,
-          bgColor: WHITE,
+          bgColor: colours.surface,
           closeImage: '/static/image/ic_close.png',
           closeImageX: whole(width - 50),
           closeImageY: 5,
           closeImageWidth: 50,
           closeImageHeight: 50,
         },
-    setSloganUi: android ? { textColor: GREY, textSize: 12, offsetY: slogan } : { y: slogan },
+    setSloganUi: android ? { textColor: colours.text3, textSize: 12, offsetY: slogan } : { y: slogan },
     setNumberUi: android ? { offsetY: number, textSize: 23 } : { y: number, textSize: 24 },
     setLoginBtnUi: android
       ? {
@@ -92,7 +89,7 @@ export function buildSheet(os: OsKind | string, width: number, height: number, s
           offsetY: loginButton,
           backgroundImage: LOGIN_BUTTON_IMAGE,
           text: '本机号码一键登录',
-          textColor: WHITE,
+          textColor: colours.textInverse,
           textSize: 16,
         }
       : {
@@ -107,11 +104,11 @@ export function buildSheet(os: OsKind | string, width: number, height: number, s
     setSwitchUi: android
       ? { text: '密码登录', textSize: 15, offsetY: switchOffset }
       : { text: '密码登录', textSize: 15, y: switchOffset },
-    setPrivacyUi: { offsetBottomY: 20, textSize: android ? 13 : 15, linkColor: BLUE },
+    setPrivacyUi: { offsetBottomY: 20, textSize: android ? 13 : 15, linkColor: colours.brand },
     setCheckBoxUi: android ? { width: 20, height: 20, ...checkBox } : { width: 20, ...checkBox },
     setAppPrivacyOne: { title: PROTOCOL_MAPS[PROTOCOL_USER], url: userAgreement },
     setAppPrivacyTwo: { title: PROTOCOL_MAPS[PROTOCOL_PRIVACY], url: settings.privacyPolicyUrl },
-    setWebNavUi: { bgColor: WHITE, textSize: 20 },
+    setWebNavUi: { bgColor: colours.surface, textSize: 20 },
     setPrivacyAlertUi: {
       needAutoLogin: true,
       left: 0,
@@ -119,10 +116,10 @@ export function buildSheet(os: OsKind | string, width: number, height: number, s
       cornerRadius: privacyAlertCorners,
       width: w,
       height: privacyHeight,
-      bgColor: WHITE,
+      bgColor: colours.surface,
       alpha: 1,
     },
-    setPrivacyAlertMaskUi: { show: true, tapMaskClosable: true, color: BLACK, alpha: 0.8 },
+    setPrivacyAlertMaskUi: { show: true, tapMaskClosable: true, color: colours.black, alpha: 0.8 },
     setPrivacyAlertTitleUi: {
       text: '请阅读并同意以下条款',
       textSize: 18,
@@ -140,14 +137,14 @@ export function buildSheet(os: OsKind | string, width: number, height: number, s
       width: contentWidth,
       before: '我已阅读并同意',
       after: '服务协议',
-      linkColor: BLUE,
+      linkColor: colours.brand,
     },
     setPrivacyAlertConfirmUi: {
       text: '同意并继续',
       width: contentWidth,
       height: 50,
-      bgColor: BLUE,
-      textColor: WHITE,
+      bgColor: colours.brand,
+      textColor: colours.textInverse,
       textSize: 18,
       ...(android ? {} : { top: 130 }),
     },

@@ -13,10 +13,14 @@ import { readVisitTimes } from '~/components/popup-time/popup-time'
 import { readSavedAddress, saveBody, workingRegion } from '~/pagesMine/address/address-rules'
 import { bookingFields, emptyOrderAddress, readBookingAnswer } from '~/pagesOrder/order/place-order-rules'
 import { Header } from '~/protocol/headers'
+import { PUSH_TICKET_PATH } from '~/protocol/push'
 import { aesEncrypt } from './encrypt'
+import { KeyedSubmit, LOST_ANSWER } from './keyed-submit'
 
 let server: TestServer
 let t: TestApp
+/** API paths whose next answer is lost on its way back, after the server did the work. */
+const losing = new Set<string>()
 
 beforeEach(async () => {
   server = await testServer()
@@ -30,11 +34,13 @@ beforeEach(async () => {
       headers: request.headers,
       payload: request.method === 'POST' ? JSON.stringify(request.body) : undefined,
     })
+    if (losing.delete(url.pathname.replace(/^\/api/, ''))) return { kind: 'timeout', message: 'timeout' }
     return response.json()
   })
 })
 
 afterEach(async () => {
+  losing.clear()
   await server.close()
 })
 
@@ -69,6 +75,17 @@ describe('requests signed by the app', () => {
     store.SET_TOKEN(token)
     await expect(store.fetchUser()).resolves.toMatchObject({ mobile: '13900139000' })
     await expect(api.post('/user/getHongNumberList', {}, { toast: false })).resolves.toMatchObject({ message_count: expect.any(Number) })
+  })
+
+  it('ask for a push stream ticket with the login that registered the device, through the push module\'s account', async () => {
+    const { api, store, push } = t.services
+    await api.post('/sms/send', encrypted({ mobile: '13900139000', event: 'mobilelogin' }))
+    store.SET_TOKEN(await api.post('/user/mobilelogin', encrypted({ mobile: '13900139000', code: latestCode(server.ctx, '13900139000') }), { read: readToken }))
+    push.init()
+    const ask = () => t.platform.push.account!.signedPost(`http://app.test${PUSH_TICKET_PATH}`, { device_number: push.getDeviceId() })
+    await expect(ask()).rejects.toMatchObject({ msg: '该设备未登记在当前账号' })
+    await store.registerPushDevice()
+    await expect(ask()).resolves.toMatchObject({ ticket: expect.any(String), expires_in: 60 })
   })
 
   it('are refused when replayed', async () => {
@@ -112,5 +129,16 @@ describe('an address and a booking as the app sends them', () => {
     const order = (await api.get('/product/getInfo', { product_id: first.productId, lat: '', lng: '' })) as Record<string, unknown>
     expect(order).toMatchObject({ user_nickname: 'Li雷', user_remark: '门口放鞋套 & 100%', number: 2, lat: '39.99' })
     expect(order.user_addr_text).toContain('望京街道5号楼(东)/2')
+  })
+
+  it('saves an address once though the answer of its first save was lost: the second save carries the same key', async () => {
+    await signIn()
+    const saving = new KeyedSubmit(t.services, LOST_ANSWER.address)
+    const body = saveBody({ contact: '王五', mobile: '13900139001', detailAddress: '5号楼', isDefault: false, address: workingRegion({ districtId: '110105' }) })
+    losing.add('/userAddr/add')
+    await expect(saving.post('/userAddr/add', body)).rejects.toMatchObject({ transport: true, kind: 'timeout' })
+    const again = await saving.post('/userAddr/add', body)
+    const list = (await t.services.api.get('/userAddr/getList')) as Array<{ id: number }>
+    expect(list.map((row) => row.id)).toEqual([(again as { id: number }).id])
   })
 })

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import * as colours from '~/styles/colours'
 import { bannerHeight, bannerTextWidth, bannerViews, lineTops, wrapLines } from './banner'
 
 const texts = (text: string, width: number) => wrapLines(text, width).map((l) => l.text)
@@ -68,7 +69,7 @@ describe('banner layout', () => {
     const { mask, panel } = bannerViews('使用定位权限说明', '为您\n提供', 390, 'android')
     expect(mask.background).toBe('rgba(0,0,0,0.5)')
     expect(panel.height).toBe(180)
-    expect(panel.rects).toEqual([{ top: 40, left: 10, width: 370, height: 140, color: '#FFFFFF', radius: 8 }])
+    expect(panel.rects).toEqual([{ top: 40, left: 10, width: 370, height: 140, color: colours.surface, radius: 8 }])
     expect(panel.texts?.map((t) => [t.text, t.top, t.left, t.width, t.size])).toEqual([
       ['使用定位权限说明', 60, 20, 350, 18],
       ['为您', 105, 20, 350, 15],

@@ -1,4 +1,5 @@
 import type { OverlayText, OverlayView } from '~/platform/types'
+import * as colours from '~/styles/colours'
 
 /** One line of a wrapped text; `lineBreak` when the text itself broke it. */
 export interface WrappedLine {
@@ -126,7 +127,7 @@ export function bannerViews(
     width,
     height: 30,
     size: 18,
-    color: '#000000',
+    color: colours.black,
     weight: '500',
     wrap: true,
   }
@@ -137,7 +138,7 @@ export function bannerViews(
     width,
     height: 20,
     size: 15,
-    color: '#666666',
+    color: colours.text2,
     lineSpacing: 0.5,
   }))
   return {
@@ -150,7 +151,7 @@ export function bannerViews(
           left: PANEL_LEFT,
           width: screenWidth - 2 * PANEL_LEFT,
           height: height - PANEL_TOP,
-          color: '#FFFFFF',
+          color: colours.surface,
           radius: 8,
         },
       ],

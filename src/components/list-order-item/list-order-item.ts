@@ -1,5 +1,5 @@
 import { formattedPrice, type TextSpan } from '~/common/utils/price'
-import { orderButtons, orderState, orderTimeText, type OrderActionType, type OrderButton, type OrderRecord } from '~/components/order-actions/order-record'
+import { offersFeedback, orderButtons, orderState, orderTimeText, type OrderActionType, type OrderButton, type OrderRecord } from '~/components/order-actions/order-record'
 
 /** What a tap on the row emits. */
 export interface OrderItemClick {
@@ -40,7 +40,7 @@ export function orderRow(order: OrderRecord): OrderRow {
     price: service ? formattedPrice({ price: service.price, unit: service.unit ?? '', highlightSize: '16px' }) : '-',
     number: String(order.number),
     total: String(order.price),
-    feedback: order.is_show_feedback,
+    feedback: offersFeedback(order),
     buttons: orderButtons(order),
   }
 }

@@ -28,6 +28,11 @@ export class AgreementConsent {
     return this.data.protocolValues.length > 0
   }
 
+  /** The sheet that asks for the agreement is open. */
+  get asking(): boolean {
+    return this.data.showPrivacyAlertPopup
+  }
+
   toggle(): void {
     this.data.protocolValues = this.agreed ? [] : ['agree']
   }

@@ -8,6 +8,7 @@ import {
   ORDER_STATUS_VISIT,
 } from '~/config/constants'
 import { isEmpty } from '~/protocol/empty'
+import { orderOffers, type OrderActionType, type OrderFacts } from '~/protocol/orders'
 import { entries, isRecord, list, numeric, optionalId, optionalList, record, text, wireId, type Reader, type WireId } from '~/protocol/read'
 
 /** The technician who took the order. */
@@ -182,8 +183,8 @@ export function orderState(order: Pick<OrderRecord, 'status' | 'is_comment'>): O
   return Object.hasOwn(STATES, order.status) ? STATES[order.status]! : UNKNOWN
 }
 
-/** What a button of an order does. */
-export type OrderActionType = 'cancel' | 'reminder-order' | 'contact' | 'reminder-visit' | 'again' | 'comment' | 'republish' | 'feedback'
+/** What a button of an order does; which ones an order offers is the shared order rules' word. */
+export type { OrderActionType } from '~/protocol/orders'
 
 /** How a button looks: outlined in brand blue, filled brand blue, or outlined in grey. */
 export type OrderButtonLook = 'brand-outline' | 'filled' | 'outline'
@@ -194,19 +195,24 @@ export interface OrderButton {
   look: OrderButtonLook
 }
 
-const BUTTONS: ReadonlyArray<OrderButton & { when: (order: Pick<OrderRecord, 'status' | 'is_comment'>) => boolean }> = [
-  { type: 'cancel', label: '取消订单', look: 'brand-outline', when: (o) => o.status === ORDER_STATUS_PENDING || o.status === ORDER_STATUS_VISIT },
-  { type: 'reminder-order', label: '催接单', look: 'filled', when: (o) => o.status === ORDER_STATUS_PENDING },
-  { type: 'contact', label: '联系师傅', look: 'outline', when: (o) => o.status === ORDER_STATUS_VISIT || o.status === ORDER_STATUS_SERVING },
-  { type: 'reminder-visit', label: '催上门', look: 'filled', when: (o) => o.status === ORDER_STATUS_VISIT || o.status === ORDER_STATUS_SERVING },
-  { type: 'again', label: '再次下单', look: 'outline', when: (o) => o.status === ORDER_STATUS_FINISHED || o.status === ORDER_STATUS_CANCELLED },
-  { type: 'comment', label: '评价', look: 'filled', when: (o) => o.status === ORDER_STATUS_FINISHED && !o.is_comment },
-  { type: 'republish', label: '重新下单', look: 'outline', when: (o) => o.status === ORDER_STATUS_EXPIRE },
+const BUTTONS: readonly OrderButton[] = [
+  { type: 'cancel', label: '取消订单', look: 'brand-outline' },
+  { type: 'reminder-order', label: '催接单', look: 'filled' },
+  { type: 'contact', label: '联系师傅', look: 'outline' },
+  { type: 'reminder-visit', label: '催上门', look: 'filled' },
+  { type: 'again', label: '再次下单', look: 'outline' },
+  { type: 'comment', label: '评价', look: 'filled' },
+  { type: 'republish', label: '重新下单', look: 'outline' },
 ]
 
-/** The buttons an order offers, in table order ("建议反馈" is apart: see {@link OrderRecord.is_show_feedback}). */
-export function orderButtons(order: Pick<OrderRecord, 'status' | 'is_comment'>): OrderButton[] {
-  return BUTTONS.filter((button) => button.when(order)).map(({ when: _when, ...button }) => button)
+/** The buttons an order offers, in table order ("建议反馈" is apart: see {@link offersFeedback}). */
+export function orderButtons(order: OrderFacts): OrderButton[] {
+  return BUTTONS.filter((button) => orderOffers(order, button.type))
+}
+
+/** "建议反馈" shows while the server says feedback may be filed. */
+export function offersFeedback(order: OrderFacts): boolean {
+  return orderOffers(order, 'feedback')
 }
 
 const two = (n: number) => String(n).padStart(2, '0')

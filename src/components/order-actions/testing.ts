@@ -2,7 +2,7 @@
  * Test support: orders as the server answers them, one per state, for the
  * tests of the order page, the order list and their rows.
  */
-import { ORDER_STATUSES, type OrderStatus } from '~/protocol/orders'
+import { feedbackFlag, ORDER_STATUSES, type OrderStatus } from '~/protocol/orders'
 
 export const SERVICE = { id: 1004, cover_image_text: '/media/service/1004.jpg', nickname: '挂机深度清洗', intro: '拆洗滤网面板，高温蒸汽清洗蒸发器', price: '79.00', unit: '台' }
 export const TECHNICIAN = { avatar: '/media/avatar/tech-1.png', nickname: '王建国', mobile: '138 0013-8001' }
@@ -14,7 +14,7 @@ export function serverOrder(status: OrderStatus | string = 'wait', over: Record<
     id: 31,
     status,
     is_comment: 0,
-    is_show_feedback: status === 'doing' || status === 'finish' ? 1 : 0,
+    is_show_feedback: feedbackFlag(status),
     create_time: 1781487000,
     create_time_text: '2026-06-15 09:30',
     user_nickname: '张三',

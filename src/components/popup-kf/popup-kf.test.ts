@@ -6,6 +6,7 @@ import type { SysConf } from '~/store/types'
 import { MalformedAnswer } from '~/protocol/read'
 import { channelAction, channelRows, type ContactChannel, type CustomerConf, kfHeader, PopupKfModel, readCustomerConf } from './popup-kf'
 import PopupKf from './popup-kf.vue'
+import { SANDBOX_HAND_OVER } from '~/components/web-frame/web-frame'
 
 afterEach(() => vi.useRealTimers())
 
@@ -36,9 +37,9 @@ const row = (type: ContactChannel['type'], conf: CustomerConf) => channelRows(co
 describe('channelRows', () => {
   it('lists the flagged channels in the order wx24, tel, wx with their looks', () => {
     expect(channelRows(CONF).map(({ data: _data, ...rest }) => rest)).toEqual([
-      { type: 'wx24', color: '#FF8452', icon: '/static/image/ic_kf_24.png', title: '在线咨询', subtitle: '7x24h咨询', confirmText: '在线咨询' },
-      { type: 'tel', color: '#575CE5', icon: '/static/image/ic_kf_tel.png', title: '电话客服', subtitle: '400-820 6688', confirmText: '拨打电话' },
-      { type: 'wx', color: '#31CEC6', icon: '/static/image/ic_kf_wx.png', title: '微信咨询', subtitle: '识别微信添加', confirmText: '点击添加' },
+      { type: 'wx24', color: 'var(--vt-kf-online)', icon: '/static/image/ic_kf_24.png', title: '在线咨询', subtitle: '7x24h咨询', confirmText: '在线咨询' },
+      { type: 'tel', color: 'var(--vt-violet)', icon: '/static/image/ic_kf_tel.png', title: '电话客服', subtitle: '400-820 6688', confirmText: '拨打电话' },
+      { type: 'wx', color: 'var(--vt-kf-wechat)', icon: '/static/image/ic_kf_wx.png', title: '微信咨询', subtitle: '识别微信添加', confirmText: '点击添加' },
     ])
     expect(row('wx', { ...CONF, wx_com_str: '一对一解答' }).subtitle).toBe('一对一解答')
   })
@@ -120,7 +121,7 @@ describe('PopupKfModel', () => {
     const { t, model, close } = setup()
     await model.load()
     model.tap(row('wx24', CONF))
-    expect(model.state.hiddenUrl).toBe('https://kf.test/customer')
+    expect(model.state.hiddenPage).toEqual({ open: true, url: 'https://kf.test/customer', sandbox: SANDBOX_HAND_OVER })
     expect(t.platform.ui.loading).toBe('正在打开')
     expect(close).toHaveBeenCalledTimes(1)
     expect(t.platform.log.of('clipboard')).toEqual([])
@@ -133,9 +134,9 @@ describe('PopupKfModel', () => {
     const { t, model } = setup()
     model.tap(row('wx24', CONF))
     await vi.advanceTimersByTimeAsync(1999)
-    expect(model.state.hiddenUrl).not.toBeNull()
+    expect(model.state.hiddenPage).not.toBeNull()
     await vi.advanceTimersByTimeAsync(1)
-    expect(model.state.hiddenUrl).toBeNull()
+    expect(model.state.hiddenPage).toBeNull()
     expect(t.platform.ui.loading).toBeNull()
   })
 
@@ -147,9 +148,9 @@ describe('PopupKfModel', () => {
     model.hiddenPageLoaded()
     expect(t.platform.ui.loading).toBeNull()
     await vi.advanceTimersByTimeAsync(999)
-    expect(model.state.hiddenUrl).not.toBeNull()
+    expect(model.state.hiddenPage).not.toBeNull()
     await vi.advanceTimersByTimeAsync(1)
-    expect(model.state.hiddenUrl).toBeNull()
+    expect(model.state.hiddenPage).toBeNull()
     expect(close).toHaveBeenCalledTimes(2)
   })
 
@@ -157,14 +158,14 @@ describe('PopupKfModel', () => {
     const { t, model } = setup()
     model.tap(row('wx24', CONF))
     model.hiddenPageFailed()
-    expect(model.state.hiddenUrl).toBeNull()
+    expect(model.state.hiddenPage).toBeNull()
     expect(t.platform.ui.loading).toBeNull()
   })
 
   it('loads no address but a web address in the hidden page', () => {
     const { t, model } = setup()
     model.tap(row('wx24', { ...CONF, online_customer_url: 'javascript:alert(1)' }))
-    expect(model.state.hiddenUrl).toBeNull()
+    expect(model.state.hiddenPage).toBeNull()
     expect(t.platform.ui.lastToast()).toBe('打开失败')
   })
 
@@ -173,7 +174,7 @@ describe('PopupKfModel', () => {
     model.tap(row('wx', CONF))
     await flushPromises()
     expect(t.platform.clipboard.text).toBe('vantoro_kf')
-    expect(model.state.hiddenUrl).toBeNull()
+    expect(model.state.hiddenPage).toBeNull()
     expect(close).toHaveBeenCalledTimes(1)
   })
 
@@ -244,6 +245,15 @@ describe('popup-kf view', () => {
     expect(w.find('[data-related-app]').text()).toContain('入驻平台接单')
     await w.find('.popup-kf__close').trigger('click')
     expect(w.emitted('close')).toHaveLength(1)
+  })
+
+  it('loads the hidden page in the web frame\u2019s sandbox, which lets it hand over to WeChat by its link and nothing more', async () => {
+    const { w } = render({ kfType: 'kf' }, CONF)
+    await flushPromises()
+    await w.get('[data-channel=wx24]').trigger('click')
+    const hidden = w.get('iframe.popup-kf__hidden')
+    expect(hidden.attributes()).toMatchObject({ src: 'https://kf.test/customer', sandbox: SANDBOX_HAND_OVER })
+    expect(hidden.attributes('sandbox')).not.toContain('allow-same-origin')
   })
 })
 

@@ -4,6 +4,7 @@ import { ignoreFailure } from '~/common/request/types'
 import { isEmpty } from '~/protocol/empty'
 import { flag, record, text, type Reader } from '~/protocol/read'
 import { Routes } from '~/config/routes'
+import { frameAddress, type OpenFrame } from '~/components/web-frame/web-frame'
 
 /** The customer-service set-up of the platform, as `/system/getCustomerConf` answers it. */
 export interface CustomerConf {
@@ -34,6 +35,7 @@ export type ChannelType = 'wx24' | 'tel' | 'wx'
 /** One row of the pop-up. */
 export interface ContactChannel {
   type: ChannelType
+  /** The fill of its button, from the tokens: dark enough under the button's white label. */
   color: string
   icon: string
   title: string
@@ -59,14 +61,14 @@ export function channelRows(conf: CustomerConf | null | undefined): ContactChann
   if (!conf || typeof conf !== 'object') return []
   const rows: ContactChannel[] = []
   if (flag(conf.is_robot)) {
-    rows.push({ type: 'wx24', color: '#FF8452', icon: '/static/image/ic_kf_24.png', title: '在线咨询', subtitle: '7x24h咨询', confirmText: '在线咨询', data: conf })
+    rows.push({ type: 'wx24', color: 'var(--vt-kf-online)', icon: '/static/image/ic_kf_24.png', title: '在线咨询', subtitle: '7x24h咨询', confirmText: '在线咨询', data: conf })
   }
   if (flag(conf.is_phone)) {
-    rows.push({ type: 'tel', color: '#575CE5', icon: '/static/image/ic_kf_tel.png', title: '电话客服', subtitle: conf.mobile ?? '', confirmText: '拨打电话', data: conf })
+    rows.push({ type: 'tel', color: 'var(--vt-violet)', icon: '/static/image/ic_kf_tel.png', title: '电话客服', subtitle: conf.mobile ?? '', confirmText: '拨打电话', data: conf })
   }
   if (flag(conf.is_wechat)) {
     const subtitle = isEmpty(conf.wx_com_str) ? '识别微信添加' : (conf.wx_com_str as string)
-    rows.push({ type: 'wx', color: '#31CEC6', icon: '/static/image/ic_kf_wx.png', title: '微信咨询', subtitle, confirmText: '点击添加', data: conf })
+    rows.push({ type: 'wx', color: 'var(--vt-kf-wechat)', icon: '/static/image/ic_kf_wx.png', title: '微信咨询', subtitle, confirmText: '点击添加', data: conf })
   }
   return rows
 }
@@ -137,11 +139,6 @@ export function channelAction(channel: ContactChannel): ChannelAction {
   }
 }
 
-/** The hidden page only loads web addresses: anything else could run inside the app. */
-export function isWebAddress(url: string): boolean {
-  return /^https?:\/\//i.test(url.trim())
-}
-
 /** How long the hidden page may take, and how long it stays after loading. */
 export const HIDDEN_PAGE_MAX_MS = 2000
 export const HIDDEN_PAGE_LINGER_MS = 1000
@@ -154,8 +151,8 @@ export const HIDDEN_PAGE_LINGER_MS = 1000
 export class PopupKfModel {
   readonly state = reactive({
     channels: [] as ContactChannel[],
-    /** Address of the hidden page while it exists. */
-    hiddenUrl: null as string | null,
+    /** The hidden page while it exists: a sandboxed web frame that may only hand over to WeChat by its link. */
+    hiddenPage: null as OpenFrame | null,
   })
   private readonly timers = new Set<ReturnType<typeof setTimeout>>()
 
@@ -221,32 +218,34 @@ export class PopupKfModel {
 
   private openHiddenPage(url: string): void {
     const { ui } = this.app.platform
-    if (!isWebAddress(url)) {
+    // Only a web address, in the web frame's sandbox: anything else could run inside the app.
+    const framed = frameAddress(url, { handOver: true })
+    if (!framed.open) {
       ui.showToast({ title: '打开失败', icon: 'none' })
       return
     }
     ui.showLoading({ title: '正在打开' })
-    this.state.hiddenUrl = url
+    this.state.hiddenPage = framed
     this.after(HIDDEN_PAGE_MAX_MS, () => {
       ui.hideLoading()
-      this.state.hiddenUrl = null
+      this.state.hiddenPage = null
     })
   }
 
   /** The hidden page has loaded: it hands over, then goes. */
   hiddenPageLoaded(): void {
-    if (this.state.hiddenUrl === null) return
+    if (this.state.hiddenPage === null) return
     this.app.platform.ui.hideLoading()
     this.after(HIDDEN_PAGE_LINGER_MS, () => {
-      this.state.hiddenUrl = null
+      this.state.hiddenPage = null
       this.close()
     })
   }
 
   hiddenPageFailed(): void {
-    if (this.state.hiddenUrl === null) return
+    if (this.state.hiddenPage === null) return
     this.app.platform.ui.hideLoading()
-    this.state.hiddenUrl = null
+    this.state.hiddenPage = null
   }
 
   /** Stops the hidden page's timers when the pop-up goes with its page. */

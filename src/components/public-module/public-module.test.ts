@@ -19,7 +19,7 @@ function services() {
   return { store, push, platform }
 }
 
-it('shows the loading mask and the banner from the store, and a banner tap opens its target', async () => {
+it('shows the loading mask from the store, and no banner of its own: the app has one', async () => {
   const s = services()
   const w = mount(PublicModule, { global: { provide: { [APP_SERVICES as symbol]: s } } })
   expect(w.find('.x-loading').exists()).toBe(false)
@@ -27,20 +27,7 @@ it('shows the loading mask and the banner from the store, and a banner tap opens
   s.store.SET_NOTIFY_POPUP({ show: true, title: '师傅已接单', content: '去看看', type: 'order_acc', product_id: 7 })
   await nextTick()
   expect(w.find('.x-loading').text()).toBe('加载中')
-  expect(w.find('.x-notify__title').text()).toBe('师傅已接单')
-  expect(w.find('.x-notify__button').text()).toBe('立即查看')
-
-  await w.find('.x-notify__close').trigger('click')
-  expect(s.push.jumpPage).not.toHaveBeenCalled()
-  expect(s.store.notifyPopup.show).toBe(false)
-
-  s.store.SET_NOTIFY_POPUP({ show: true, title: '师傅已接单', type: 'order_acc', product_id: 7 })
-  await nextTick()
-  // The card opens from one button a keyboard reaches; the close is beside it, not inside.
-  const open = w.get('button.x-notify__open')
-  expect(open.find('button').exists()).toBe(false)
-  await open.trigger('click')
-  expect(s.push.jumpPage).toHaveBeenCalledWith({ title: '师傅已接单', type: 'order_acc', product_id: 7 })
+  expect(w.find('.x-notify').exists()).toBe(false)
   w.unmount()
 })
 

@@ -72,15 +72,21 @@ describe('x-notify timer', () => {
     expect(store.notifyPopup.show).toBe(false)
   })
 
-  it('lets the first of two banners to expire hide it everywhere', () => {
-    const { store } = setup()
+  it('keeps its one timer while the pages change: hidden over a page that does not show it, back over one that does for the time left', () => {
+    const screen = { shows: true }
+    const store = createTestStore()
+    const banner = new NotifyBanner(store, vi.fn(), { showsBanner: () => screen.shows, isAbout: () => false })
+    banner.start()
     store.SET_NOTIFY_POPUP({ ...message, show: true })
     vi.advanceTimersByTime(5_000)
-    const later = new NotifyBanner(store, vi.fn())
-    later.start()
-    vi.advanceTimersByTime(NOTIFY_HIDE_MS - 5_000)
+    screen.shows = false
+    expect([banner.showing, banner.visible]).toEqual([true, false])
+    vi.advanceTimersByTime(5_000)
+    screen.shows = true
+    expect(banner.visible).toBe(true)
+    vi.advanceTimersByTime(NOTIFY_HIDE_MS - 10_000)
     expect(store.notifyPopup.show).toBe(false)
-    later.dispose()
+    banner.dispose()
   })
 
   it('stops its timer when removed', () => {
@@ -113,9 +119,23 @@ describe('x-notify taps', () => {
 })
 
 it.each([
-  [{ title: 't', content: 'c' }, '立即查看'],
-  [{ title: 't', content: 'c', btn_name: '' }, '立即查看'],
-  [{ title: 't', content: 'c', btn_name: '去评价' }, '去评价'],
-])('labels the banner of %o "%s"', (record, button) => {
-  expect(bannerTexts(record)).toEqual({ title: 't', content: 'c', button })
+  [{ title: 't', content: 'c' }, false, '立即查看'],
+  [{ title: 't', content: 'c', btn_name: '' }, false, '立即查看'],
+  [{ title: 't', content: 'c', btn_name: '去评价' }, false, '去评价'],
+  [{ title: 't', content: 'c', btn_name: '立即查看' }, true, ''],
+  [{ title: 't', content: 'c' }, true, ''],
+])('labels the banner of %o (about what is on screen: %s) "%s"', (record, aboutScreen, button) => {
+  expect(bannerTexts(record, aboutScreen)).toEqual({ title: 't', content: 'c', button })
+})
+
+it('offers nothing to open in a banner about what is on screen', () => {
+  const store = createTestStore()
+  const jumpPage = vi.fn()
+  const banner = new NotifyBanner(store, jumpPage, { showsBanner: () => true, isAbout: (p) => p.product_id === 7 })
+  banner.start()
+  store.SET_NOTIFY_POPUP({ ...message, btn_name: '立即查看', show: true })
+  expect(banner.texts).toEqual({ title: '师傅已接单', content: '您的订单已被接单', button: '' })
+  store.SET_NOTIFY_POPUP({ ...message, product_id: 8, btn_name: '立即查看', show: true })
+  expect(banner.texts.button).toBe('立即查看')
+  banner.dispose()
 })

@@ -1,3 +1,18 @@
+import { shallowReactive } from 'vue'
+
+/**
+ * The boxes of the pop-ups open now. What is drawn over the pages (the
+ * notification banner) asks whether one is open on the page on screen, to
+ * keep clear of its controls.
+ */
+export const openPopups = shallowReactive(new Set<HTMLElement>())
+
+/** Whether a pop-up is open on the page with this id (a page's layer carries it as `data-id`). */
+export function popupOpenOn(pageId: number | undefined): boolean {
+  if (pageId === undefined) return false
+  return [...openPopups].some((box) => box.closest('[data-id]')?.getAttribute('data-id') === String(pageId))
+}
+
 /**
  * The keyboard side of a pop-up: what can take focus inside it, where Tab
  * goes from its last or first control (round again, so focus stays in the

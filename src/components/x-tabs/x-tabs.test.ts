@@ -15,11 +15,11 @@ describe('resolveBadge', () => {
   })
 
   it("lets a tab's fields replace the strip's defaults", () => {
-    const defaults = { bgColor: '#ff0000', max: 9 }
-    expect(resolveBadge(defaults, { value: 12 })).toMatchObject({ text: '9+', style: { backgroundColor: '#ff0000' } })
-    expect(resolveBadge(defaults, { value: 12, max: 99, bgColor: '#00ff00' })).toMatchObject({
+    const defaults = { bgColor: 'var(--vt-star)', max: 9 }
+    expect(resolveBadge(defaults, { value: 12 })).toMatchObject({ text: '9+', style: { backgroundColor: 'var(--vt-star)' } })
+    expect(resolveBadge(defaults, { value: 12, max: 99, bgColor: 'var(--vt-violet)' })).toMatchObject({
       text: '12',
-      style: { backgroundColor: '#00ff00' },
+      style: { backgroundColor: 'var(--vt-violet)' },
     })
   })
 
@@ -28,9 +28,9 @@ describe('resolveBadge', () => {
   })
 
   it.each([
-    [{ type: 'warning' as const }, { backgroundColor: '#ff9900', color: '#ffffff' }],
-    [{ inverted: true, type: 'primary' as const }, { backgroundColor: '#ffffff', color: '#024eff', border: '1px solid #024eff' }],
-    [{ shape: 'horn' as const }, { backgroundColor: '#ee0a24', color: '#ffffff', borderBottomLeftRadius: '0' }],
+    [{ type: 'warning' as const }, { backgroundColor: 'var(--vt-warning)', color: 'var(--vt-text-inverse)' }],
+    [{ inverted: true, type: 'primary' as const }, { backgroundColor: 'var(--vt-surface)', color: 'var(--vt-brand)', border: '1px solid var(--vt-brand)' }],
+    [{ shape: 'horn' as const }, { backgroundColor: 'var(--vt-danger)', color: 'var(--vt-text-inverse)', borderBottomLeftRadius: '0' }],
   ])('styles %o as %o', (badge, style) => {
     expect(resolveBadge(undefined, { show: true, ...badge }).style).toEqual(style)
   })

@@ -31,18 +31,19 @@ export const BADGE_DEFAULTS: Required<Omit<TabBadge, 'value'>> & { value?: numbe
   type: 'error',
   showZero: false,
   bgColor: '',
-  color: '#ffffff',
+  color: 'var(--vt-text-inverse)',
   shape: 'circle',
   numberType: 'overflow',
   inverted: false,
 }
 
+/** The sheet's colours of each kind, each meeting 4.5:1 under the badge's white text. */
 const TYPE_COLOURS: Record<BadgeType, string> = {
-  error: '#ee0a24',
-  warning: '#ff9900',
-  success: '#19be6b',
-  primary: '#024eff',
-  info: '#909399',
+  error: 'var(--vt-danger)',
+  warning: 'var(--vt-warning)',
+  success: 'var(--vt-success)',
+  primary: 'var(--vt-brand)',
+  info: 'var(--vt-text-3)',
 }
 
 /** What the view draws for a badge. */
@@ -82,7 +83,7 @@ export function resolveBadge(defaults: TabBadge | undefined, badge: TabBadge | u
   const visible = (b.show || dot || hasValue(b.value)) && (dot || !zero || b.showZero)
   const colour = b.bgColor || TYPE_COLOURS[b.type] || TYPE_COLOURS.error
   const style: Record<string, string> = b.inverted
-    ? { backgroundColor: '#ffffff', color: colour, border: `1px solid ${colour}` }
+    ? { backgroundColor: 'var(--vt-surface)', color: colour, border: `1px solid ${colour}` }
     : { backgroundColor: colour, color: b.color }
   if (b.shape === 'horn') style.borderBottomLeftRadius = '0'
   return { visible, dot, text: dot ? '' : badgeText(b.value, b.max, b.numberType), style }

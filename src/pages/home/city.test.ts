@@ -1,6 +1,8 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { LocationRecord } from '~/store/types'
 import { launchTestApp } from '~/testing'
+
+afterEach(() => vi.useRealTimers())
 
 const HANGZHOU = {
   id: '330100',
@@ -67,6 +69,7 @@ describe('city page, loading', () => {
   })
 
   it('shows the stored history and only the current city when the directory cannot be fetched', async () => {
+    vi.useFakeTimers()
     const history = [{ cityId: '1', cityName: '上海市' }]
     const { t, page } = await openCity({ 'history-citys': history, currentAddress: { cityName: '北京市' } }, (t) =>
       t.platform.http.route('POST', '/common/getCityList', { code: 0, msg: '服务繁忙' }),
@@ -76,7 +79,8 @@ describe('city page, loading', () => {
     expect(page.data.hotCitys).toEqual([])
     expect(page.directory.state).toEqual({ status: 'failed', reason: '服务繁忙', shown: false })
     // the request layer shows the server's message a moment after the answer
-    await new Promise((resolve) => setTimeout(resolve, 150))
+    expect(toastTitles(t)).not.toContain('服务繁忙')
+    await vi.runOnlyPendingTimersAsync()
     expect(toastTitles(t)).toContain('服务繁忙')
   })
 

@@ -1,7 +1,6 @@
 import { reactive } from 'vue'
 import { Page } from '~/app/page'
-import { CodeSender } from '~/common/login/code-sender'
-import { Countdown } from '~/common/login/countdown'
+import { CodeSender, idleCodeButton } from '~/common/login/code-sender'
 import { isEmpty } from '~/protocol/empty'
 
 export type ResetInput = 'account' | 'phoneCode' | 'password' | 'againPassword'
@@ -16,19 +15,9 @@ export default class EditPasswordPage extends Page {
     phoneCode: '',
     password: '',
     againPassword: '',
-    codeText: Countdown.IDLE_LABEL,
-    /** The code button can be used (false while the countdown runs). */
-    codeAvailable: true,
+    ...idleCodeButton(),
   })
-  private readonly countdown = new Countdown(
-    'S后获取',
-    (label, running) => {
-      this.data.codeText = label
-      this.data.codeAvailable = !running
-    },
-    { every: (ms, fn) => this.every(ms, fn), stop: (timer) => this.stopTimer(timer) },
-  )
-  private readonly codeSender = new CodeSender(this.app, this.countdown, 'resetpwd')
+  private readonly codeSender = new CodeSender(this.app, 'resetpwd', this.data, this)
 
   /** Takes what the user typed, within the field's limit; the number fields keep digits only. */
   input(field: ResetInput, value: string): void {

@@ -1,7 +1,6 @@
 import { reactive } from 'vue'
 import { Page } from '~/app/page'
-import { CodeSender } from '~/common/login/code-sender'
-import { Countdown } from '~/common/login/countdown'
+import { CodeSender, idleCodeButton } from '~/common/login/code-sender'
 import { readToken } from '~/common/login/login-answer'
 import { passwordLogin, smsLogin } from '~/common/login/login-fields'
 import { isEmpty } from '~/protocol/empty'
@@ -24,9 +23,7 @@ export default class LoginPage extends Page {
     phone: '',
     vCode: '',
     password: '',
-    codeText: Countdown.IDLE_LABEL,
-    /** The code button can be used (false while the countdown runs). */
-    codeAvailable: true,
+    ...idleCodeButton(),
     /** The agreement box; ticked when not empty. */
     protocolValues: [] as string[],
     showPrivacyAlertPopup: false,
@@ -34,15 +31,7 @@ export default class LoginPage extends Page {
     scrollToTop: 0,
   })
   readonly agreement = new AgreementConsent(this.data, this.app.nav, () => this.login())
-  private readonly countdown = new Countdown(
-    'S后获取',
-    (label, running) => {
-      this.data.codeText = label
-      this.data.codeAvailable = !running
-    },
-    { every: (ms, fn) => this.every(ms, fn), stop: (timer) => this.stopTimer(timer) },
-  )
-  private readonly codeSender = new CodeSender(this.app, this.countdown, 'mobilelogin')
+  private readonly codeSender = new CodeSender(this.app, 'mobilelogin', this.data, this)
 
   switchTab(tab: LoginTab): void {
     this.data.current = tab

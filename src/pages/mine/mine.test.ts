@@ -92,23 +92,34 @@ describe('Mine for a signed-in user', () => {
     expect(page.uiData.name).toBe('陈师傅的客户')
   })
 
-  it('with wechat_bind 0 recommends the service and opens the official account on a tap', async () => {
-    const { t, page } = await openMine({ signedIn: true, user: { ...USER, wechat_bind: 0 } })
+  const { wechat_bind: _bind, ...WITHOUT_BIND } = USER
+  it.each([
+    ['a visitor', 'none', 'sign-in', false, USER],
+    ['a user with wechat_bind 0', 'off', 'official account', true, { ...USER, wechat_bind: 0 }],
+    ['a user with wechat_bind 1', 'on', 'toast', true, { ...USER, wechat_bind: 1 }],
+    ['a user record without wechat_bind', 'none', 'official account', true, WITHOUT_BIND],
+  ] as const)('"微信通知" for %s: status %s, and a tap gives the %s', async (_case, shown, effect, signedIn, user) => {
+    const status = shown === 'none' ? undefined : shown
+    const { t, page } = await openMine({ signedIn, user })
+    t.platform.oneTap.carrierNumber = '138****8000'
     const open = vi.spyOn(t.services.utils, 'openMiniWx')
     const wechat = row(page.listItems, 'wechat-notice')
-    expect(wechat.status).toBe('off')
+    expect(wechat.status).toBe(status)
     page.tapEntry(wechat)
+    await t.settle()
+    expect({
+      sheets: sheets(t),
+      told: t.platform.ui.toasts.some((toast) => toast.title === '您已关注公众号，无需再次关注'),
+      opened: open.mock.calls,
+    }).toEqual({
+      sheets: effect === 'sign-in' ? 1 : 0,
+      told: effect === 'toast',
+      opened: effect === 'official account' ? [[{ miniId: t.services.config.miniProgramId, path: 'pages/index/index?type=tovak&module=oa&uid=7' }]] : [],
+    })
+    if (effect !== 'sign-in') return
+    // Signed in, the visitor goes on to the official account.
+    await signInOnSheet(t)
     expect(open).toHaveBeenCalledWith({ miniId: t.services.config.miniProgramId, path: 'pages/index/index?type=tovak&module=oa&uid=7' })
-  })
-
-  it('with wechat_bind 1 shows it on and only says so on a tap', async () => {
-    const { t, page } = await openMine({ signedIn: true, user: { ...USER, wechat_bind: 1 } })
-    const open = vi.spyOn(t.services.utils, 'openMiniWx')
-    const wechat = row(page.listItems, 'wechat-notice')
-    expect(wechat.status).toBe('on')
-    page.tapEntry(wechat)
-    expect(t.platform.ui.lastToast()).toBe('您已关注公众号，无需再次关注')
-    expect(open).not.toHaveBeenCalled()
   })
 
   it.each([

@@ -252,7 +252,7 @@ describe('the row actions', () => {
 
 describe('a list that updates itself', () => {
   const push = (t: TestApp) =>
-    t.platform.push.emit({ event: 'onMessage', data: { content: JSON.stringify({ title: '师傅已上门', type: 'visit_conf', product_id: 12 }) } })
+    t.platform.push.message({ title: '师傅已上门', type: 'visit_conf', product_id: 12 })
 
   it('reads the pages it holds again when a push comes while it shows', async () => {
     const { t, page } = await openTab()

@@ -1,6 +1,5 @@
 import { nextTick, reactive } from 'vue'
 import { Page } from '~/app/page'
-import { onPushMessage } from '~/common/ali-push/news'
 import { PagedList, type PagedListOptions } from '~/components/paged-list/paged-list'
 import { LIST_VARIANT, OrderActions } from '~/components/order-actions/order-actions'
 import { readOrderPage, type OrderActionType, type OrderRecord } from '~/components/order-actions/order-record'
@@ -63,7 +62,7 @@ export default class OrderPage extends Page {
 
   override onLoad(): void {
     this.platform.ui.hideTabBar()
-    onPushMessage(this.app.events, () => {
+    this.listenToPush(() => {
       if (this.shown && this.signedIn) void this.list.refreshTo(Math.max(1, this.list.page))
     })
   }

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { Page } from '~/app/page'
+import { KeyedSubmit, LOST_ANSWER } from '~/common/request/keyed-submit'
 import { filterPhone } from '~/common/utils/input-filter'
 import { underLoadingToast } from '~/common/utils/loading-toast'
 import type { RegionChoice, RegionValue } from '~/components/popup-city/popup-city'
@@ -41,6 +42,8 @@ export default class AddAddressPage extends Page<{ id?: string }> {
   )
 
   readonly filters = { contact: filterContact, mobile: filterPhone, detailAddress: filterDetailAddress }
+  /** A save sent again after a lost answer gets the first one's answer, not a second address. */
+  private readonly saving = new KeyedSubmit(this.app, LOST_ANSWER.address)
 
   get editing(): boolean {
     return !isEmpty(this.query.id)
@@ -100,9 +103,10 @@ export default class AddAddressPage extends Page<{ id?: string }> {
       if (!this.saved.state.shown) return
       const path = this.editing ? '/userAddr/edit' : '/userAddr/add'
       try {
-        await underLoadingToast(this.platform.ui, '提交中..', () => this.api.post(path, saveBody(this.form, this.query.id)))
-      } catch {
-        // The request layer has shown the server's message; everything typed stays.
+        await underLoadingToast(this.platform.ui, '提交中..', () => this.saving.post(path, saveBody(this.form, this.query.id)))
+      } catch (failure) {
+        // Everything typed stays, and so does the key.
+        this.saving.tell(failure, () => void this.save())
         return
       }
       this.emitToOpener(SAVE_EVENT, {})

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { Page } from '~/app/page'
+import { KeyedSubmit, LOST_ANSWER } from '~/common/request/keyed-submit'
 import { isEmpty } from '~/protocol/empty'
 import { clipFeedback, FEEDBACK_MAX } from './feedback-rules'
 
@@ -10,6 +11,7 @@ export const LEAVE_AFTER_MS = 800
 export default class FeedbackPage extends Page {
   readonly maxLength = FEEDBACK_MAX
   readonly data = reactive({ remark: '' })
+  private readonly sending = new KeyedSubmit(this.app, LOST_ANSWER.feedback)
 
   /** What the user typed; the input stops taking characters after the 200th. */
   input(text: string): void {
@@ -26,9 +28,10 @@ export default class FeedbackPage extends Page {
       }
       this.platform.ui.showLoading({ title: '提交中..', mask: true })
       try {
-        await this.api.post('/feedback/feedback', { content: encodeURIComponent(content) })
-      } catch {
+        await this.sending.post('/feedback/feedback', { content: encodeURIComponent(content) })
+      } catch (failure) {
         this.platform.ui.hideLoading()
+        this.sending.tell(failure, () => void this.submit())
         return
       }
       this.platform.ui.hideLoading()

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { Page } from '~/app/page'
+import { KeyedSubmit, LOST_ANSWER } from '~/common/request/keyed-submit'
 import { clipText } from '~/components/text-box/text-box'
 import { PhotoUploads, photoGrid } from '~/components/x-upload/photo-uploads'
 import { MESSAGE_MAX, REVIEW_FACES, reviewFields, type ReviewFace } from './comment-rules'
@@ -14,6 +15,7 @@ export default class CommentPage extends Page<{ id?: string }> {
   readonly messageMax = MESSAGE_MAX
   /** The photo list, its uploads and the wait for them. */
   readonly photos = new PhotoUploads(this, photoGrid(8, 166))
+  private readonly reviewing = new KeyedSubmit(this.app, LOST_ANSWER.review)
 
   readonly data = reactive({
     /** Index of the chosen face: "非常满意" at first. */
@@ -57,12 +59,13 @@ export default class CommentPage extends Page<{ id?: string }> {
       ui.showLoading({ title: '提交中' })
       await this.photos.settled()
       try {
-        await this.api.post(
+        await this.reviewing.post(
           '/comment/comment',
           reviewFields({ detailId: this.query.id ?? '', level: this.chosenFace.level, content: this.data.content, images: this.photos.images }),
         )
-      } catch {
+      } catch (failure) {
         ui.hideLoading()
+        this.reviewing.tell(failure, () => void this.submit())
         return
       }
       ui.hideLoading()

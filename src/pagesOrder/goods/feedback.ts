@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { Page } from '~/app/page'
+import { KeyedSubmit, LOST_ANSWER } from '~/common/request/keyed-submit'
 import { readOrder, type OrderRecord, type OrderTechnician } from '~/components/order-actions/order-record'
 import { initialPromptPopup } from '~/components/popup-prompt/popup-prompt'
 import { clipText } from '~/components/text-box/text-box'
@@ -25,6 +26,7 @@ export default class FeedbackPage extends Page<{ id?: string }> {
   readonly explanationMax = EXPLANATION_MAX
   /** The photo list, its uploads and the wait for them. */
   readonly photos = new PhotoUploads(this, photoGrid(4, 152))
+  private readonly filing = new KeyedSubmit(this.app, LOST_ANSWER.feedback)
 
   readonly data = reactive({
     order: null as OrderRecord | null,
@@ -37,15 +39,18 @@ export default class FeedbackPage extends Page<{ id?: string }> {
     filed: false,
   })
 
-  /** The order's service and technician with the reason list: a spinner, the form, or why with "重新加载". */
-  readonly form = this.loader(
-    () =>
-      Promise.all([
-        this.api.get('/product/getInfo', { product_id: this.query.id ?? '' }, { read: readOrder }),
-        this.api.get('/common/getCommonWordList', {}, { read: readFeedbackReasons }),
-      ]),
-    ([order, reasons]) => {
-      this.data.order = order
+  /**
+   * The order's service and technician, and apart from it the reason list:
+   * each part has its skeleton, its content, or why it failed with "重新加载",
+   * and the rest of the form stays usable while one of them is missing.
+   */
+  readonly orderLoad = this.loader(
+    () => this.api.get('/product/getInfo', { product_id: this.query.id ?? '' }, { read: readOrder }),
+    (order) => (this.data.order = order),
+  )
+  readonly reasonsLoad = this.loader(
+    () => this.api.get('/common/getCommonWordList', {}, { read: readFeedbackReasons }),
+    (reasons) => {
       this.data.reasons = reasons
       // A reload keeps the choice where the same reasons came back.
       this.data.chosen = this.data.chosen.filter((index) => index < reasons.length)
@@ -53,7 +58,8 @@ export default class FeedbackPage extends Page<{ id?: string }> {
   )
 
   override onLoad(): void {
-    void this.form.run()
+    void this.orderLoad.run()
+    void this.reasonsLoad.run()
   }
 
   override onUnload(): void {
@@ -104,12 +110,13 @@ export default class FeedbackPage extends Page<{ id?: string }> {
       ui.showLoading({ title: '提交中', mask: true })
       await this.photos.settled()
       try {
-        await this.api.post(
+        await this.filing.post(
           '/feedback/order',
           feedbackFields({ detailId: this.data.order?.detail.id ?? '', reasons, content: this.data.content, images: this.photos.images }),
         )
-      } catch {
+      } catch (failure) {
         ui.hideLoading()
+        this.filing.tell(failure, () => void this.submit())
         return
       }
       ui.hideLoading()

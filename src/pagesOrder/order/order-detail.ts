@@ -1,8 +1,9 @@
 import { reactive } from 'vue'
 import { Page } from '~/app/page'
-import { isNewsAbout, onPushMessage } from '~/common/ali-push/news'
+import { isNewsAbout } from '~/common/ali-push/news'
 import { DETAIL_VARIANT, OrderActions } from '~/components/order-actions/order-actions'
 import {
+  offersFeedback,
   orderButtons,
   orderState,
   readOrder,
@@ -11,7 +12,7 @@ import {
 } from '~/components/order-actions/order-record'
 import { Routes } from '~/config/routes'
 import { isEnvelope, ResultCode } from '~/protocol/envelope'
-import { coordinates, shownReview, timeLines } from './order-detail-rules'
+import { coordinates, orderProgress, shownReview, splitTime, timeLines } from './order-detail-rules'
 
 /**
  * One order as the customer follows it: its state, contact, visit time and
@@ -38,11 +39,11 @@ export default class OrderDetailPage extends Page<{ id?: string }> {
     () => this.fetchOrder(),
     (order) => {
       if (JSON.stringify(order) !== JSON.stringify(this.order)) this.data.order = order
+      this.actions.orderRead(order)
     },
   )
 
   private shown = false
-  private stopNews: (() => void) | null = null
 
   get order(): OrderRecord | null {
     return this.data.order
@@ -53,8 +54,15 @@ export default class OrderDetailPage extends Page<{ id?: string }> {
   get buttons() {
     return this.order ? orderButtons(this.order) : []
   }
+  get feedback(): boolean {
+    return this.order ? offersFeedback(this.order) : false
+  }
   get timeLines() {
     return this.order ? timeLines(this.order) : []
+  }
+  /** The stepper under the state: each step with its time in two lines. */
+  get progress() {
+    return this.order ? orderProgress(this.order).map((step) => ({ ...step, when: splitTime(step.time) })) : []
   }
   get review() {
     return this.order ? shownReview(this.order) : null
@@ -65,7 +73,7 @@ export default class OrderDetailPage extends Page<{ id?: string }> {
   }
 
   override onLoad(): void {
-    this.stopNews = onPushMessage(this.app.events, (payload) => {
+    this.listenToPush((payload) => {
       if (this.shown && isNewsAbout(payload, this.query.id)) void this.load()
     })
   }
@@ -77,10 +85,6 @@ export default class OrderDetailPage extends Page<{ id?: string }> {
 
   override onHide(): void {
     this.shown = false
-  }
-
-  override onUnload(): void {
-    this.stopNews?.()
   }
 
   /**

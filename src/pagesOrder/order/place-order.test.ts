@@ -1,13 +1,19 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { DoorTime } from '~/components/popup-time/popup-time'
 import { HAIDIAN, savedAddress, WANGJING } from '~/pagesMine/address/address.fixtures'
 import { failAnswer, noAnswer, openPage, type Answers, type OpenPageOptions, type TestApp } from '~/testing'
-import { LOST_ANSWER_TEXT } from './place-order'
+import { LOST_ANSWER } from '~/common/request/keyed-submit'
 
 const SUMMARY = { cover: '/media/service/1004.jpg', title: '挂机深度清洗', subtitle: '高温蒸汽除菌', price: 59, unit: '台' }
 const TOMORROW: DoorTime = { date: { key: 1781582400, value: '6月16日 明天' }, time: { key: '10:00-12:00', value: '10:00-12:00' } }
 
 const NO_DEFAULT = failAnswer('暂无默认地址')
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+/** Runs every delay that is due, such as the request layer's toast a moment after a failed answer. */
+const delaysPass = () => vi.runOnlyPendingTimersAsync()
 
 function openForm(answers: Answers = {}, options: OpenPageOptions = {}) {
   return openPage('/pagesOrder/order/place-order', {
@@ -33,7 +39,7 @@ function fillTypedForm(page: Form) {
 async function bookThrough(t: TestApp, page: Form) {
   page.book()
   if (page.data.promptPopup.show) page.data.promptPopup.actions![0]!.action!({ ident: 'prompt', type: 'confirm' })
-  if (page.data.agreement.showPrivacyAlertPopup) page.confirmAgreement()
+  if (page.data.agreement.showPrivacyAlertPopup) page.consent.confirm()
   await t.settle()
 }
 
@@ -44,7 +50,7 @@ const route = (t: TestApp) => t.services.host.top?.route
 describe('the form on opening', () => {
   it('starts on the device location and stays quiet when there is no default address', async () => {
     const { t, page } = await openForm()
-    await new Promise((resolve) => setTimeout(resolve, 150))
+    await delaysPass()
     expect(t.platform.http.sent('/userAddr/getDefaultInfo')).toHaveLength(1)
     expect(page.savedForm).toBe(false)
     expect(page.regionLabel).toBe('北京市北京市朝阳区')
@@ -181,7 +187,7 @@ describe('notice, agreement and the answer', () => {
     page.data.promptPopup.actions![0]!.action!({ ident: 'prompt', type: 'confirm' })
     expect(page.data.promptPopup.show).toBe(false)
     expect(page.data.agreement.showPrivacyAlertPopup).toBe(true)
-    page.closeAgreementSheet()
+    page.consent.dismiss()
     await t.settle()
     expect(bookings(t)).toEqual([])
   })
@@ -199,7 +205,7 @@ describe('notice, agreement and the answer', () => {
     fillTypedForm(page)
     page.book()
     expect(page.data.agreement.showPrivacyAlertPopup).toBe(true)
-    page.confirmAgreement()
+    page.consent.confirm()
     await t.settle()
     expect(bookings(t)).toHaveLength(1)
     expect(page.consent.agreed).toBe(true)
@@ -240,7 +246,7 @@ describe('notice, agreement and the answer', () => {
     const { t, page } = await openForm({ 'POST /product/addService': answer })
     fillTypedForm(page)
     await bookThrough(t, page)
-    await new Promise((resolve) => setTimeout(resolve, 150))
+    await delaysPass()
     expect(toasts(t)).toEqual(told)
     expect(page.data.promptPopup.show).toBe(false)
     expect([page.data.address.detail, page.data.address.userName, page.data.doorTime]).toEqual(['5号楼(东)/2单元', 'Li雷', TOMORROW])
@@ -268,14 +274,14 @@ describe('one booking, never doubled', () => {
     const { t, page } = await openForm({ 'POST /product/addService': noAnswer('timeout', 'timeout') })
     fillTypedForm(page)
     await bookThrough(t, page)
-    expect(page.data.promptPopup).toMatchObject({ show: true, title: '网络异常', message: LOST_ANSWER_TEXT, showClose: false })
+    const lost = t.top('/components/dialog/dialog')
+    expect(lost.data.info).toMatchObject({ type: 'confirm', title: '网络异常', content: LOST_ANSWER.booking.content, cancelText: '取消', confirmText: '再次提交' })
     // Told once: the request layer's own toast of a lost answer stays away.
-    await new Promise((resolve) => setTimeout(resolve, 150))
+    await delaysPass()
     expect(toasts(t)).toEqual([])
-    expect(page.data.promptPopup.actions?.map((a) => a.title)).toEqual(['取消', '再次提交'])
     expect(page.data.address.detail).toBe('5号楼(东)/2单元')
     t.answer({ 'POST /product/addService': { product_id: 88 } })
-    page.data.promptPopup.actions![1]!.action!({ ident: 'prompt', type: 'confirm' })
+    lost.answer('confirm')
     await t.settle()
     const [first, second] = bookings(t)
     expect(second!.headers['Idempotency-Key']).toBe(first!.headers['Idempotency-Key'])
@@ -287,7 +293,8 @@ describe('one booking, never doubled', () => {
     const { t, page } = await openForm({ 'POST /product/addService': noAnswer('network', 'Failed to fetch') })
     fillTypedForm(page)
     await bookThrough(t, page)
-    page.closePrompt()
+    t.top('/components/dialog/dialog').answer('cancel')
+    await t.settle()
     t.answer({ 'POST /product/addService': failAnswer('服务繁忙') })
     await bookThrough(t, page)
     page.setNote('请先电话联系')

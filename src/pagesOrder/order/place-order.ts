@@ -1,7 +1,6 @@
 import { reactive } from 'vue'
 import { Page } from '~/app/page'
-import { failureText } from '~/common/request/failure-text'
-import type { RequestFailure } from '~/common/request/types'
+import { KeyedSubmit, LOST_ANSWER } from '~/common/request/keyed-submit'
 import { filterPhone } from '~/common/utils/input-filter'
 import { underLoadingToast } from '~/common/utils/loading-toast'
 import { AgreementConsent } from '~/components/login-form/agreement-consent'
@@ -12,10 +11,7 @@ import { PROTOCOL_PROTECT } from '~/config/constants'
 import { Routes } from '~/config/routes'
 import { contactLine, PICK_EVENT, PICK_MODE, readSavedAddress } from '~/pagesMine/address/address-rules'
 import { isEmpty } from '~/protocol/empty'
-import { ResultCode, type Envelope } from '~/protocol/envelope'
-import { Header } from '~/protocol/headers'
 import type { WireId } from '~/protocol/read'
-import { BookingIntent } from './booking-intent'
 import {
   bookingFields,
   bookingRefusal,
@@ -39,23 +35,8 @@ import {
 export const MIN_COUNT = 1
 export const MAX_COUNT = 99
 
-/** Said when a booking's answer never came: the order may exist, and the next tap cannot make a second. */
-export const LOST_ANSWER_TEXT = '订单可能已提交，请再次点击提交，不会重复下单'
-
 const WHITE_CARD = { background: 'var(--vt-surface)' }
 const WIDE_BUTTON = { width: '100%' }
-
-/** A failure in which the request went out and no answer came: it may have been booked. */
-function answerLost(failure: unknown): boolean {
-  const f = failure as Partial<Extract<RequestFailure, { transport: true }>> | null
-  return f?.transport === true && f.kind !== 'environment'
-}
-
-/** An answer whose own dialog or login gate the request layer has opened. */
-function answeredBySession(failure: unknown): boolean {
-  const code = Number((failure as Partial<Envelope> | null)?.code)
-  return code === ResultCode.loginRequired || code === ResultCode.accountClosing
-}
 
 /**
  * The booking form: where (typed in, or a saved address), who, when, how
@@ -80,7 +61,8 @@ export default class PlaceOrderPage extends Page<{ id?: string; detail?: string 
 
   readonly filters = { detail: filterOrderDetail, userName: filterOrderContact, mobile: filterPhone, note: filterNote }
   readonly consent = new AgreementConsent(this.data.agreement, this.app.nav, () => this.proceed(), [PROTOCOL_PROTECT])
-  private readonly intent = new BookingIntent()
+  /** The booking carries the key of its intent: a tap after a lost answer gets the order that was made. */
+  private readonly booking = new KeyedSubmit(this.app, LOST_ANSWER.booking)
   /** The user changed the address before the default one arrived; it then stays theirs. */
   private addressTouched = false
 
@@ -96,10 +78,6 @@ export default class PlaceOrderPage extends Page<{ id?: string; detail?: string 
   }
   get savedPlace(): string {
     return regionNames(this.data.address) + this.data.address.address
-  }
-  get doorTimeText(): string {
-    const time = this.data.doorTime
-    return time ? `${time.date.value} ${time.time.value}` : ''
   }
   get total(): string {
     return totalPrice(this.data.productDetail.price, this.data.count)
@@ -251,46 +229,16 @@ export default class PlaceOrderPage extends Page<{ id?: string; detail?: string 
       const doorTime = this.data.doorTime
       if (!doorTime) return
       const fields = bookingFields({ serviceId: this.query.id, count: this.data.count, address: this.data.address, note: this.data.note, doorTime })
-      const key = this.intent.keyFor(fields)
       let productId: WireId
       try {
-        // Quiet: a lost answer is told here, once, with what to do about it.
-        const answer = await underLoadingToast(this.platform.ui, '下单中..', () =>
-          this.api.post('/product/addService', fields, { read: readBookingAnswer, headers: { [Header.idempotencyKey]: key }, toast: false }),
-        )
+        const answer = await underLoadingToast(this.platform.ui, '下单中..', () => this.booking.post('/product/addService', fields, readBookingAnswer))
         productId = answer.productId
       } catch (failure) {
         // The form stays as it was, and so does the key.
-        this.tellFailure(failure)
+        this.booking.tell(failure, () => void this.send())
         return
       }
-      this.intent.confirmed()
       this.showBooked(productId)
-    })
-  }
-
-  private tellFailure(failure: unknown): void {
-    if (answerLost(failure)) this.askToRetry()
-    else if (!answeredBySession(failure)) this.toast(failureText(failure))
-  }
-
-  private askToRetry(): void {
-    this.prompt({
-      title: '网络异常',
-      message: LOST_ANSWER_TEXT,
-      customStyle: WHITE_CARD,
-      showClose: false,
-      actions: [
-        { type: 'cancel', title: '取消', action: () => this.closePrompt() },
-        {
-          type: 'confirm',
-          title: '再次提交',
-          action: () => {
-            this.closePrompt()
-            void this.send()
-          },
-        },
-      ],
     })
   }
 
@@ -314,18 +262,5 @@ export default class PlaceOrderPage extends Page<{ id?: string; detail?: string 
         },
       ],
     })
-  }
-
-  toggleAgreement(): void {
-    this.consent.toggle()
-  }
-  openAgreement(): void {
-    this.consent.open(PROTOCOL_PROTECT)
-  }
-  closeAgreementSheet(): void {
-    this.consent.dismiss()
-  }
-  confirmAgreement(): void {
-    this.consent.confirm()
   }
 }

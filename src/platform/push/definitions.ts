@@ -1,11 +1,6 @@
-/** An event of the push SDK as its callbacks deliver it. */
-export interface PushEvent {
-  event: string
-  code?: string
-  msg?: string
-  data?: Record<string, unknown>
-}
+import type { PushPayload } from '../../protocol/push'
 
+/** The notification channel that order news is shown in (Android; elsewhere ignored). */
 export interface PushChannel {
   id: string
   name: string
@@ -15,33 +10,54 @@ export interface PushChannel {
 }
 
 /**
- * The mobile push SDK. On Android every event reaches the `registerPush`
- * callback ("onMessage" with `data.content` the payload's JSON text,
- * "onNotification" with `data.extra`, "onNotificationOpened" with
- * `data.extraStr`); iOS has its three callbacks. Where the device has no push
- * service the calls do nothing and `getDeviceId` answers no id.
+ * What reaches the app from the push service, in the app's terms:
+ * - `message`: a message for the app while it runs (the banner shows it);
+ * - `notification`: a system notification that came while the app was in front;
+ * - `tap`: the user opened a notification (its target opens).
+ * A payload that cannot be read (JSON text that does not parse, no record)
+ * never reaches the app.
+ */
+export interface PushNews {
+  kind: 'message' | 'notification' | 'tap'
+  payload: PushPayload
+}
+
+export interface PushStart {
+  /** Created before the first notification is shown in it. */
+  channel: PushChannel
+  /** Every message, notification in front and tap, in the order they come. */
+  onNews(news: PushNews): void
+  /** The service's log lines (registration outcome included); release builds silence them. */
+  log(line: string): void
+}
+
+/**
+ * The signed-in account the device's pushes are for. A service that must
+ * prove the login to the push vendor (the browser's stand-in) asks with a
+ * call signed with it.
+ */
+export interface PushAccount {
+  /**
+   * POSTs `fields` to a full address, signed with the login, through the
+   * app's request layer; delivers the answer's data, rejects when the call is
+   * refused or gets no answer. A refused login signs the app out, as any call.
+   */
+  signedPost(url: string, fields: Record<string, unknown>): Promise<unknown>
+}
+
+/**
+ * The mobile push service. `start` binds it once at launch; from then on
+ * every push arrives as {@link PushNews}. Where the device has no push
+ * service nothing arrives and `deviceId` answers no id.
  */
 export interface PushService {
-  /** Android: the push SDK's log lines. */
-  registerLog(callback: (line: string) => void): void
-  /** Android: the log lines of the phone makers' channels. */
-  registerThirdPushLog(callback: (line: string) => void): void
-  /** iOS: the SDK logs to the console. */
-  turnOnDebug(): void
-  /** Android: the channel exists before the first notification is shown in it. */
-  createChannel(channel: PushChannel): void
-  /** Android: registers; the callback gets "registerPush" with the outcome, then every push event. */
-  registerPush(callback: (event: PushEvent) => void): void
-  /** Android: called with the payload's own fields when the user opens a notification of a maker's channel. */
-  registerThirdPush(callback: (record: Record<string, unknown>) => void): void
-  /** iOS: the system shows notifications while the app is in front. */
-  showNoticeWhenForeground(enable: boolean): void
-  /** iOS: a notification was received. */
-  setNotificationCallback(callback: (event: PushEvent) => void): void
-  /** iOS: the user opened a notification; `data.userInfo` is the payload. */
-  setNotificationResponseCallback(callback: (event: PushEvent) => void): void
-  /** iOS: a message was received; `data.content` is the payload's JSON text. */
-  setMessageCallback(callback: (event: PushEvent) => void): void
-  /** Answers at once; `data.deviceId` is empty until registered. */
-  getDeviceId(): { data?: { deviceId?: string } }
+  start(options: PushStart): void
+  /** The device's push id, or undefined until the service has one. */
+  deviceId(): string | undefined
+  /**
+   * Whose pushes the device takes: the account whose login registered the
+   * device (after a sign-in, or at launch when a login was kept), or null
+   * once nobody is signed in. Messages for an account stop when it signs out.
+   */
+  setAccount(account: PushAccount | null): void
 }

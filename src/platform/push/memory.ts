@@ -1,61 +1,33 @@
+import type { PushPayload } from '../../protocol/push'
 import type { CallLog } from '../recorder'
-import type { PushChannel, PushEvent } from './definitions'
+import type { PushAccount, PushNews, PushStart } from './definitions'
 
-/** Keeps every callback the app registers; `emit` delivers an Android event to them. */
+/** Keeps what the app started the service with; `message`, `notification` and `tap` deliver news to it. */
 export function memoryPush(log: CallLog) {
   const rec = log.recorder('push')
+  let started: PushStart | null = null
+  const deliver = (news: PushNews) => started?.onNews(news)
   return {
-    deviceId: 'memory-push-device',
-    android: [] as Array<(e: PushEvent) => void>,
-    third: [] as Array<(r: Record<string, unknown>) => void>,
-    iosMessage: [] as Array<(e: PushEvent) => void>,
-    iosResponse: [] as Array<(e: PushEvent) => void>,
-    iosNotification: [] as Array<(e: PushEvent) => void>,
-    channels: [] as PushChannel[],
-    /** Delivers an event to the Android `registerPush` callbacks. */
-    emit(event: PushEvent) {
-      for (const l of this.android) l(event)
+    /** The device's push id; empty for a device the service has not registered. */
+    registeredId: 'memory-push-device',
+    /** The account the app handed over last; null while nobody is signed in. */
+    account: null as PushAccount | null,
+    /** A message for the app while it runs. */
+    message: (payload: PushPayload) => deliver({ kind: 'message', payload }),
+    /** A system notification that came while the app was in front. */
+    notification: (payload: PushPayload) => deliver({ kind: 'notification', payload }),
+    /** The user opened a notification. */
+    tap: (payload: PushPayload) => deliver({ kind: 'tap', payload }),
+    start(options: PushStart) {
+      rec('start', options.channel)
+      started = options
     },
-    /** Opens a notification of a phone maker's channel. */
-    emitThird(record: Record<string, unknown>) {
-      for (const l of this.third) l(record)
+    deviceId(): string | undefined {
+      return this.registeredId || undefined
     },
-    /** Delivers an event to one of the iOS callbacks. */
-    emitIos(kind: 'message' | 'response' | 'notification', event: PushEvent) {
-      const callbacks = kind === 'message' ? this.iosMessage : kind === 'response' ? this.iosResponse : this.iosNotification
-      for (const l of callbacks) l(event)
-    },
-    registerLog: (_cb: (line: string) => void) => rec('registerLog'),
-    registerThirdPushLog: (_cb: (line: string) => void) => rec('registerThirdPushLog'),
-    turnOnDebug: () => rec('turnOnDebug'),
-    createChannel(channel: PushChannel) {
-      rec('createChannel', channel)
-      this.channels.push(channel)
-    },
-    registerPush(cb: (e: PushEvent) => void) {
-      rec('registerPush')
-      this.android.push(cb)
-    },
-    registerThirdPush(cb: (r: Record<string, unknown>) => void) {
-      rec('registerThirdPush')
-      this.third.push(cb)
-    },
-    showNoticeWhenForeground: (enable: boolean) => rec('showNoticeWhenForeground', enable),
-    setNotificationCallback(cb: (e: PushEvent) => void) {
-      rec('setNotificationCallback')
-      this.iosNotification.push(cb)
-    },
-    setNotificationResponseCallback(cb: (e: PushEvent) => void) {
-      rec('setNotificationResponseCallback')
-      this.iosResponse.push(cb)
-    },
-    setMessageCallback(cb: (e: PushEvent) => void) {
-      rec('setMessageCallback')
-      this.iosMessage.push(cb)
-    },
-    getDeviceId() {
-      rec('getDeviceId')
-      return { data: { deviceId: this.deviceId } }
+    setAccount(account: PushAccount | null) {
+      rec('setAccount', account ? 'account' : null)
+      this.account = account
     },
   }
 }
