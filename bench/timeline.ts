@@ -20,7 +20,7 @@ const args = process.argv.slice(2)
 const profile = args.includes('--profile')
 const trace = args.includes('--trace')
 /** Trace a later push (a tap on the first service, the second time) or a warm tab switch, instead of the load. */
-const tap = args.includes('--push') ? 'push' : args.includes('--tab') ? 'tab' : undefined
+const tap = args.includes('--first-tap') ? 'first' : args.includes('--push') ? 'push' : args.includes('--tab') ? 'tab' : undefined
 const route = args.find((a) => !a.startsWith('--')) ?? ''
 const uploadsDir = mkdtempSync(join(tmpdir(), 'vantoro-timeline-'))
 const app = await buildServer({ dbPath: ':memory:', sandbox: true, autopilotSeconds: 0, staticDir: resolve('dist'), uploadsDir, logger: false })
@@ -142,11 +142,11 @@ function printTrace(events: TraceEvent[], longUs = 50_000): void {
 }
 
 /** Taps warm (once untraced), then traces the same tap and prints its long tasks. */
-async function traceTaps(page: Page, cdp: CDPSession, kind: 'push' | 'tab'): Promise<void> {
+async function traceTaps(page: Page, cdp: CDPSession, kind: 'first' | 'push' | 'tab'): Promise<void> {
   const top = (route: string) => `.vt-page[data-top][data-route="${route}"]`
   const row = `${top('/pages/home/home')} .list-service-item`
   const once = async () => {
-    if (kind === 'push') {
+    if (kind !== 'tab') {
       await page.locator(row).first().tap()
       await page.locator(`${top('/pagesHome/detail/service-detail')} .detail__title`).filter({ hasText: /\S/ }).waitFor()
       await networkQuiet(page, cdp, 600)
@@ -162,7 +162,7 @@ async function traceTaps(page: Page, cdp: CDPSession, kind: 'push' | 'tab'): Pro
     await networkQuiet(page, cdp, 600)
   }
   await networkQuiet(page, cdp, 600)
-  await once()
+  if (kind !== 'first') await once()
   const events: TraceEvent[] = []
   cdp.on('Tracing.dataCollected', (e: { value: object[] }) => events.push(...(e.value as TraceEvent[])))
   await cdp.send('Tracing.start', {
@@ -174,4 +174,7 @@ async function traceTaps(page: Page, cdp: CDPSession, kind: 'push' | 'tab'): Pro
   await cdp.send('Tracing.end')
   await complete
   printTrace(events, 8_000)
+  // The requests of the tap, with their times from the navigation.
+  const requests = (await page.evaluate(`performance.getEntriesByType('resource').slice(-40).map((e) => [new URL(e.name).pathname + new URL(e.name).search, Math.round(e.startTime), Math.round(e.responseEnd)])`)) as Array<[string, number, number]>
+  for (const [path, start, end] of requests) console.info(`  ${path.padEnd(60)} ${String(start).padStart(6)} ${String(end).padStart(6)}`)
 }

@@ -177,6 +177,13 @@ describe('host view', () => {
         return [home!.hidden, home!.inert, node.getAttribute('aria-hidden'), node.style.pointerEvents]
       }
       expect(under()).toEqual([false, false, 'true', 'none'])
+      // A Tab from the new page's last control comes round to its first, not onto the page under it.
+      const detail = layers()[1]!.node as HTMLElement
+      const controls = [...detail.querySelectorAll('button')]
+      controls.at(-1)!.focus()
+      const tab = new KeyboardEvent('keydown', { key: 'Tab', bubbles: true, cancelable: true })
+      controls.at(-1)!.dispatchEvent(tab)
+      expect([tab.defaultPrevented, document.activeElement]).toEqual([true, controls[0]])
       finishers.at(-1)!()
       await settle()
       // Hidden, it is neither drawn nor reachable, and showing it again restyles nothing.

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { followInputModality, moveFocus, QUIET_FOCUS } from './page-focus'
+import { followInputModality, moveFocus, QUIET_FOCUS, wrapTarget } from './page-focus'
+
+const control = (text = ''): HTMLElement => Object.assign(document.createElement('button'), { textContent: text })
 
 const title = () => {
   const el = document.createElement('h1')
@@ -48,5 +50,22 @@ describe('focus the app moves', () => {
     const el = title()
     moveFocus(el)
     expect(el.hasAttribute(QUIET_FOCUS)).toBe(true)
+  })
+})
+
+describe('Tab inside a box that keeps the focus (a pop-up, the page on top)', () => {
+  const [a, b, c] = [control('a'), control('b'), control('c')]
+  it.each([
+    ['from the last control forward, to the first', c, false, a],
+    ['from the first control back, to the last', a, true, c],
+    ['from within, where the browser goes itself', b, false, undefined],
+    ['from outside forward, to the first', document.body, false, a],
+    ['from outside back, to the last', document.body, true, c],
+  ])('goes %s', (_, from, backwards, to) => {
+    expect(wrapTarget([a, b, c], from, backwards)).toBe(to)
+  })
+
+  it('stays put in a pop-up with nothing to focus', () => {
+    expect(wrapTarget([], document.body, false)).toBeUndefined()
   })
 })

@@ -35,6 +35,41 @@ export function focusTargetOf(page: HTMLElement, change: TopChange, remembered: 
   return page
 }
 
+// What a keyboard reaches.
+const FOCUSABLE = [
+  'a[href]',
+  'button:not([disabled])',
+  'input:not([disabled]):not([type="hidden"])',
+  'select:not([disabled])',
+  'textarea:not([disabled])',
+  'iframe',
+  '[tabindex]:not([tabindex="-1"])',
+  '[contenteditable="true"]',
+].join(',')
+
+/** The controls of `root` a Tab can reach, in document order; hidden ones left out. */
+export function focusablesIn(root: HTMLElement): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    (el) => !el.closest('[inert]') && !el.closest('[hidden]') && el.getClientRects().length > 0,
+  )
+}
+
+/**
+ * Where a Tab (or Shift+Tab) from `current` goes inside a box that keeps the
+ * focus (a pop-up, the page on top): round to the first control from the
+ * last one and the other way; undefined where the browser's own move stays inside.
+ */
+export function wrapTarget(focusables: readonly HTMLElement[], current: Element | null, backwards: boolean): HTMLElement | undefined {
+  const first = focusables[0]
+  const last = focusables[focusables.length - 1]
+  if (!first || !last) return undefined
+  const at = current ? focusables.indexOf(current as HTMLElement) : -1
+  if (at < 0) return backwards ? last : first
+  if (backwards && at === 0) return last
+  if (!backwards && at === focusables.length - 1) return first
+  return undefined
+}
+
 /** Marks focus the app moved where the user has not used a keyboard: no ring is drawn for it (global.css). */
 export const QUIET_FOCUS = 'data-vt-quiet-focus'
 
