@@ -84,6 +84,14 @@ describe('the browser HTTP client with early answers', () => {
   })
 })
 
+it("sends a call with no early answer in the same turn, so a page's first request leaves before the page is drawn", () => {
+  const fetch = vi.fn(async () => new Response('{"code":1}'))
+  vi.stubGlobal('fetch', fetch)
+  void webHttp(new EarlyAnswers(() => Promise.reject(new Error('unused')))).request(request('/api/other'))
+  expect(fetch).toHaveBeenCalledOnce()
+  vi.unstubAllGlobals()
+})
+
 describe('the boot hand-off', () => {
   it('gives the app what the boot left, once; a boot after the app has started leaves nothing', () => {
     const page = {}

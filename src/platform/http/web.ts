@@ -11,9 +11,10 @@ import { fetchAnswer, httpError, parseBody } from './fetch-answer'
  */
 export function webHttp(early?: EarlyAnswers): HttpService {
   return {
-    async request(request: HttpRequest): Promise<HttpResponse> {
-      const answer = await early?.take(request)?.catch(() => undefined)
-      return answer ?? fetchAnswer(request)
+    request(request: HttpRequest): Promise<HttpResponse> {
+      // Without an early answer the call goes out in this turn: a page's first request leaves before the page is drawn.
+      const taken = early?.take(request)
+      return taken ? taken.catch(() => fetchAnswer(request)) : fetchAnswer(request)
     },
 
     upload(request: UploadRequest, onTask?: (task: UploadTask) => void): Promise<HttpResponse> {
