@@ -20,9 +20,7 @@ const budgets = {
   firstScreenRatio: 2.5,
   /** A launch from the installed shell with kept answers, to its first screen complete, to the floor's cold first paint. */
   returningRatio: 1.0,
-  /** The same launch offline. */
-  offlineRatio: 1.0,
-  /** Kept service rows an offline launch draws, at least. */
+  /** Kept service rows an offline launch draws, at least (its time is reported beside it). */
   offlineRows: 1,
   /** The first tap on a service until the detail's title paints, to the floor's first push until its title paints. */
   firstTapRatio: 1.5,

@@ -230,9 +230,11 @@ export async function loadReturning(browser: Browser, url: string): Promise<Retu
     const again = await relaunch(page, url, await throttle(page))
     await page.close()
 
-    await context.setOffline(true)
     const offlinePage = await context.newPage()
-    const offline = await relaunch(offlinePage, url, await throttle(offlinePage, { network: false }))
+    const offlineCdp = await throttle(offlinePage, { network: false })
+    // Offline once the page and its session are there, so that nothing set on the session turns it back.
+    await context.setOffline(true)
+    const offline = await relaunch(offlinePage, url, offlineCdp)
     return { again, offline }
   } finally {
     await context.close()

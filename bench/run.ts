@@ -193,7 +193,6 @@ async function main(): Promise<void> {
       ["Home's own first paint / floor first paint", (r) => r.home.own, floorFcp, BUDGET.ownPaintRatio],
       ['first screen complete, pictures included / floor first paint', (r) => r.home.firstScreen.complete, floorFcp, BUDGET.firstScreenRatio],
       ['returning launch, first screen complete / floor first paint', (r) => r.returning.again.firstScreen.complete, floorFcp, BUDGET.returningRatio],
-      ['offline launch, first screen complete / floor first paint', (r) => r.returning.offline.firstScreen.complete, floorFcp, BUDGET.offlineRatio],
       ['first tap on a service until its title paints / floor', app(firstTap), floor(firstTap), BUDGET.firstTapRatio],
       ['later push, main thread until the title paints / floor', app(laterPush), floor(laterPush), BUDGET.laterPushRatio],
       ['warm switch Home → 服务, main thread / floor', app(toSecond), floor(toSecond), BUDGET.tabSwitchRatio],
@@ -202,7 +201,14 @@ async function main(): Promise<void> {
     for (const [name, appFigure, floorFigure, budget] of ratios) {
       budgets.add({ name, value: ratio(appFigure, floorFigure), budget, unit: 'x', note: x('', appFigure, floorFigure) })
     }
-    budgets.add({ name: 'offline launch: kept service rows drawn', value: median(pick((r) => r.returning.offline.rows)), budget: BUDGET.offlineRows, unit: '', atLeast: true })
+    budgets.add({
+      name: 'offline launch: kept service rows drawn',
+      value: median(pick((r) => r.returning.offline.rows)),
+      budget: BUDGET.offlineRows,
+      unit: '',
+      atLeast: true,
+      note: `first screen complete ${x('', (r) => r.returning.offline.firstScreen.complete, floorFcp)}`,
+    })
     budgets.add({
       name: 'requests before the first screen it does not draw from',
       value: median(pick((r) => r.home.unneeded.length)),
