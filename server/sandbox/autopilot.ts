@@ -13,8 +13,10 @@ const MOVING = ORDER_ROAD.filter((status) => nextOnRoad(status) !== null)
  */
 export function autopilotRound(ctx: ServerContext, seconds: number): number {
   const rows = ctx.db
-    .prepare(`SELECT id, status FROM orders WHERE autopilot = 1 AND status IN (${MOVING.map(() => '?').join(', ')}) AND moved_at <= ? ORDER BY id`)
-    .all(...MOVING, ctx.now() - seconds * 1000) as Array<{ id: number; status: string }>
+    .prepare<Array<string | number>, { id: number; status: string }>(
+      `SELECT id, status FROM orders WHERE autopilot = 1 AND status IN (${MOVING.map(() => '?').join(', ')}) AND moved_at <= ? ORDER BY id`,
+    )
+    .all(...MOVING, ctx.now() - seconds * 1000)
   for (const row of rows) moveAndPush(ctx, row.id, nextOnRoad(row.status)!)
   return rows.length
 }

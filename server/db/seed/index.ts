@@ -209,7 +209,7 @@ function startIds(db: Database): void {
 
 /** Fills an empty database with the catalogue, places and the demo account; false when it already had data. */
 export function seedIfEmpty(db: Database, options: SeedOptions): boolean {
-  const { n } = db.prepare('SELECT COUNT(*) AS n FROM categories').get() as { n: number }
+  const n = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM categories').get()?.n ?? 0
   if (n > 0) return false
   db.transaction(() => {
     startIds(db)

@@ -46,3 +46,34 @@ export function fields<const P extends Record<string, object>, const R extends R
 ): { readonly type: 'object'; readonly properties: P; readonly required: NoInfer<R> } {
   return { type: 'object', properties, required }
 }
+
+type TypeOf<T> = T extends 'integer' | 'number' ? number : T extends 'string' ? string : T extends 'boolean' ? boolean : never
+
+/** The value of one field schema: its choices (`enum`), or what its `type` (or types) name. */
+export type FieldValue<S> = S extends { readonly enum: readonly (infer E)[] }
+  ? E
+  : S extends { readonly type: infer T }
+    ? TypeOf<T extends readonly (infer U)[] ? U : T>
+    : never
+
+type Properties<S extends FieldsSchema> = S['properties']
+
+/** Fields the validator fills in when they are missing. */
+type Defaulted<S extends FieldsSchema> = {
+  [F in keyof Properties<S>]: Properties<S>[F] extends { readonly default: unknown } ? F : never
+}[keyof Properties<S>]
+
+/** The fields of a schema, those named in `Present` always there, the others optional. */
+type FieldsOf<S extends FieldsSchema, Present> = {
+  [F in keyof Properties<S> as F extends Present ? F : never]: FieldValue<Properties<S>[F]>
+} & {
+  [F in keyof Properties<S> as F extends Present ? never : F]?: FieldValue<Properties<S>[F]>
+}
+
+type Flat<T> = { [F in keyof T]: T[F] }
+
+/** The fields as a handler reads them once validated: the required ones and those with a default always there. */
+export type ValidFields<S extends FieldsSchema> = Flat<FieldsOf<S, S['required'][number] | Defaulted<S>>>
+
+/** The fields as a caller writes them: the required ones. */
+export type CallerFields<S extends FieldsSchema> = Flat<FieldsOf<S, S['required'][number]>>

@@ -6,14 +6,13 @@
  * that does not fit its endpoint does not compile. Of it the app imports
  * types only.
  */
-import type { FromSchema } from 'json-schema-to-ts'
 import type { Reader } from '../read'
 import { accountEndpoints } from './account'
 import { addressEndpoints } from './address'
 import { catalogueEndpoints } from './catalogue'
 import { commonEndpoints } from './common'
 import type { Answer, EndpointMethod } from './endpoint'
-import type { FieldsSchema } from './fields'
+import type { CallerFields, FieldsSchema, ValidFields } from './fields'
 import { miscEndpoints } from './misc'
 import { orderEndpoints } from './orders'
 import { userEndpoints } from './user'
@@ -47,10 +46,7 @@ export type AnswerOf<K extends EndpointKey> = Endpoints[K]['answer'] extends Ans
 type SchemaOf<K extends EndpointKey> = Endpoints[K] extends { fields: infer S extends FieldsSchema } ? S : undefined
 
 /** The fields of an endpoint as its handler reads them: validated, decrypted, decoded, defaults filled in. */
-export type ReceivedFields<K extends EndpointKey> = SchemaOf<K> extends FieldsSchema ? FromSchema<SchemaOf<K>> : unknown
-
-/** A record without the index signature a schema that allows other fields gives it. */
-type Named<T> = { [F in keyof T as string extends F ? never : F]: T[F] }
+export type ReceivedFields<K extends EndpointKey> = SchemaOf<K> extends FieldsSchema ? ValidFields<SchemaOf<K>> : unknown
 
 /**
  * A number may be sent as text (a page's query, a form's value) and a text as
@@ -61,9 +57,7 @@ type WireValue<V> = V extends number ? number | string : V extends string ? (str
 
 /** The fields as the app may send them, before encryption: numbers or texts for numbers, defaulted fields optional. */
 export type FieldsToSend<K extends EndpointKey> =
-  SchemaOf<K> extends FieldsSchema
-    ? { [F in keyof Named<FromSchema<SchemaOf<K>, { keepDefaultedPropertiesOptional: true }>>]: WireValue<Named<FromSchema<SchemaOf<K>, { keepDefaultedPropertiesOptional: true }>>[F]> }
-    : Record<string, never>
+  SchemaOf<K> extends FieldsSchema ? { [F in keyof CallerFields<SchemaOf<K>>]: WireValue<CallerFields<SchemaOf<K>>[F]> } : Record<string, never>
 
 declare const sealed: unique symbol
 
