@@ -1,6 +1,7 @@
 import Fastify, { type RouteOptions } from 'fastify'
 import { describe, expect, it } from 'vitest'
 import { ENDPOINTS, type Endpoint } from '../../src/protocol/endpoints'
+import { testServer } from '../test/helper'
 import { ok } from './envelope'
 import { serve } from './serve'
 
@@ -32,6 +33,21 @@ describe('a route served from the endpoint map', () => {
     if (part) expect(Object.entries(route.schema ?? {})).toEqual([[part, endpoint.fields]])
     else expect(route.schema).toBeUndefined()
     expect(route.config).toMatchObject(config)
+  })
+})
+
+describe('the server', () => {
+  it('serves every endpoint of the map', async () => {
+    const t = await testServer()
+    try {
+      const served = Object.keys(ENDPOINTS).filter((key) => {
+        const [method = '', url = ''] = key.split(' ')
+        return t.app.hasRoute({ method: method === 'GET' ? 'GET' : 'POST', url: `/api${url}` })
+      })
+      expect(served).toEqual(Object.keys(ENDPOINTS))
+    } finally {
+      await t.close()
+    }
   })
 })
 
