@@ -1,4 +1,4 @@
-import type { FieldsToSend, ReceivedFields, SavedAddressWire } from '../../src/protocol/endpoints'
+import type { ReceivedFields, SavedAddressWire } from '../../src/protocol/endpoints'
 import type { Database } from '../db/database'
 import { command, query } from '../db/query'
 import { refuse } from '../protocol/envelope'
@@ -8,26 +8,14 @@ import { MOBILE_PATTERN } from './users'
 /** Most addresses one user keeps. */
 export const MAX_ADDRESSES = 20
 
-export interface AddressRow {
-  id: number
+/** A row of `addresses`: the address as the app reads it, its owner and when it was made. */
+export interface AddressRow extends SavedAddressWire {
   user_id: number
-  name: string
-  mobile: string
-  address: string
-  province_id: string
-  province_name: string
-  city_id: string
-  city_name: string
-  area_id: string
-  area_name: string
-  latitude: string
-  longitude: string
-  is_default: number
   created_at: number
 }
 
 /** A save's fields as the route has them (decrypted, validated). */
-export type AddressForm = Pick<ReceivedFields<'POST /userAddr/add'>, keyof FieldsToSend<'POST /userAddr/add'>>
+export type AddressForm = ReceivedFields<'POST /userAddr/add'>
 
 /** An address's own columns, checked and with its province and city taken from the district. */
 type AddressColumns = Omit<AddressRow, 'id' | 'user_id' | 'is_default' | 'created_at'>

@@ -1,18 +1,13 @@
+import type { AreaWire } from './common'
 import { answer, type EndpointGroup } from './endpoint'
 import { coordField, fields, idField, text } from './fields'
 
-/** A saved address (`SavedAddressRecord`). */
-export interface SavedAddressWire {
+/** A saved address (`SavedAddressRecord`): its contact, its place in its district, its detail. */
+export interface SavedAddressWire extends AreaWire {
   id: number
   name: string
   mobile: string
   address: string
-  province_id: string
-  province_name: string
-  city_id: string
-  city_name: string
-  area_id: string
-  area_name: string
   latitude: string
   longitude: string
   is_default: number
