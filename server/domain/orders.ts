@@ -194,6 +194,15 @@ export function orderPage(db: Database, userId: number, status: OrderStatus | ''
   return { rows: rows.map((row) => orderRecord(db, row, now)), total }
 }
 
+/** The orders booked through the app (the autopilot's) that have been in one of `statuses` since `before` or longer. */
+export function restingOrders(db: Database, statuses: readonly OrderStatus[], before: number): Pick<OrderRow, 'id' | 'status'>[] {
+  return db
+    .prepare<Array<string | number>, Pick<OrderRow, 'id' | 'status'>>(
+      `SELECT id, status FROM orders WHERE autopilot = 1 AND status IN (${statuses.map(() => '?').join(', ')}) AND moved_at <= ? ORDER BY id`,
+    )
+    .all(...statuses, before)
+}
+
 /** Whether after-sales feedback may be filed, as the shared order rules say. */
 export function feedbackAllowed(order: Pick<OrderRow, 'status'>): boolean {
   return feedbackFlag(order.status) === 1
