@@ -6,13 +6,14 @@ import { expect, it } from 'vitest'
 import { ApiCaller, DEMO } from './support/api'
 import { expectAccessible } from './support/axe'
 import { useJourney } from './support/harness'
+import { look } from './support/look'
 
 // Orders are booked through the API and finished on the sandbox, as the platform finishes them.
 const journey = useJourney()
 
 const top = (page: Page) => page.locator('.vt-page[data-top]:not([data-leaving])')
 const topRoute = (page: Page) => top(page).getAttribute('data-route')
-const PICTURES = ['server/media/review/1.jpg', 'server/media/review/2.jpg', 'server/media/review/3.jpg']
+const PICTURES = ['server/media/review/aircon-1.jpg', 'server/media/review/aircon-2.jpg', 'server/media/review/aircon-3.jpg']
 /** Text in a file named like a picture, which the sandbox refuses by its content. */
 const NOT_A_PICTURE = join(mkdtempSync(join(tmpdir(), 'vantoro-e2e-')), 'receipt.jpg')
 writeFileSync(NOT_A_PICTURE, 'this is a note, not a picture\n')
@@ -165,4 +166,26 @@ it('stops the running upload and sends nothing more when the page is left while 
   await page.waitForTimeout(500)
   expect(uploads).toHaveLength(1)
   expect(await top(page).locator('[data-block="feedback"]').count()).toBe(0)
+})
+
+it('keeps the feedback form when its reasons cannot be read: that part alone says why, and "重新加载" brings them', async () => {
+  const { page } = await finishedOrder()
+  let refuse = true
+  await page.route('**/api/common/getCommonWordList**', (route) => (refuse && route.request().method() === 'GET' ? route.abort('connectionrefused') : route.continue()))
+  await top(page).getByRole('button', { name: '建议反馈' }).click()
+  await expect.poll(() => topRoute(page)).toBe('/pagesOrder/goods/feedback')
+  const failure = top(page).locator('.feedback__card .load-failure')
+  await failure.getByRole('button', { name: '重新加载' }).waitFor()
+  expect(await failure.innerText()).toContain('网络连接失败')
+  await expect.poll(() => top(page).locator('.feedback__service').count()).toBe(1)
+  await top(page).getByRole('textbox', { name: '反馈说明' }).fill('空调还是不制冷。')
+  await look(page, 'feedback-reasons-failed')
+  await expectAccessible(page, 'feedback without its reasons')
+
+  refuse = false
+  await failure.getByRole('button', { name: '重新加载' }).click()
+  const reasons = top(page).getByRole('group', { name: '反馈原因' })
+  await reasons.getByRole('button', { name: '其他问题' }).waitFor()
+  expect(await top(page).getByRole('textbox', { name: '反馈说明' }).inputValue()).toBe('空调还是不制冷。')
+  expect(await top(page).locator('.load-failure').count()).toBe(0)
 })

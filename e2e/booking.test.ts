@@ -221,9 +221,21 @@ it('chooses a place around the phone in the service-address picker, after a sear
   await expect(top(page).locator('.picker__distance').first().innerText()).resolves.toMatch(/^\d+(\.\d+)?m$/)
   await expectAccessible(page, 'service-address picker')
 
+  // A reload shows the pulsing dots in place of the places, not the list's spinner.
+  let release: () => void = () => undefined
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route('**/amap/v5/place/around**', async (route) => {
+    await held
+    await route.continue()
+  })
   await top(page).getByRole('searchbox', { name: '搜索小区名/大厦名' }).fill('望京')
   await top(page).getByRole('button', { name: '搜索', exact: true }).click()
+  await top(page).getByRole('status', { name: '正在查找附近地址' }).waitFor()
+  expect([await top(page).locator('.loading-dots__dot').count(), await top(page).getByText('正在加载...').count()]).toEqual([3, 0])
+  await expectAccessible(page, 'service-address picker, reloading')
+  release()
   await expect.poll(async () => (await top(page).locator('.picker__place-name').allInnerTexts()).every((name) => name.includes('望京'))).toBe(true)
+  expect(await top(page).locator('.loading-dots').count()).toBe(0)
 
   await top(page).locator('.picker__city').click()
   await expect.poll(() => topRoute(page)).toBe('/pages/home/city')

@@ -2,6 +2,7 @@ import { expect, it } from 'vitest'
 import { expectAccessible } from './support/axe'
 import { banner, customerPhone as phoneOn, moveOrder, top, topRoute } from './support/customer'
 import { useJourney } from './support/harness'
+import { look } from './support/look'
 
 // Orders are booked through the API as place order books them, and moved on the sandbox as the platform moves them.
 const journey = useJourney()
@@ -78,6 +79,49 @@ it('cancels an order with a reason and shows "已取消" with that reason', asyn
   expect(await top(page).locator('[data-block="cancel"]').textContent()).toBe('取消原因上门时间不合适')
   expect((await top(page).locator('.order-detail__bar [data-action]').allTextContents()).map((label) => label.trim())).toEqual(['再次下单'])
   await expectAccessible(page, 'cancelled order')
+})
+
+it('closes the open cancel sheet when the order moves on to service underneath, and says it can no longer be cancelled', async () => {
+  const phone = await customerPhone('/pages/home/home')
+  const id = await phone.api.book()
+  await move(id, 'running')
+  const { page } = phone
+  await page.evaluate((hash) => (location.hash = hash), `#/pagesOrder/order/order-detail?id=${id}`)
+  await expect.poll(() => top(page).locator('.order-detail__state-title').textContent()).toBe('待上门')
+  await top(page).getByRole('button', { name: '取消订单' }).click()
+  const sheet = page.getByRole('dialog', { name: '选择取消原因' })
+  await sheet.getByRole('checkbox', { name: '不需要了' }).click()
+  await move(id, 'doing')
+  await page.locator('.vt-toast', { hasText: '订单状态已更新，无法取消' }).waitFor()
+  await sheet.waitFor({ state: 'hidden' })
+  expect(await top(page).locator('.order-detail__state-title').textContent()).toBe('服务中')
+  expect(await top(page).getByRole('button', { name: '取消订单' }).count()).toBe(0)
+  await look(page, 'cancel-sheet-after-move')
+  await expectAccessible(page, 'order detail in service after the cancel sheet closed')
+})
+
+it('shows the order\u2019s way at a glance under its state, its current step following the order as it moves', async () => {
+  const phone = await customerPhone('/pages/home/home')
+  const id = await phone.api.book()
+  const { page } = phone
+  await page.evaluate((hash) => (location.hash = hash), `#/pagesOrder/order/order-detail?id=${id}`)
+  const way = top(page).getByRole('list', { name: '订单进度' })
+  const current = () => way.locator('[aria-current="step"]').getAttribute('data-step')
+  await expect.poll(current).toBe('booked')
+  expect(await way.getByRole('listitem').count()).toBe(4)
+  await expectAccessible(page, 'order detail with its way, booked')
+  await move(id, 'running')
+  await expect.poll(current).toBe('accepted')
+  expect(await way.locator('[data-step="accepted"]').innerText()).toMatch(/师傅接单\s+\d{4}-\d{2}-\d{2}\s+\d{2}:\d{2}/)
+  await look(page, 'order-way-accepted')
+  await expectAccessible(page, 'order detail with its way, accepted')
+  await top(page).getByRole('button', { name: '取消订单' }).click()
+  const sheet = page.getByRole('dialog', { name: '选择取消原因' })
+  await sheet.getByRole('checkbox', { name: '不需要了' }).click()
+  await sheet.getByRole('button', { name: '提交' }).click()
+  await expect.poll(current).toBe('cancelled')
+  expect(await way.getByRole('listitem').evaluateAll((items) => items.map((item) => item.getAttribute('data-step')))).toEqual(['booked', 'accepted', 'cancelled'])
+  await expectAccessible(page, 'order detail with its way, cancelled')
 })
 
 it('browses the order tabs by state; an accepted order lights the dot of "全部" alone, at once', async () => {

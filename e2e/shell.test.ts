@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core'
 import { expect, it } from 'vitest'
 import { expectAccessible } from './support/axe'
 import { useJourney } from './support/harness'
+import { look } from './support/look'
 
 const journey = useJourney()
 
@@ -47,6 +48,38 @@ it('asks for privacy consent on the first run and opens Home once it is given', 
   await page.reload()
   await expect.poll(() => topRoute(page)).toBe('/pages/home/home')
   expect(await page.getByText('温馨提示').count()).toBe(0)
+})
+
+it('reads the agreements the privacy prompt links over it, in the app, and comes back to the prompt with nothing accepted', async () => {
+  const { context, page } = await journey.open({ consent: false })
+  const card = page.getByRole('dialog', { name: '温馨提示' })
+  await card.getByRole('link', { name: '《用户协议》' }).click()
+  const agreement = page.getByRole('dialog', { name: '用户协议' })
+  await agreement.frameLocator('iframe').getByRole('heading', { name: '用户协议' }).waitFor()
+  expect(await agreement.locator('iframe').getAttribute('src')).toMatch(/\/index\/agree\/agree\?type=member_agree&software=tovak$/)
+  expect([context.pages().length, await page.locator('.privacy-prompt__dialog').getAttribute('inert')]).toEqual([1, ''])
+  await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe('用户协议')
+  await look(page, 'privacy-agreement-over-prompt')
+  await expectAccessible(page, 'user agreement over the privacy prompt')
+
+  await agreement.getByRole('button', { name: '返回' }).click()
+  await agreement.waitFor({ state: 'detached' })
+  expect(await card.isVisible()).toBe(true)
+  expect(await page.locator('.privacy-prompt__dialog').getAttribute('inert')).toBeNull()
+  await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe('《用户协议》')
+  expect(await page.evaluate(() => localStorage.getItem('vantoro:privacyConsent'))).toBeNull()
+  await look(page, 'privacy-prompt-after-back')
+
+  // The confirmation after a refusal links the privacy policy the same way.
+  await card.getByRole('button', { name: '拒绝' }).click()
+  const second = page.getByRole('dialog', { name: '确认提示' })
+  await second.getByRole('link', { name: '《隐私政策》' }).click()
+  const policy = page.getByRole('dialog', { name: '隐私政策' })
+  await policy.frameLocator('iframe').getByRole('heading', { name: '隐私政策' }).waitFor()
+  await expectAccessible(page, 'privacy policy over the confirmation')
+  await policy.getByRole('button', { name: '返回' }).click()
+  await second.getByRole('button', { name: '同意并继续' }).click()
+  await expect.poll(() => topRoute(page)).toBe('/pages/home/home')
 })
 
 it('lets the user zoom, and under the less-motion setting keeps the carousel still and changes pages without sliding', async () => {

@@ -29,7 +29,7 @@ export interface AxeFinding {
  * finite animation running (a pop-up fading in, a page sliding in). Looping
  * animations (spinners, a blinking dot) never end, so they are not waited for.
  */
-async function untilAtRest(page: Page): Promise<void> {
+export async function untilAtRest(page: Page): Promise<void> {
   await page.waitForFunction(
     () =>
       !document.querySelector('[data-leaving]') &&

@@ -14,6 +14,8 @@ export interface OpenOptions {
   serviceWorker?: boolean
   /** Prepares the phone before the app starts: init scripts that stand in for browser APIs, permissions. */
   prepare?: (context: BrowserContext) => Promise<void>
+  /** Screen width in CSS pixels (default 390; 320 is the narrowest phone the app is laid out for). */
+  width?: number
   /**
    * Where the phone's clock starts (ms); it then runs. The sandbox's clock must
    * show the same time (journeys: `useJourney` pins both). Without it, the real time.
@@ -23,7 +25,7 @@ export interface OpenOptions {
   timezoneId?: string
 }
 
-/** One phone: a fresh browser context at 390 x 844 with the app open. */
+/** One phone: a fresh browser context at 390 x 844 (or another width) with the app open. */
 export async function openApp(
   browser: Browser,
   sandbox: { url: string },
@@ -31,7 +33,7 @@ export async function openApp(
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     timezoneId: options.timezoneId,
-    viewport: { width: 390, height: 844 },
+    viewport: { width: options.width ?? 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,

@@ -3,7 +3,7 @@
  * gradients, service badges, people and scenes. `make-media.ts` rasterises
  * them into server/media.
  */
-import type { ApplianceSlug, ServiceKind } from '../db/seed/catalogue'
+import { paletteFamily, type Appliance, type ApplianceSlug, type ServiceKind } from '../db/seed/catalogue'
 
 export const FONT = "'WenQuanYi Micro Hei', 'Noto Sans CJK SC', sans-serif"
 export const BRAND = '#024EFF'
@@ -27,6 +27,11 @@ export const PALETTES: Readonly<Record<ApplianceSlug, Palette>> = {
   small: { from: '#EAF7FF', to: '#C8E8FF', accent: '#1B97E5', soft: '#DAF0FF' },
 }
 
+/** The colours an appliance is drawn in: its family's. */
+function paletteOf(appliance: Appliance): Palette {
+  return PALETTES[paletteFamily(appliance)]
+}
+
 let uid = 0
 /** A fresh id so that several drawings can share one SVG document. */
 function id(name: string): string {
@@ -39,8 +44,8 @@ function linear(gid: string, from: string, to: string, vertical = true): string 
 }
 
 /** An appliance drawn in a 200 x 200 box. */
-export function appliance(slug: ApplianceSlug): string {
-  const p = PALETTES[slug]
+export function appliance(slug: Appliance): string {
+  const p = paletteOf(slug)
   const body = id('body')
   const glass = id('glass')
   const defs = `<defs>${linear(body, '#FFFFFF', '#EEF2F8')}${linear(glass, p.accent, p.soft)}</defs>`
@@ -133,6 +138,55 @@ export function appliance(slug: ApplianceSlug): string {
         <rect x="152" y="98" width="34" height="10" rx="5" fill="#7CC7F7"/>
         <path d="M184 116 q16 10 0 34" stroke="${p.accent}" stroke-width="6" fill="none" stroke-linecap="round"/>
         <path d="M156 118 L140 108" stroke="${p.accent}" stroke-width="7" stroke-linecap="round"/>`
+    case 'microwave':
+      return `${defs}${shadow}
+        <rect x="24" y="58" width="152" height="108" rx="14" fill="url(#${body})" stroke="#C8D2E4" stroke-width="2"/>
+        <rect x="36" y="72" width="98" height="80" rx="8" fill="url(#${glass})"/>
+        <path d="M48 140 L78 92" stroke="#FFFFFF" stroke-width="5" stroke-linecap="round" opacity=".5"/>
+        <rect x="140" y="72" width="26" height="80" rx="6" fill="#EEF2F7"/>
+        <rect x="145" y="78" width="16" height="10" rx="2" fill="${INK}"/>
+        <circle cx="153" cy="102" r="5" fill="${p.accent}"/><circle cx="153" cy="120" r="5" fill="#C6D0DF"/><circle cx="153" cy="138" r="5" fill="#C6D0DF"/>
+        <rect x="36" y="166" width="14" height="8" rx="2" fill="#B8C3D3"/><rect x="150" y="166" width="14" height="8" rx="2" fill="#B8C3D3"/>`
+    case 'rice-cooker':
+      return `${defs}${shadow}
+        <path d="M40 96 C40 62 68 50 100 50 C132 50 160 62 160 96 Z" fill="url(#${body})" stroke="#C8D2E4" stroke-width="2"/>
+        <rect x="88" y="40" width="24" height="12" rx="6" fill="${p.accent}"/>
+        <rect x="32" y="94" width="136" height="80" rx="26" fill="url(#${body})" stroke="#C8D2E4" stroke-width="2"/>
+        <rect x="33" y="102" width="134" height="10" fill="${p.soft}"/>
+        <rect x="72" y="124" width="56" height="34" rx="8" fill="${INK}"/>
+        <text x="100" y="146" font-family="${FONT}" font-size="13" fill="#7FE3FF" text-anchor="middle">煮饭</text>
+        <circle cx="146" cy="141" r="6" fill="${p.accent}"/>
+        <g fill="none" stroke="#C6D0DF" stroke-width="4" stroke-linecap="round">
+          <path d="M80 34 q-6 -6 0 -12 q6 -6 0 -12"/><path d="M120 34 q-6 -6 0 -12 q6 -6 0 -12"/>
+        </g>`
+    case 'purifier':
+      return `${defs}${shadow}
+        <rect x="30" y="70" width="96" height="106" rx="14" fill="url(#${body})" stroke="#C8D2E4" stroke-width="2"/>
+        <rect x="42" y="82" width="30" height="82" rx="12" fill="url(#${glass})"/>
+        <rect x="84" y="82" width="30" height="82" rx="12" fill="url(#${glass})"/>
+        <path d="M48 92 V150 M90 92 V150" stroke="#FFFFFF" stroke-width="4" stroke-linecap="round" opacity=".5"/>
+        <path d="M160 176 V66 a22 22 0 0 0 -44 0 V74" stroke="#AEB8C8" stroke-width="9" fill="none" stroke-linecap="round"/>
+        <rect x="150" y="140" width="20" height="10" rx="4" fill="#AEB8C8"/>
+        <path d="M116 88 C116 88 106 102 106 108 a10 10 0 0 0 20 0 C126 102 116 88 116 88 Z" fill="${p.accent}"/>
+        <path d="M40 176 V186 M116 176 V186" stroke="#AEB8C8" stroke-width="4" stroke-linecap="round"/>`
+    case 'robot-vacuum':
+      return `${defs}${shadow}
+        <path d="M20 112 V128 A80 32 0 0 0 180 128 V112 Z" fill="#D5DCE7"/>
+        <ellipse cx="100" cy="112" rx="80" ry="32" fill="url(#${body})" stroke="#C8D2E4" stroke-width="2"/>
+        <path d="M30 124 A80 32 0 0 0 170 124" stroke="${p.accent}" stroke-width="5" fill="none" stroke-linecap="round"/>
+        <ellipse cx="100" cy="102" rx="20" ry="8" fill="${INK}"/>
+        <rect x="80" y="94" width="40" height="8" fill="${INK}"/>
+        <ellipse cx="100" cy="94" rx="20" ry="8" fill="#3B4257"/>
+        <ellipse cx="136" cy="114" rx="7" ry="3" fill="${p.accent}"/>
+        <path d="M24 146 l-12 8 M30 150 l-6 12" stroke="#9AA4B6" stroke-width="3" stroke-linecap="round"/>`
+    case 'vacuum':
+      return `${defs}${shadow}
+        <path d="M124 46 C124 24 132 16 148 16 H156 V74" stroke="${INK}" stroke-width="8" fill="none" stroke-linecap="round" stroke-linejoin="round"/>
+        <rect x="106" y="44" width="40" height="64" rx="14" fill="${p.accent}"/>
+        <rect x="113" y="70" width="26" height="32" rx="8" fill="url(#${glass})" stroke="#FFFFFF" stroke-width="2"/>
+        <path d="M116 106 L70 162" stroke="#AEB8C8" stroke-width="9" stroke-linecap="round"/>
+        <path d="M34 160 H110 a8 8 0 0 1 8 8 V172 a6 6 0 0 1 -6 6 H34 a8 8 0 0 1 -8 -8 V168 a8 8 0 0 1 8 -8 Z" fill="${INK}"/>
+        <rect x="34" y="172" width="76" height="4" rx="2" fill="${p.accent}"/>`
   }
 }
 
@@ -168,8 +222,8 @@ function escape(text: string): string {
 }
 
 /** A service cover: the appliance, its kind badge and a short label. */
-export function cover(slug: ApplianceSlug, kind: ServiceKind, label: string, size = 480): string {
-  const p = PALETTES[slug]
+export function cover(slug: Appliance, kind: ServiceKind, label: string, size = 480): string {
+  const p = paletteOf(slug)
   const labelWidth = Math.min(size - 60, 60 + label.length * 34)
   return svg(size, size, `
     <g transform="translate(${size / 2 - 150} 46) scale(1.5)">${appliance(slug)}</g>
@@ -181,8 +235,8 @@ export function cover(slug: ApplianceSlug, kind: ServiceKind, label: string, siz
 }
 
 /** A category icon: the appliance on a rounded tile. */
-export function familyIcon(slug: ApplianceSlug, kind?: ServiceKind): string {
-  const p = PALETTES[slug]
+export function familyIcon(slug: Appliance, kind?: ServiceKind): string {
+  const p = paletteOf(slug)
   const g = id('tile')
   const badge = kind ? `<circle cx="96" cy="96" r="18" fill="${p.accent}" stroke="#FFFFFF" stroke-width="3"/><g transform="translate(85 85) scale(.92)">${kindIcon(kind)}</g>` : ''
   return svg(120, 120, `<defs>${linear(g, p.from, p.to)}</defs><rect x="4" y="4" width="112" height="112" rx="30" fill="url(#${g})"/>
@@ -192,13 +246,16 @@ export function familyIcon(slug: ApplianceSlug, kind?: ServiceKind): string {
 const CHECK = (x: number, y: number, color: string) =>
   `<circle cx="${x}" cy="${y}" r="13" fill="${color}"/><path d="M${x - 6} ${y} l4 4 8 -9" stroke="#FFFFFF" stroke-width="3" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`
 
-/** Detail picture 1: the appliance with the service's promises. */
-export function detailHero(slug: ApplianceSlug, family: string): string {
-  const p = PALETTES[slug]
+/** Detail picture 1: the appliance, by its name, with the service's promises. */
+export function detailHero(slug: Appliance, name: string): string {
+  const p = paletteOf(slug)
+  const title = `${name}服务`
+  // A long name is set smaller, so that it stays on the picture.
+  const titleSize = Math.min(50, Math.floor(300 / title.length))
   const lines = ['持证师傅 实名认证', '先报价后施工', '服务后90天质保']
   return svg(750, 560, `
     <g transform="translate(20 90) scale(1.9)">${appliance(slug)}</g>
-    <text x="420" y="150" font-family="${FONT}" font-size="50" font-weight="bold" fill="${INK}">${family}服务</text>
+    <text x="420" y="150" font-family="${FONT}" font-size="${titleSize}" font-weight="bold" fill="${INK}">${title}</text>
     <text x="420" y="200" font-family="${FONT}" font-size="26" fill="${INK}" opacity=".6">专业上门 · 省心放心</text>
     ${lines.map((line, i) => `${CHECK(436, 270 + i * 62, p.accent)}<text x="462" y="${279 + i * 62}" font-family="${FONT}" font-size="27" fill="${INK}">${line}</text>`).join('')}
     <rect x="420" y="448" width="230" height="56" rx="28" fill="${p.accent}"/>
@@ -207,8 +264,8 @@ export function detailHero(slug: ApplianceSlug, family: string): string {
 }
 
 /** Detail picture 2: the steps of a visit. */
-export function detailFlow(slug: ApplianceSlug): string {
-  const p = PALETTES[slug]
+export function detailFlow(slug: Appliance): string {
+  const p = paletteOf(slug)
   const steps = ['在线预约', '师傅接单', '上门检测', '确认报价', '完工验收']
   const x = (i: number) => 95 + i * 140
   return svg(750, 560, `
@@ -238,8 +295,8 @@ export function technician(skin = '#F6C9A4', cap = BRAND): string {
 }
 
 /** Detail picture 3: a technician at work beside the appliance. */
-export function detailScene(slug: ApplianceSlug): string {
-  const p = PALETTES[slug]
+export function detailScene(slug: Appliance): string {
+  const p = paletteOf(slug)
   return svg(750, 560, `
     <rect x="0" y="440" width="750" height="120" fill="#FFFFFF" opacity=".55"/>
     <g transform="translate(90 170)">${technician()}</g>
@@ -316,7 +373,7 @@ export function avatar(look: AvatarLook): string {
 }
 
 /** A customer's photo after the job: the appliance clean in a room. */
-export function reviewPhoto(slug: ApplianceSlug, variant: number): string {
+export function reviewPhoto(slug: Appliance, variant: number): string {
   const walls = ['#F3EFE8', '#EAF0F5', '#F5EEF0', '#EEF3EC', '#F2F0F7', '#F6F2EA']
   const floors = ['#D9C4A6', '#C9D2DC', '#D8C2B8', '#C5D1BC', '#D1CADB', '#DCCAAE']
   const wall = walls[variant % walls.length]!

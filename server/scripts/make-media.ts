@@ -3,7 +3,8 @@
  * rasterised by Debian's Chromium, the video encoded by ffmpeg from drawn
  * frames and then checked to play in that Chromium.
  *
- *   node_modules/.bin/tsx server/scripts/make-media.ts
+ *   node_modules/.bin/tsx server/scripts/make-media.ts            pictures and video
+ *   node_modules/.bin/tsx server/scripts/make-media.ts pictures   pictures only (no ffmpeg needed)
  */
 import { execFileSync } from 'node:child_process'
 import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs'
@@ -11,8 +12,8 @@ import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { chromium, type Page } from 'playwright-core'
-import { FAMILIES, SERVICES, SHORTCUTS, TECHNICIANS, familyOfGroup, type ApplianceSlug } from '../db/seed/catalogue'
-import { MEDIA, REVIEW_PHOTO_COUNT } from '../db/seed/media'
+import { APPLIANCE_NAMES, FAMILIES, SERVICES, SHORTCUTS, TECHNICIANS, applianceOf, type Appliance, type ApplianceSlug } from '../db/seed/catalogue'
+import { MEDIA, REVIEW_PHOTOS_PER_APPLIANCE } from '../db/seed/media'
 import * as art from './art'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
@@ -47,21 +48,27 @@ const AVATARS: Record<string, art.AvatarLook> = {
   demo: { bg: '#CFE0FF', skin: '#F7D2B5', hair: '#2E221C', long: true },
 }
 
-const REVIEW_SLUGS: readonly ApplianceSlug[] = ['aircon', 'fridge', 'washer', 'hood', 'heater', 'stove']
+/** Every appliance a service shows, in catalogue order: each gets its detail pictures and review photos. */
+const SHOWN: readonly Appliance[] = [...new Set(SERVICES.map(applianceOf))]
 
 async function pictures(page: Page): Promise<void> {
   for (const family of FAMILIES) {
     await render(page, art.familyIcon(family.slug), file(MEDIA.familyIcon(family.slug)), 120, 120)
-    await render(page, art.detailHero(family.slug, family.name), file(MEDIA.detail(family.slug, 1)), 750, 560)
-    await render(page, art.detailFlow(family.slug), file(MEDIA.detail(family.slug, 2)), 750, 560)
-    await render(page, art.detailScene(family.slug), file(MEDIA.detail(family.slug, 3)), 750, 560)
+  }
+  for (const appliance of SHOWN) {
+    await render(page, art.detailHero(appliance, APPLIANCE_NAMES[appliance]), file(MEDIA.detail(appliance, 1)), 750, 560)
+    await render(page, art.detailFlow(appliance), file(MEDIA.detail(appliance, 2)), 750, 560)
+    await render(page, art.detailScene(appliance), file(MEDIA.detail(appliance, 3)), 750, 560)
+    for (let n = 1; n <= REVIEW_PHOTOS_PER_APPLIANCE; n++) {
+      await render(page, art.reviewPhoto(appliance, n), file(MEDIA.review(appliance, n)), 480, 480)
+    }
   }
   const kindOfGroup = (group: number) => SERVICES.find((s) => s.group === group)?.kind
   for (const [id, , group, slug] of SHORTCUTS) {
     await render(page, art.familyIcon(slug, kindOfGroup(group)), file(MEDIA.shortcutIcon(id)), 120, 120)
   }
   for (const service of SERVICES) {
-    await render(page, art.cover(familyOfGroup(service.group).slug, service.kind, service.label), file(MEDIA.cover(service.id)), 480, 480)
+    await render(page, art.cover(applianceOf(service), service.kind, service.label), file(MEDIA.cover(service.id)), 480, 480)
   }
   await render(page, art.slide('aircon', '夏日清凉季', '空调深度清洗 高温蒸汽除菌', '79元/台起'), file(MEDIA.banner('slide-1')), 750, 300)
   await render(page, art.addressSlide(), file(MEDIA.banner('slide-2')), 750, 300)
@@ -74,9 +81,6 @@ async function pictures(page: Page): Promise<void> {
   ]
   for (const [name, slug, title, price] of tiles) await render(page, art.tile(slug, title, price), file(MEDIA.banner(name)), 345, 200)
   for (const [name, look] of Object.entries(AVATARS)) await render(page, art.avatar(look), file(MEDIA.avatar(name)), 120, 120)
-  for (let i = 1; i <= REVIEW_PHOTO_COUNT; i++) {
-    await render(page, art.reviewPhoto(REVIEW_SLUGS[(i - 1) % REVIEW_SLUGS.length]!, i), file(MEDIA.review(i)), 480, 480)
-  }
   await render(page, art.workerAppIcon(), file(MEDIA.workerApp), 120, 120)
   const missing = TECHNICIANS.filter(([, , avatarName]) => !(avatarName in AVATARS))
   if (missing.length) throw new Error(`no avatar drawn for ${missing.map(([name]) => name).join(', ')}`)
@@ -146,7 +150,7 @@ const browser = await chromium.launch({
 try {
   const page = await browser.newPage()
   await pictures(page)
-  await video(page)
+  if (process.argv[2] !== 'pictures') await video(page)
 } finally {
   await browser.close()
 }

@@ -151,6 +151,21 @@ describe('first-run privacy', () => {
     expect(t.services.host.stack.map((e) => e.route)).toEqual(['/pages/home/home'])
   })
 
+  it('on iOS opens an agreement of the consent page in the app\u2019s web page, whose back returns to it', async () => {
+    const t = createTestApp({ os: 'ios', privacyConsent: false })
+    await t.app.launch()
+    await t.settle()
+    const consent = t.top('/pages/welcome/ios-privacy')
+    consent.openLink(consent.tip.privacyPolicy)
+    await t.settle()
+    expect(t.services.host.top).toMatchObject({ route: '/pages/other/web-view', query: { url: consent.tip.privacyPolicy.url } })
+    expect(t.platform.log.of('browser')).toEqual([])
+    t.services.nav.onBack()
+    await t.settle()
+    expect(t.services.host.stack.map((e) => e.route)).toEqual(['/pages/welcome/ios-privacy'])
+    expect(t.platform.privacy.consent).toBe(false)
+  })
+
   it('on iOS "不同意" ends the app', async () => {
     const t = createTestApp({ os: 'ios', privacyConsent: false })
     await t.app.launch()
@@ -184,13 +199,25 @@ describe('first-run privacy', () => {
     expect(t.platform.app.exited).toBe(true)
   })
 
-  it('opens an agreement linked from the prompt in the system browser, and the prompt stays', async () => {
+  it('reads an agreement linked from the prompt over it, in the app itself, and comes back to the prompt as it was', async () => {
     const t = createTestApp({ privacyConsent: false })
-    void t.app.launch()
+    const launched = t.app.launch()
     await t.settle()
-    t.app.lifecycle.openAgreement('https://sandbox.test/index/agree/agree?type=member_agree')
-    expect(t.platform.log.of('browser', 'open').map((c) => c.args)).toEqual([['https://sandbox.test/index/agree/agree?type=member_agree']])
-    expect(t.app.lifecycle.privacyPrompt.value).toBe('first')
-    expect(t.platform.app.exited).toBe(false)
+    const { lifecycle } = t.app
+    lifecycle.refusePrivacy()
+    const link = { title: '《用户协议》', url: 'https://sandbox.test/index/agree/agree?type=member_agree' }
+    lifecycle.openAgreement(link)
+    expect([lifecycle.privacyReading.value, lifecycle.privacyPrompt.value]).toEqual([link, 'second'])
+    expect(t.platform.log.of('browser')).toEqual([])
+    lifecycle.closeAgreement()
+    await t.settle()
+    expect([lifecycle.privacyReading.value, lifecycle.privacyPrompt.value]).toEqual([null, 'second'])
+    expect([t.platform.privacy.consent, t.platform.app.exited, t.services.host.stack.length]).toEqual([false, false, 0])
+    lifecycle.acceptPrivacy()
+    await launched
+    expect(t.services.host.stack.map((e) => e.route)).toEqual(['/pages/home/home'])
+    // Once the prompt has gone, nothing is read over it.
+    lifecycle.openAgreement(link)
+    expect(lifecycle.privacyReading.value).toBeNull()
   })
 })

@@ -1,6 +1,7 @@
 import { ref, watch } from 'vue'
 import type { AppServices } from '~/common/context'
 import { randomText } from '~/common/request/api-client'
+import type { PrivacyTip } from '~/config/constants'
 import { HOME_ROUTE, parseAddress, Routes, type RouteAddress } from '~/config/routes'
 import { installRouteGuard } from './route-guard'
 
@@ -9,6 +10,9 @@ const SPLASH_HOLD_MS = 1_000
 
 /** The first-run privacy prompt of Android hosts: hidden, the first card, or the confirmation after a refusal. */
 export type PrivacyPromptStep = 'hidden' | 'first' | 'second'
+
+/** An agreement the prompt links: its title as the link reads and its address. */
+export type AgreementLink = PrivacyTip['userAgreement']
 
 /**
  * The app object: the launch sequence, foreground and background, the badge
@@ -20,6 +24,8 @@ export class AppLifecycle {
   /** The running badge-poll timer, or none. */
   msgTimer: ReturnType<typeof setInterval> | null = null
   readonly privacyPrompt = ref<PrivacyPromptStep>('hidden')
+  /** The agreement being read over the prompt; none while the prompt itself is up. */
+  readonly privacyReading = ref<AgreementLink | null>(null)
   /** The device has a connection; the offline notice shows while it has none. */
   readonly online = ref(true)
   private consentGiven: (() => void) | null = null
@@ -98,6 +104,7 @@ export class AppLifecycle {
   acceptPrivacy(): void {
     this.s.platform.privacy.give()
     this.privacyPrompt.value = 'hidden'
+    this.privacyReading.value = null
     this.consentGiven?.()
     this.consentGiven = null
   }
@@ -108,9 +115,18 @@ export class AppLifecycle {
     else this.s.platform.app.exit()
   }
 
-  /** An agreement linked from the prompt opens in the system browser: no page is on the stack before the consent. */
-  openAgreement(url: string): void {
-    this.s.platform.browser.open(url)
+  /**
+   * An agreement linked from the prompt opens over it in the app's own web
+   * page, not in a browser the app could not come back from. No page is on
+   * the stack before the consent, so it is the prompt's own layer.
+   */
+  openAgreement(link: AgreementLink): void {
+    if (this.privacyPrompt.value !== 'hidden') this.privacyReading.value = link
+  }
+
+  /** The web page's back control: the prompt again, as it was, nothing accepted. */
+  closeAgreement(): void {
+    this.privacyReading.value = null
   }
 
   private askPrivacyConsent(): Promise<void> {

@@ -4,6 +4,13 @@
  */
 
 export type ApplianceSlug = 'aircon' | 'washer' | 'fridge' | 'heater' | 'hood' | 'stove' | 'tv' | 'small'
+/** The appliances of the small-appliance family, each drawn on its own. */
+export type SmallAppliance = 'microwave' | 'rice-cooker' | 'purifier' | 'robot-vacuum' | 'vacuum'
+/**
+ * What a picture shows: a family's appliance, or one of the small appliances
+ * ("small" itself is the family's group picture, for its icon only).
+ */
+export type Appliance = ApplianceSlug | SmallAppliance
 export type ServiceKind = 'repair' | 'clean' | 'install' | 'maintain'
 
 export interface FamilySeed {
@@ -43,6 +50,8 @@ export interface ServiceSeed {
   charges: readonly ChargeLine[]
   /** Services whose media start with the cleaning video. */
   video?: boolean
+  /** In the small-appliance family, the appliance the service is for: its pictures show that one. */
+  appliance?: SmallAppliance
 }
 
 const VISIT: ChargeLine = ['上门检测费', '30元', '确认维修后免收']
@@ -127,26 +136,26 @@ export const SERVICES: readonly ServiceSeed[] = [
     charges: [['55英寸以内', '80元/台', ''], ['55英寸以上', '120元/台', ''], ['挂架', '60-150元', '可自备']] },
   { id: 7004, group: 702, nickname: '电视机顶盒调试', label: '机顶盒调试', intro: '网络连接、投屏与遥控器配对调试', price: '50.00', unit: '次', kind: 'maintain', orders: 1890, charges: [] },
 
-  { id: 8001, group: 801, nickname: '微波炉维修', label: '微波炉维修', intro: '不加热、转盘不转、面板失灵维修', price: '58.00', unit: '次', kind: 'repair', orders: 2340,
+  { id: 8001, group: 801, nickname: '微波炉维修', label: '微波炉维修', intro: '不加热、转盘不转、面板失灵维修', price: '58.00', unit: '次', kind: 'repair', orders: 2340, appliance: 'microwave',
     charges: [VISIT, ['更换磁控管', '150-220元', '']] },
-  { id: 8002, group: 801, nickname: '电饭煲维修', label: '电饭煲维修', intro: '不加热、跳闸、煮饭夹生维修', price: '48.00', unit: '次', kind: 'repair', orders: 1870,
+  { id: 8002, group: 801, nickname: '电饭煲维修', label: '电饭煲维修', intro: '不加热、跳闸、煮饭夹生维修', price: '48.00', unit: '次', kind: 'repair', orders: 1870, appliance: 'rice-cooker',
     charges: [['更换温控器', '40-60元', ''], ['更换发热盘', '80-120元', '']] },
-  { id: 8003, group: 801, nickname: '净水器滤芯更换', label: '换滤芯', intro: '按周期更换滤芯并冲洗管路', price: '69.00', unit: '次', kind: 'maintain', hot: true, orders: 7650, charges: [] },
-  { id: 8004, group: 801, nickname: '净水器安装', label: '净水器安装', intro: '厨下式净水器安装，水质检测', price: '99.00', unit: '台', kind: 'install', orders: 4320,
+  { id: 8003, group: 801, nickname: '净水器滤芯更换', label: '换滤芯', intro: '按周期更换滤芯并冲洗管路', price: '69.00', unit: '次', kind: 'maintain', hot: true, orders: 7650, charges: [], appliance: 'purifier' },
+  { id: 8004, group: 801, nickname: '净水器安装', label: '净水器安装', intro: '厨下式净水器安装，水质检测', price: '99.00', unit: '台', kind: 'install', orders: 4320, appliance: 'purifier',
     charges: [['厨下式安装', '99元/台', ''], ['前置过滤器安装', '120元/台', ''], ['龙头开孔', '30元', '']] },
-  { id: 8005, group: 802, nickname: '扫地机器人维修', label: '扫地机维修', intro: '不回充、不出水、主刷卡死维修', price: '88.00', unit: '次', kind: 'repair', orders: 1560,
+  { id: 8005, group: 802, nickname: '扫地机器人维修', label: '扫地机维修', intro: '不回充、不出水、主刷卡死维修', price: '88.00', unit: '次', kind: 'repair', orders: 1560, appliance: 'robot-vacuum',
     charges: [VISIT, ['更换电池', '120-260元', ''], ['更换边刷电机', '80-150元', '']] },
-  { id: 8006, group: 802, nickname: '吸尘器维修', label: '吸尘器维修', intro: '吸力变小、异响、无法开机维修', price: '58.00', unit: '次', kind: 'repair', orders: 1230,
+  { id: 8006, group: 802, nickname: '吸尘器维修', label: '吸尘器维修', intro: '吸力变小、异响、无法开机维修', price: '58.00', unit: '次', kind: 'repair', orders: 1230, appliance: 'vacuum',
     charges: [VISIT, ['更换滤网', '40-80元', ''], ['电机维修', '120-200元', '']] },
 ]
 
-/** The second shortcut row: label, the group it opens, and its icon name. */
-export const SHORTCUTS: ReadonlyArray<readonly [number, string, number, ApplianceSlug]> = [
+/** The second shortcut row: label, the group it opens, and the appliance its icon shows. */
+export const SHORTCUTS: ReadonlyArray<readonly [number, string, number, Appliance]> = [
   [1, '空调清洗', 102, 'aircon'],
   [2, '洗衣机清洗', 202, 'washer'],
   [3, '油烟机清洗', 501, 'hood'],
   [4, '热水器安装', 402, 'heater'],
-  [5, '净水器', 801, 'small'],
+  [5, '净水器', 801, 'purifier'],
 ]
 
 /** Banner slides: group type, image name, link, weight. Type 1 (a number) is the carousel. */
@@ -206,6 +215,22 @@ export const REVIEW_TEXTS: Readonly<Record<ServiceKind, readonly string[]>> = {
     '师傅讲解得很清楚，顺便帮忙调整了设置，服务周到。',
     '',
   ],
+}
+
+/** What each appliance is called, as a family or a service names it. */
+export const APPLIANCE_NAMES: Readonly<Record<Appliance, string>> = {
+  aircon: '空调', washer: '洗衣机', fridge: '冰箱', heater: '热水器', hood: '油烟机', stove: '燃气灶', tv: '电视', small: '小家电',
+  microwave: '微波炉', 'rice-cooker': '电饭煲', purifier: '净水器', 'robot-vacuum': '扫地机器人', vacuum: '吸尘器',
+}
+
+/** The appliance a service's pictures (cover, media, description, reviews) show. */
+export function applianceOf(service: ServiceSeed): Appliance {
+  return service.appliance ?? familyOfGroup(service.group).slug
+}
+
+/** The family whose colours an appliance is drawn in. */
+export function paletteFamily(appliance: Appliance): ApplianceSlug {
+  return (FAMILIES.some((family) => family.slug === appliance) ? appliance : 'small') as ApplianceSlug
 }
 
 /** The first-level family of a group id. */

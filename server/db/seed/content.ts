@@ -1,4 +1,4 @@
-import type { ChargeLine, FamilySeed, ServiceKind, ServiceSeed } from './catalogue'
+import { applianceOf, type ChargeLine, type FamilySeed, type ServiceKind, type ServiceSeed } from './catalogue'
 import { MEDIA } from './media'
 
 const WORK: Readonly<Record<ServiceKind, readonly string[]>> = {
@@ -21,10 +21,10 @@ export function serviceContent(service: ServiceSeed, family: FamilySeed): string
   return [
     '<h3>服务介绍</h3>',
     `<p>${service.intro}。Vantoro认证师傅持证上岗，平均从业5年以上，为您的${family.name}提供专业、规范、透明的上门服务。</p>`,
-    `<p><img src="${MEDIA.detail(family.slug, 1)}" alt="${service.nickname}" style="width:100%"/></p>`,
+    `<p><img src="${MEDIA.detail(applianceOf(service), 1)}" alt="${service.nickname}" style="width:100%"/></p>`,
     '<h3>服务内容</h3>',
     `<ul>${items}</ul>`,
-    `<p><img src="${MEDIA.detail(family.slug, 2)}" alt="服务流程" style="width:100%"/></p>`,
+    `<p><img src="${MEDIA.detail(applianceOf(service), 2)}" alt="服务流程" style="width:100%"/></p>`,
     '<h3>服务保障</h3>',
     '<ul><li>服务后90天内同一问题免费返修</li><li>师傅实名认证，背景审核</li><li>收费标准公开，拒绝乱收费</li></ul>',
     '<h3>温馨提示</h3>',

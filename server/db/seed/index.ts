@@ -2,15 +2,15 @@ import type { Database } from '../database'
 import { addDays, startOfDay } from '../../domain/format'
 import { writeMessage } from '../../domain/messages'
 import { moveOrder } from '../../domain/order-transitions'
-import { createOrder } from '../../domain/orders'
+import { createOrder, findOrder } from '../../domain/orders'
 import { hashPassword } from '../../domain/secrets'
 import { createUser } from '../../domain/users'
 import { dayKey } from '../../domain/words'
 import {
-  BANNERS, FAMILIES, REVIEWERS, REVIEW_TEXTS, SERVICES, SHORTCUTS, TECHNICIANS, familyOfGroup, type ServiceSeed,
+  BANNERS, FAMILIES, REVIEWERS, REVIEW_TEXTS, SERVICES, SHORTCUTS, TECHNICIANS, applianceOf, familyOfGroup, type ServiceSeed,
 } from './catalogue'
 import { chargeStandard, serviceContent } from './content'
-import { MEDIA, REVIEW_PHOTO_COUNT } from './media'
+import { MEDIA, REVIEW_PHOTOS_PER_APPLIANCE } from './media'
 import { PLACES } from './places'
 import { PROVINCES } from './regions'
 
@@ -71,7 +71,8 @@ function seedCatalogue(db: Database, now: number): void {
     )
     let sort = 0
     if (s.video) media.run(s.id, '2', MEDIA.video, MEDIA.videoPoster, sort++)
-    for (const url of [MEDIA.cover(s.id), MEDIA.detail(family.slug, 1), MEDIA.detail(family.slug, 3)]) {
+    const appliance = applianceOf(s)
+    for (const url of [MEDIA.cover(s.id), MEDIA.detail(appliance, 1), MEDIA.detail(appliance, 3)]) {
       media.run(s.id, '1', url, '', sort++)
     }
     seedReviews(db, s, now)
@@ -99,13 +100,23 @@ function seedReviews(db: Database, service: ServiceSeed, now: number): void {
     const rating = random() < 0.85 ? 5 : random() < 0.7 ? 4 : 3
     const text = texts[Math.floor(random() * texts.length)]!
     const photos = random() < 0.35 ? 1 + Math.floor(random() * 3) : 0
-    const images = Array.from({ length: photos }, () => MEDIA.review(1 + Math.floor(random() * REVIEW_PHOTO_COUNT)))
+    // Photos of the service's own appliance, none twice in one review.
+    const first = Math.floor(random() * REVIEW_PHOTOS_PER_APPLIANCE)
+    const images = Array.from({ length: photos }, (_, k) => MEDIA.review(applianceOf(service), 1 + ((first + k) % REVIEW_PHOTOS_PER_APPLIANCE)))
     const daysAgo = 1 + Math.floor(random() * 60) + i * 3
     insert.run(
       service.id, nickname, avatar ? MEDIA.avatar(avatar) : '', rating, LEVEL_OF_RATING[rating], text,
       JSON.stringify(images), now - daysAgo * 86_400_000 - Math.floor(random() * 36_000_000),
     )
   }
+}
+
+/** Review photos `n` of the appliance of an order's service. */
+function orderPhotos(db: Database, orderId: number, ...n: number[]): string[] {
+  const serviceId = findOrder(db, orderId)?.service_id
+  const service = SERVICES.find((s) => s.id === serviceId)
+  if (!service) throw new Error(`no seeded service ${serviceId}`)
+  return n.map((k) => MEDIA.review(applianceOf(service), k))
 }
 
 const HOUR = 3_600_000
@@ -151,10 +162,10 @@ function seedDemo(db: Database, options: SeedOptions): void {
   moveOrder(db, reviewed, 'finish', now - 9 * DAY + 4 * HOUR)
   moveOrder(db, reviewed, 'review', now - 9 * DAY + 5 * HOUR, {
     userId: user.id, nickname: user.nickname, avatar: user.avatar, level: 'SS', serviceAttitude: 5, timeConcept: 5, skillLevel: 5,
-    tags: '', content: '师傅很细心，抽屉隔板都洗得很干净，异味也没有了。', images: [MEDIA.review(2), MEDIA.review(5)],
+    tags: '', content: '师傅很细心，抽屉隔板都洗得很干净，异味也没有了。', images: orderPhotos(db, reviewed, 1, 2),
   })
   const step = db.prepare('INSERT INTO feedback_steps (order_id, title, reason, content, images, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-  step.run(reviewed, '已提交反馈', '其他问题', '清洗后冷藏室灯不亮了，麻烦看一下。', JSON.stringify([MEDIA.review(3)]), now - 8 * DAY)
+  step.run(reviewed, '已提交反馈', '其他问题', '清洗后冷藏室灯不亮了，麻烦看一下。', JSON.stringify(orderPhotos(db, reviewed, 3)), now - 8 * DAY)
   step.run(reviewed, '平台处理中', '', '客服已联系师傅，将于48小时内上门复查。', '[]', now - 8 * DAY + 3 * HOUR)
   step.run(reviewed, '处理完成', '', '师傅已上门更换灯泡，问题已解决，感谢您的反馈。', '[]', now - 6 * DAY)
 

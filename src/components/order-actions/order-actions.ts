@@ -3,6 +3,7 @@ import type { AppServices } from '~/common/context'
 import { initialPromptPopup, type PromptPopup } from '~/components/popup-prompt/popup-prompt'
 import type { SelectEntry, SelectionResult } from '~/components/popup-select2/popup-select2'
 import { Routes } from '~/config/routes'
+import { orderOffers } from '~/protocol/orders'
 import { entries, isRecord, list, malformed, record, text, type Reader } from '~/protocol/read'
 import { againParams, type OrderActionType, type OrderRecord } from './order-record'
 import type { WordListWire } from '~/protocol/endpoints'
@@ -41,6 +42,9 @@ export const LIST_VARIANT: OrderActionsVariant = {
 
 export const SUCCESS_ICON = '/static/image/ic_alert_success.png'
 
+/** Said when the order of an open cancel sheet has moved on to a state that cannot be cancelled. */
+export const CANCEL_OVERTAKEN = '订单状态已更新，无法取消'
+
 /** The cancel-reason pop-up's record. */
 export interface CancelPopup {
   show: boolean
@@ -77,7 +81,7 @@ export class OrderActions {
     cancelPopup: { show: false, title: '选择取消原因', list: [], keyName: 'value' },
   })
 
-  /** The order the open cancel-reason pop-up is about. */
+  /** The order of the cancel-reason pop-up, from "取消订单" (while its reasons load) until the pop-up closes. */
   private cancelling: OrderRecord | null = null
 
   constructor(
@@ -114,15 +118,34 @@ export class OrderActions {
   /** "取消订单": the reasons, then the pop-up to choose one; a failed load opens nothing. */
   async cancel(order: OrderRecord): Promise<void> {
     await this.options.guard('cancel-reasons', async () => {
+      this.cancelling = order
       let reasons: CancelReason[]
       try {
         reasons = await this.app.api.get('/common/getCommonWordList', {}, { load: true, read: readCancelReasons })
       } catch {
+        this.cancelling = null
         return
       }
-      this.cancelling = order
+      // The order moved on while the reasons came: nothing to choose any more.
+      if (!this.cancelling) return
       this.state.cancelPopup = { ...this.state.cancelPopup, show: true, list: reasons }
     })
+  }
+
+  /**
+   * The page has read the order again (a push, a return to the page): when
+   * the cancel sheet is about it and it can no longer be cancelled, the
+   * sheet closes and says why, before "提交" would be refused.
+   */
+  orderRead(order: OrderRecord): void {
+    const pending = this.cancelling
+    if (!pending || String(pending.id) !== String(order.id)) return
+    if (orderOffers(order, 'cancel')) {
+      this.cancelling = order
+      return
+    }
+    this.closeCancel()
+    this.app.platform.ui.showToast({ title: CANCEL_OVERTAKEN, icon: 'none' })
   }
 
   /** "提交" in the cancel-reason pop-up: the chosen reasons (none chosen sends an empty one, the server decides). */
@@ -151,6 +174,7 @@ export class OrderActions {
 
   /** The pop-up's close control, or its `close` after "提交". */
   closeCancel(): void {
+    this.cancelling = null
     this.state.cancelPopup = { ...this.state.cancelPopup, show: false }
   }
 

@@ -59,6 +59,8 @@ export class PagedList<Row> {
     measureTick: 0,
     /** Why the last query failed, in the user's words; empty unless it failed. */
     reason: '',
+    /** The query out is one for the first pages (a reload), not for a further page. */
+    reloading: false,
   })
 
   readonly pageSize: number
@@ -92,6 +94,10 @@ export class PagedList<Row> {
   }
   get pullDistance(): number {
     return this.state.pullDistance
+  }
+  /** The rows are being asked for from page 1 again (not a further page). */
+  get reloading(): boolean {
+    return this.state.reloading
   }
 
   /** Rows have been asked for and none came. */
@@ -224,6 +230,7 @@ export class PagedList<Row> {
     const ticket = ++this.sequence
     this.state.status = 'loading'
     this.state.reason = ''
+    this.state.reloading = request.kind !== 'more'
     let rows: Row[]
     try {
       rows = await fetch(() => ticket === this.sequence)
@@ -248,11 +255,13 @@ export class PagedList<Row> {
     const last = this.refreshOnly || !this.loadMoreEnabled || rows.length < limit
     this.state.status = last ? 'finished' : 'loaded'
     this.state.refreshing = false
+    this.state.reloading = false
   }
 
   /** A failure keeps the rows already shown and says why under them, with the retry. */
   private fail(request: Request, failure: unknown): void {
     this.state.refreshing = false
+    this.state.reloading = false
     this.lastFailed = request
     this.state.reason = failureText(failure)
     this.state.status = 'failed'

@@ -69,4 +69,27 @@ describe('paged-list view', () => {
     expect(w.find('.load-failure--row').text()).toContain('服务繁忙')
     expect(w.find('.load-failure--row button').text()).toBe('重新加载')
   })
+
+  it("shows the page's own indicator in place of the rows and the footer while it reloads, and the footer's spinner for a further page", async () => {
+    const answers: Array<(rows: string[]) => void> = []
+    const list = new PagedList<string>({ auto: false, pageSize: 2, query: () => new Promise((resolve) => answers.push(resolve)) })
+    const w = host(list, { reloading: () => h('p', { class: 'dots' }, '…') })
+    void list.reload()
+    await flushPromises()
+    expect([w.find('.dots').exists(), w.find('.paged-list__footer').exists(), w.find('.custom-empty').exists()]).toEqual([true, false, false])
+    answers.shift()!(['甲', '乙'])
+    await flushPromises()
+    expect(w.findAll('.row').map((r) => r.text())).toEqual(['甲', '乙'])
+    expect(w.find('.dots').exists()).toBe(false)
+    void list.loadMore()
+    await flushPromises()
+    expect(w.findAll('.row').map((r) => r.text())).toEqual(['甲', '乙'])
+    expect([w.find('.dots').exists(), w.find('.paged-list__footer').text()]).toEqual([false, '正在加载...'])
+    answers.shift()!(['丙'])
+    await flushPromises()
+    // A reload that keeps its rows hides them while it runs.
+    void list.reload()
+    await flushPromises()
+    expect([w.findAll('.row').length, w.find('.dots').exists()]).toEqual([0, true])
+  })
 })

@@ -6,6 +6,7 @@ import type { SysConf } from '~/store/types'
 import { MalformedAnswer } from '~/protocol/read'
 import { channelAction, channelRows, type ContactChannel, type CustomerConf, kfHeader, PopupKfModel, readCustomerConf } from './popup-kf'
 import PopupKf from './popup-kf.vue'
+import { SANDBOX_HAND_OVER } from '~/components/web-frame/web-frame'
 
 afterEach(() => vi.useRealTimers())
 
@@ -120,7 +121,7 @@ describe('PopupKfModel', () => {
     const { t, model, close } = setup()
     await model.load()
     model.tap(row('wx24', CONF))
-    expect(model.state.hiddenUrl).toBe('https://kf.test/customer')
+    expect(model.state.hiddenPage).toEqual({ open: true, url: 'https://kf.test/customer', sandbox: SANDBOX_HAND_OVER })
     expect(t.platform.ui.loading).toBe('正在打开')
     expect(close).toHaveBeenCalledTimes(1)
     expect(t.platform.log.of('clipboard')).toEqual([])
@@ -133,9 +134,9 @@ describe('PopupKfModel', () => {
     const { t, model } = setup()
     model.tap(row('wx24', CONF))
     await vi.advanceTimersByTimeAsync(1999)
-    expect(model.state.hiddenUrl).not.toBeNull()
+    expect(model.state.hiddenPage).not.toBeNull()
     await vi.advanceTimersByTimeAsync(1)
-    expect(model.state.hiddenUrl).toBeNull()
+    expect(model.state.hiddenPage).toBeNull()
     expect(t.platform.ui.loading).toBeNull()
   })
 
@@ -147,9 +148,9 @@ describe('PopupKfModel', () => {
     model.hiddenPageLoaded()
     expect(t.platform.ui.loading).toBeNull()
     await vi.advanceTimersByTimeAsync(999)
-    expect(model.state.hiddenUrl).not.toBeNull()
+    expect(model.state.hiddenPage).not.toBeNull()
     await vi.advanceTimersByTimeAsync(1)
-    expect(model.state.hiddenUrl).toBeNull()
+    expect(model.state.hiddenPage).toBeNull()
     expect(close).toHaveBeenCalledTimes(2)
   })
 
@@ -157,14 +158,14 @@ describe('PopupKfModel', () => {
     const { t, model } = setup()
     model.tap(row('wx24', CONF))
     model.hiddenPageFailed()
-    expect(model.state.hiddenUrl).toBeNull()
+    expect(model.state.hiddenPage).toBeNull()
     expect(t.platform.ui.loading).toBeNull()
   })
 
   it('loads no address but a web address in the hidden page', () => {
     const { t, model } = setup()
     model.tap(row('wx24', { ...CONF, online_customer_url: 'javascript:alert(1)' }))
-    expect(model.state.hiddenUrl).toBeNull()
+    expect(model.state.hiddenPage).toBeNull()
     expect(t.platform.ui.lastToast()).toBe('打开失败')
   })
 
@@ -173,7 +174,7 @@ describe('PopupKfModel', () => {
     model.tap(row('wx', CONF))
     await flushPromises()
     expect(t.platform.clipboard.text).toBe('vantoro_kf')
-    expect(model.state.hiddenUrl).toBeNull()
+    expect(model.state.hiddenPage).toBeNull()
     expect(close).toHaveBeenCalledTimes(1)
   })
 
@@ -244,6 +245,15 @@ describe('popup-kf view', () => {
     expect(w.find('[data-related-app]').text()).toContain('入驻平台接单')
     await w.find('.popup-kf__close').trigger('click')
     expect(w.emitted('close')).toHaveLength(1)
+  })
+
+  it('loads the hidden page in the web frame\u2019s sandbox, which lets it hand over to WeChat by its link and nothing more', async () => {
+    const { w } = render({ kfType: 'kf' }, CONF)
+    await flushPromises()
+    await w.get('[data-channel=wx24]').trigger('click')
+    const hidden = w.get('iframe.popup-kf__hidden')
+    expect(hidden.attributes()).toMatchObject({ src: 'https://kf.test/customer', sandbox: SANDBOX_HAND_OVER })
+    expect(hidden.attributes('sandbox')).not.toContain('allow-same-origin')
   })
 })
 

@@ -5,6 +5,7 @@ import { isEmpty } from '~/protocol/empty'
 import { flag, record, text, type Reader } from '~/protocol/read'
 import { Routes } from '~/config/routes'
 import type { CustomerConfWire } from '~/protocol/endpoints'
+import { frameAddress, type OpenFrame } from '~/components/web-frame/web-frame'
 
 /** The customer-service set-up of the platform, as `/system/getCustomerConf` answers it. */
 export interface CustomerConf {
@@ -139,11 +140,6 @@ export function channelAction(channel: ContactChannel): ChannelAction {
   }
 }
 
-/** The hidden page only loads web addresses: anything else could run inside the app. */
-export function isWebAddress(url: string): boolean {
-  return /^https?:\/\//i.test(url.trim())
-}
-
 /** How long the hidden page may take, and how long it stays after loading. */
 export const HIDDEN_PAGE_MAX_MS = 2000
 export const HIDDEN_PAGE_LINGER_MS = 1000
@@ -156,8 +152,8 @@ export const HIDDEN_PAGE_LINGER_MS = 1000
 export class PopupKfModel {
   readonly state = reactive({
     channels: [] as ContactChannel[],
-    /** Address of the hidden page while it exists. */
-    hiddenUrl: null as string | null,
+    /** The hidden page while it exists: a sandboxed web frame that may only hand over to WeChat by its link. */
+    hiddenPage: null as OpenFrame | null,
   })
   private readonly timers = new Set<ReturnType<typeof setTimeout>>()
 
@@ -223,32 +219,34 @@ export class PopupKfModel {
 
   private openHiddenPage(url: string): void {
     const { ui } = this.app.platform
-    if (!isWebAddress(url)) {
+    // Only a web address, in the web frame's sandbox: anything else could run inside the app.
+    const framed = frameAddress(url, { handOver: true })
+    if (!framed.open) {
       ui.showToast({ title: '打开失败', icon: 'none' })
       return
     }
     ui.showLoading({ title: '正在打开' })
-    this.state.hiddenUrl = url
+    this.state.hiddenPage = framed
     this.after(HIDDEN_PAGE_MAX_MS, () => {
       ui.hideLoading()
-      this.state.hiddenUrl = null
+      this.state.hiddenPage = null
     })
   }
 
   /** The hidden page has loaded: it hands over, then goes. */
   hiddenPageLoaded(): void {
-    if (this.state.hiddenUrl === null) return
+    if (this.state.hiddenPage === null) return
     this.app.platform.ui.hideLoading()
     this.after(HIDDEN_PAGE_LINGER_MS, () => {
-      this.state.hiddenUrl = null
+      this.state.hiddenPage = null
       this.close()
     })
   }
 
   hiddenPageFailed(): void {
-    if (this.state.hiddenUrl === null) return
+    if (this.state.hiddenPage === null) return
     this.app.platform.ui.hideLoading()
-    this.state.hiddenUrl = null
+    this.state.hiddenPage = null
   }
 
   /** Stops the hidden page's timers when the pop-up goes with its page. */

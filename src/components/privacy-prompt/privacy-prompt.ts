@@ -1,6 +1,8 @@
 import { AppConfig } from '~/config/app-config'
 import { privacyTip, type PrivacyTip } from '~/config/constants'
 
+type Link = PrivacyTip['userAgreement']
+
 /** The user agreement as the host's first-run prompt links it. */
 export function promptAgreementUrl(): string {
   return `${AppConfig.protocolUrl}/index/agree/agree?type=member_agree&software=${AppConfig.appIdent}`
@@ -18,4 +20,9 @@ export function secondCardTip(): PrivacyTip {
     lead: '进入应用前，你需先同意',
     tail: '，否则将退出应用。',
   }
+}
+
+/** The agreement's name as its page is called: the link's title without its book-title marks. */
+export function agreementName(link: Link): string {
+  return link.title.replace(/^《|》$/g, '')
 }

@@ -7,7 +7,7 @@ describe('the web page', () => {
     t.services.utils.openMiniWx({ url: 'https://kf.example.test/chat?from=app&name=小陈' })
     await t.settle()
     const page = t.top('/pages/other/web-view')
-    expect(page.frame).toEqual({ open: true, url: 'https://kf.example.test/chat?from=app&name=%E5%B0%8F%E9%99%88', sandbox: 'allow-scripts allow-same-origin' })
+    expect(page.frame).toEqual({ open: true, url: 'https://kf.example.test/chat?from=app&name=%E5%B0%8F%E9%99%88', sandbox: 'allow-scripts' })
   })
 
   it.each([

@@ -1,6 +1,6 @@
 import { Page } from '~/app/page'
 import { PROTOCOL_USER, privacyTip, protocolPageUrl } from '~/config/constants'
-import { HOME_ROUTE } from '~/config/routes'
+import { HOME_ROUTE, Routes } from '~/config/routes'
 
 /** First-run privacy consent on iOS. */
 export default class IosPrivacyPage extends Page {
@@ -11,8 +11,9 @@ export default class IosPrivacyPage extends Page {
     this.platform.ui.hideLoading()
   }
 
-  openLink(url: string): void {
-    this.platform.browser.open(url)
+  /** An agreement opens in the app's web page over this one; its back control comes back here. */
+  openLink(link: { url: string }): void {
+    this.onJump({ url: Routes.webView, params: { url: link.url } })
   }
 
   /** "不同意" ends the app. */

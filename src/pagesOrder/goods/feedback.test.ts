@@ -50,7 +50,7 @@ describe('the form', () => {
   it('reads the order and the reasons, and shows the service with its technician', async () => {
     const { t, page } = await openFeedback()
     expect(t.platform.http.sent('/product/getInfo')[0]!.query).toEqual({ product_id: '31' })
-    expect(page.form.status).toBe('loaded')
+    expect([page.orderLoad.status, page.reasonsLoad.status]).toEqual(['loaded', 'loaded'])
     expect(page.data.order?.category?.nickname).toBe('挂机深度清洗')
     expect(page.technician).toEqual(TECHNICIAN)
     expect(page.data.reasons).toEqual(WORDS.feedback_entry)
@@ -65,29 +65,36 @@ describe('the form', () => {
     expect(page.technician).toBeNull()
   })
 
-  it('says why it could not load, and loads again on "重新加载"', async () => {
+  it('leaves the reasons alone empty when they fail, says why, and reads them again on "重新加载"; the order shows meanwhile', async () => {
     const { t, page } = await openFeedback({ answers: { 'GET /common/getCommonWordList': noAnswer() } })
-    expect(page.form.state).toMatchObject({ status: 'failed', shown: false, reason: '网络连接失败，请检查网络后重试' })
+    expect(page.reasonsLoad.state).toMatchObject({ status: 'failed', shown: false, reason: '网络连接失败，请检查网络后重试' })
+    expect([page.orderLoad.status, page.data.order?.category?.nickname, page.data.reasons]).toEqual(['loaded', '挂机深度清洗', []])
+    page.input('师傅迟到了')
     t.answer({ 'GET /common/getCommonWordList': WORDS })
-    await page.form.retry()
-    expect(page.form.state).toMatchObject({ status: 'loaded', shown: true })
-    expect(page.data.reasons).toHaveLength(4)
+    await page.reasonsLoad.retry()
+    expect(page.reasonsLoad.state).toMatchObject({ status: 'loaded', shown: true })
+    expect([page.data.reasons.length, page.data.content]).toEqual([4, '师傅迟到了'])
+    expect(t.platform.http.sent('/product/getInfo')).toHaveLength(1)
   })
 
-  it('loads again by itself when the network is back', async () => {
+  it('leaves the service card alone empty when the order fails, and reads it again by itself when the network is back', async () => {
     const { t, page } = await openFeedback({ answers: { 'GET /product/getInfo': noAnswer('timeout') } })
-    expect(page.form.state).toMatchObject({ status: 'failed', reason: '请求超时，请检查网络' })
+    expect(page.orderLoad.state).toMatchObject({ status: 'failed', shown: false, reason: '请求超时，请检查网络' })
+    expect([page.data.order, page.technician, page.reasonsLoad.status, page.data.reasons]).toEqual([null, null, 'loaded', WORDS.feedback_entry])
+    page.tapReason(2)
     t.answer({ 'GET /product/getInfo': serverOrder('finish') })
     t.platform.network.goOffline()
     t.platform.network.goOnline()
     await t.settle()
-    expect(page.form.state).toMatchObject({ status: 'loaded', shown: true })
-    expect(page.data.order?.id).toBe(31)
+    expect(page.orderLoad.state).toMatchObject({ status: 'loaded', shown: true })
+    expect([page.data.order?.id, page.data.chosen]).toEqual([31, [2]])
+    expect(t.platform.http.sent('/common/getCommonWordList').filter((r) => r.method === 'GET')).toHaveLength(1)
   })
 
   it('takes no reason list that is not a list', async () => {
     const { page } = await openFeedback({ answers: { 'GET /common/getCommonWordList': { feedback_entry: '其他问题' } } })
-    expect(page.form.state).toMatchObject({ status: 'failed', reason: '数据异常，请稍后重试' })
+    expect(page.reasonsLoad.state).toMatchObject({ status: 'failed', reason: '数据异常，请稍后重试' })
+    expect(page.orderLoad.status).toBe('loaded')
   })
 })
 

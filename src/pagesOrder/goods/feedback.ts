@@ -39,15 +39,18 @@ export default class FeedbackPage extends Page<{ id?: string }> {
     filed: false,
   })
 
-  /** The order's service and technician with the reason list: a spinner, the form, or why with "重新加载". */
-  readonly form = this.loader(
-    () =>
-      Promise.all([
-        this.api.get('/product/getInfo', { product_id: this.query.id ?? '' }, { read: readOrder }),
-        this.api.get('/common/getCommonWordList', {}, { read: readFeedbackReasons }),
-      ]),
-    ([order, reasons]) => {
-      this.data.order = order
+  /**
+   * The order's service and technician, and apart from it the reason list:
+   * each part has its skeleton, its content, or why it failed with "重新加载",
+   * and the rest of the form stays usable while one of them is missing.
+   */
+  readonly orderLoad = this.loader(
+    () => this.api.get('/product/getInfo', { product_id: this.query.id ?? '' }, { read: readOrder }),
+    (order) => (this.data.order = order),
+  )
+  readonly reasonsLoad = this.loader(
+    () => this.api.get('/common/getCommonWordList', {}, { read: readFeedbackReasons }),
+    (reasons) => {
       this.data.reasons = reasons
       // A reload keeps the choice where the same reasons came back.
       this.data.chosen = this.data.chosen.filter((index) => index < reasons.length)
@@ -55,7 +58,8 @@ export default class FeedbackPage extends Page<{ id?: string }> {
   )
 
   override onLoad(): void {
-    void this.form.run()
+    void this.orderLoad.run()
+    void this.reasonsLoad.run()
   }
 
   override onUnload(): void {

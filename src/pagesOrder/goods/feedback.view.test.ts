@@ -5,17 +5,17 @@ import { serverOrder } from '~/components/order-actions/testing'
 import { registerGlobalComponents } from '~/components/register'
 import { heldUploads } from '~/components/x-upload/testing'
 import { memoryFile } from '~/platform/pictures/memory'
-import { failAnswer, openPage } from '~/testing'
+import { failAnswer, noAnswer, openPage } from '~/testing'
 import FeedbackView from './feedback.vue'
 
 const WORDS = { feedback_entry: ['师傅服务态度差', '其他问题'] }
 
-async function showFeedback(order = serverOrder('finish')) {
+async function showFeedback(order: unknown = serverOrder('finish'), words: unknown = WORDS) {
   const held = heldUploads()
   const { t, page } = await openPage('/pagesOrder/goods/feedback', {
     query: { id: 31 },
     signedIn: true,
-    answers: { 'GET /product/getInfo': order, 'GET /common/getCommonWordList': WORDS, 'UPLOAD /common/upload': held.answer },
+    answers: { 'GET /product/getInfo': order, 'GET /common/getCommonWordList': words, 'UPLOAD /common/upload': held.answer },
   })
   const w = mount(FeedbackView, {
     props: { page },
@@ -37,6 +37,20 @@ describe('the feedback page', () => {
     expect(reasons.map((r) => r.attributes('aria-pressed'))).toEqual(['false', 'true'])
     expect(page.data.chosen).toEqual([1])
     expect((await showFeedback(serverOrder('wait'))).w.find('.feedback__technician').exists()).toBe(false)
+  })
+
+  it.each([
+    ['the reasons', serverOrder('finish'), noAnswer(), 1, 0],
+    ['the order', noAnswer(), WORDS, 0, 2],
+  ])('leaves %s alone empty when their load fails: a row says why with "重新加载", the rest of the form is there', async (_, order, words, cards, reasons) => {
+    const { w } = await showFeedback(order, words)
+    expect(w.findAll('.feedback__service')).toHaveLength(cards)
+    expect(w.findAll('.feedback__reason')).toHaveLength(reasons)
+    const failures = w.findAll('.load-failure--row')
+    expect(failures.map((f) => [f.get('.load-failure__reason').text(), f.get('button').text()])).toEqual([['网络连接失败，请检查网络后重试', '重新加载']])
+    expect(w.find('#feedback-content').exists()).toBe(true)
+    expect(w.find('.x-upload__add').exists()).toBe(true)
+    expect(w.get('.goods-form__submit').text()).toBe('提交')
   })
 
   it('adds photos from the add tile, veils them while they upload, and badges them for deleting once done', async () => {

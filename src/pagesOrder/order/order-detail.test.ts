@@ -204,6 +204,72 @@ describe('cancelling', () => {
     await t.settle()
     expect(page.actions.state.cancelPopup.show).toBe(false)
   })
+
+  /** The two readings that may bring a moved order while the sheet is open. */
+  const READINGS: Array<[string, (t: TestApp) => void]> = [
+    ['news about it', (t) => t.platform.push.message({ title: '师傅已上门', content: '师傅已到达', type: 'visit_conf', product_id: 31 })],
+    ['a return to the page', (t) => (t.services.host.appHide(), t.services.host.appShow())],
+  ]
+
+  describe.each(READINGS)('when %s reads the order again', (_, readAgain) => {
+    it.each([
+      ['in service', 'running', 'doing'],
+      ['expired', 'wait', 'timeout'],
+      ['cancelled elsewhere', 'wait', 'none'],
+    ])('closes an open sheet of an order now %s, and says it can no longer be cancelled', async (_case, from, to) => {
+      const { t, page } = await openOrder(serverOrder(from))
+      page.tapAction('cancel')
+      await t.settle()
+      expect(page.actions.state.cancelPopup.show).toBe(true)
+      t.answer({ 'GET /product/getInfo': serverOrder(to) })
+      readAgain(t)
+      await t.settle()
+      expect(page.actions.state.cancelPopup.show).toBe(false)
+      expect(toasts(t)).toEqual(['订单状态已更新，无法取消'])
+      await page.actions.confirmCancel({ result: [{ value: '不需要了' }] })
+      expect(t.platform.http.sent('/product/cancelOrder')).toEqual([])
+    })
+
+    it('keeps the sheet open while the order can still be cancelled, and cancels the order as read last', async () => {
+      const { t, page } = await openOrder(serverOrder('wait'))
+      page.tapAction('cancel')
+      await t.settle()
+      t.answer({ 'GET /product/getInfo': serverOrder('running') })
+      readAgain(t)
+      await t.settle()
+      expect([page.actions.state.cancelPopup.show, page.state?.title, toasts(t)]).toEqual([true, '待上门', []])
+      t.answer({ 'POST /product/cancelOrder': okAnswer(null), 'GET /product/getInfo': serverOrder('none') })
+      await page.actions.confirmCancel({ result: [{ value: '不需要了' }] })
+      expect(t.platform.http.sent('/product/cancelOrder')).toHaveLength(1)
+      expect(toasts(t)).toEqual(['取消成功'])
+    })
+  })
+
+  it('opens no sheet when the order moved on while its reasons were on their way, and says so once', async () => {
+    const reasons = held(REASONS)
+    const { t, page } = await openOrder(serverOrder('running'), { answers: { 'GET /common/getCommonWordList': reasons.answer } })
+    page.tapAction('cancel')
+    await t.settle()
+    t.answer({ 'GET /product/getInfo': serverOrder('doing') })
+    t.services.host.appHide()
+    t.services.host.appShow()
+    await t.settle()
+    reasons.release()
+    await t.settle()
+    expect([page.actions.state.cancelPopup.show, toasts(t)]).toEqual([false, ['订单状态已更新，无法取消']])
+  })
+
+  it('says nothing of a sheet the customer closed before the order moved on', async () => {
+    const { t, page } = await openOrder(serverOrder('running'))
+    page.tapAction('cancel')
+    await t.settle()
+    page.actions.closeCancel()
+    t.answer({ 'GET /product/getInfo': serverOrder('doing') })
+    t.services.host.appHide()
+    t.services.host.appShow()
+    await t.settle()
+    expect([page.state?.title, toasts(t)]).toEqual(['服务中', []])
+  })
 })
 
 describe('hurrying', () => {

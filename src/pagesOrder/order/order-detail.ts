@@ -12,7 +12,7 @@ import {
 } from '~/components/order-actions/order-record'
 import { Routes } from '~/config/routes'
 import { isEnvelope, ResultCode } from '~/protocol/envelope'
-import { coordinates, shownReview, timeLines } from './order-detail-rules'
+import { coordinates, orderProgress, shownReview, splitTime, timeLines } from './order-detail-rules'
 
 /**
  * One order as the customer follows it: its state, contact, visit time and
@@ -39,6 +39,7 @@ export default class OrderDetailPage extends Page<{ id?: string }> {
     () => this.fetchOrder(),
     (order) => {
       if (JSON.stringify(order) !== JSON.stringify(this.order)) this.data.order = order
+      this.actions.orderRead(order)
     },
   )
 
@@ -58,6 +59,10 @@ export default class OrderDetailPage extends Page<{ id?: string }> {
   }
   get timeLines() {
     return this.order ? timeLines(this.order) : []
+  }
+  /** The stepper under the state: each step with its time in two lines. */
+  get progress() {
+    return this.order ? orderProgress(this.order).map((step) => ({ ...step, when: splitTime(step.time) })) : []
   }
   get review() {
     return this.order ? shownReview(this.order) : null

@@ -57,6 +57,32 @@ describe('the order page', () => {
     expect(w.findAll('.order-detail__bar [data-action]').map((b) => b.text())).toEqual(['建议反馈', '再次下单'])
   })
 
+  it('draws the order\u2019s way under its state as a list whose current step is marked, each step read with where it stands and its time', async () => {
+    const { w, times } = await show(serverOrder('running'))
+    const list = w.get('[data-block="progress"] ol')
+    expect(list.attributes('aria-label')).toBe('订单进度')
+    const steps = list.findAll('li')
+    expect(steps.map((step) => step.text().replace(/\s+/g, ' '))).toEqual([
+      '提交订单，已完成 2026-06-15 09:30',
+      '师傅接单 2026-06-15 09:40',
+      '上门服务，未开始 6月16日 明天 10:00-12:00',
+      '服务完成，未开始',
+    ])
+    expect(steps.map((step) => step.attributes('aria-current') ?? '')).toEqual(['', 'step', '', ''])
+    // The time-line rows stay as they are.
+    expect(times().map(([label]) => label)).toEqual(['下单时间', '接单时间', '上门时间', '订单备注'])
+  })
+
+  it('ends the way of a cancelled order with its cancellation, and draws none for a state it does not know', async () => {
+    const cancelled = await show(serverOrder('none'))
+    const steps = cancelled.w.findAll('[data-block="progress"] li')
+    expect(steps.map((step) => [step.attributes('data-step'), step.attributes('aria-current') ?? ''])).toEqual([
+      ['booked', ''],
+      ['cancelled', 'step'],
+    ])
+    expect((await show(serverOrder('paused'))).w.find('[data-block="progress"]').exists()).toBe(false)
+  })
+
   it('shows the charges and the service', async () => {
     const { w } = await show(serverOrder('wait'))
     expect(w.findAll('.order-detail__charges div').map((row) => row.text())).toEqual(['服务总价￥158.00', '预约价格￥0.00', '实际付款￥0.00'])

@@ -79,10 +79,6 @@ export default class PlaceOrderPage extends Page<{ id?: string; detail?: string 
   get savedPlace(): string {
     return regionNames(this.data.address) + this.data.address.address
   }
-  get doorTimeText(): string {
-    const time = this.data.doorTime
-    return time ? `${time.date.value} ${time.time.value}` : ''
-  }
   get total(): string {
     return totalPrice(this.data.productDetail.price, this.data.count)
   }
