@@ -6,12 +6,13 @@ import { createTestApp } from '~/testing'
 
 const t = createTestApp()
 t.platform.http.ok('POST', '/category/getServiceList', { data: [], total: 0 })
-t.platform.http.ok('GET', '/category/getServiceList', { data: [], total: 0 })
+t.platform.http.ok('GET', '/product/getList', { data: [], total: 0 })
 t.platform.http.ok('POST', '/user/login', { token: 'x' })
 // The scripted server keeps what it saw; a benchmark run would pile it up.
 const forget = () => t.platform.http.requests.splice(0)
 
-const listQuery = { page: 1, limit: 10, city_id: '310100', category_id: '', keyword: '空调', tags: ['a', 'b'], hot: 0 }
+const listQuery = { page: 1, limit: 10, city_id: '310100', category_id: '', keywords: encodeURIComponent('空调') }
+const orderQuery = { page: 1, limit: 10, status: 'wait' } as const
 
 describe('one request', () => {
   bench('POST with a signed body', async () => {
@@ -19,7 +20,7 @@ describe('one request', () => {
     forget()
   })
   bench('GET with a signed query', async () => {
-    await t.services.api.get('/category/getServiceList', listQuery)
+    await t.services.api.get('/product/getList', orderQuery)
     forget()
   })
   bench('POST of an encrypted login', async () => {

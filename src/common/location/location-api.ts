@@ -5,6 +5,7 @@ import type { LocationRecord } from '~/store/types'
 import { ApiKeyRotator } from './api-key-rotator'
 import { mapRequestWithRotation } from './map-request'
 import type { LocationApi, PlaceQuery } from './types'
+import type { AreaWire, RegeoWire } from '~/protocol/endpoints'
 
 export const NO_COORDINATES = '参数错误：经度和纬度坐标不能为空'
 export const LOCATE_FAILED = '定位失败'
@@ -50,11 +51,11 @@ export function ipLocationRecord(answer: IpLocation): LocationRecord {
 }
 
 /** The IP location answer as a location record; fields it lacks stay out. */
-export const readIpLocation: Reader<LocationRecord> = (value) =>
+export const readIpLocation: Reader<LocationRecord, AreaWire> = (value) =>
   ipLocationRecord(readFields(record(value, 'the IP location'), IP_LOCATION_FIELDS))
 
 /** A place as the server gives it (the device position's address and the places near it), in its own fields. */
-export const readLocationRecord: Reader<LocationRecord> = (value) =>
+export const readLocationRecord: Reader<LocationRecord, RegeoWire> = (value) =>
   readFields(record(value, 'the place'), {
     provinceId: optionalId,
     provinceName: text,
