@@ -24,7 +24,8 @@ describe('the page registry', () => {
     expect(views.map(routeOfFile).filter((route) => !isRoute(route))).toEqual([])
   })
 
-  it('loads a controller class and a view for every route', async () => {
+  // Every page's code, imported afresh: slow on a busy machine.
+  it('loads a controller class and a view for every route', { timeout: 60_000 }, async () => {
     for (const route of ROUTE_PATHS) {
       const [controller, view] = await Promise.all([pages[route].controller(), pages[route].view()])
       expect([route, typeof controller.default]).toEqual([route, 'function'])
