@@ -15,9 +15,8 @@ export interface JumpRequest {
   /** Opening animation (push only). */
   animationType?: string
   /**
-   * Needs a login whatever the page (a promotion link that asks for one): the
-   * route guard asks the login gate first, as it does for a page whose route
-   * needs an account.
+   * Ask for a login first (a tap that needs an account): the route guard asks
+   * the login gate, and the navigation happens after a login, or not at all.
    */
   login?: boolean
 }

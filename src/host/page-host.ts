@@ -49,7 +49,7 @@ export interface NavigateOptions {
   url: RouteAddress
   events?: OpenerEvents
   animationType?: string
-  /** Needs a login whatever the page: the route guard asks for one first. */
+  /** Ask for a login first: the route guard does, before the page opens. */
   login?: boolean
 }
 
