@@ -35,7 +35,7 @@ describe('the page registry', () => {
 
   // Anything else the registry swept up would become a chunk of its own, away from the page that uses it.
   it('finds as page code only the controllers and views of routes', () => {
-    const routes = [...pageFiles.controllers, ...pageFiles.views].map((key) => key.replace(/^\./, '').replace(/\.(vue|ts)$/, ''))
+    const routes = pageFiles().map((key) => key.replace(/^\./, '').replace(/\.(vue|ts)$/, ''))
     expect(routes.filter((route) => !isRoute(route))).toEqual([])
   })
 

@@ -34,8 +34,8 @@ const views = import.meta.glob<{ default: Component }>([
   '!./pages/home/home.vue',
 ])
 
-/** The files of each page that `import.meta.glob` found, by route: what `src/pages.test.ts` checks. */
-export const pageFiles = { controllers: Object.keys(controllers), views: Object.keys(views) }
+/** The files `import.meta.glob` found as page code: what `src/pages.test.ts` checks. */
+export const pageFiles = () => [...Object.keys(controllers), ...Object.keys(views)]
 
 /** Each route's controller class: filled by `src/routes.gen.d.ts`, written from the page files. */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by declaration merging
@@ -49,8 +49,6 @@ export type Pages = {
   }
 }
 
-const missing = (what: string) => () => Promise.reject(new Error(`no ${what}`))
-
 /** Home is the entry page: it ships with the app, so its first paint waits for no second download. */
 const home = {
   controller: () => Promise.resolve(homeController),
@@ -63,7 +61,8 @@ export const pages = Object.fromEntries(
     route,
     route === HOME_ROUTE
       ? home
-      : { controller: controllers[`.${route}.ts`] ?? missing(`controller for ${route}`), view: views[`.${route}.vue`] ?? missing(`view for ${route}`) },
+      : // `src/pages.test.ts` sees that every route has both.
+        { controller: controllers[`.${route}.ts`]!, view: views[`.${route}.vue`]! },
   ]),
 ) as Pages
 
