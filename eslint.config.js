@@ -20,7 +20,7 @@ const OWN_COLOURS = {
 }
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'var/**', 'node_modules/**', 'e2e/artifacts/**', 'src/components.d.ts'] },
+  { ignores: ['dist/**', 'var/**', 'node_modules/**', 'e2e/artifacts/**', 'src/components.d.ts', 'src/routes.gen.d.ts'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],

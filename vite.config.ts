@@ -8,6 +8,7 @@ import { bootScript } from './scripts/boot-script.ts'
 import { iconFontFile } from './scripts/icon-font-file.ts'
 import { pageCode } from './scripts/page-code-manifest.ts'
 import { precompress } from './scripts/precompress.ts'
+import { routeTypesPlugin } from './scripts/route-types.ts'
 import * as colours from './src/styles/colours.ts'
 
 /** What the sandbox serves besides the app: never cached by the service worker, never answered with the app. */
@@ -20,6 +21,8 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
     bootScript(),
     iconFontFile(),
+    // The type of every route, from the page files (src/routes.gen.d.ts).
+    routeTypesPlugin(),
     pageCode(),
     VitePWA({
       // The app registers the worker itself, after its first screen (platform/app-shell).

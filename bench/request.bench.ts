@@ -16,14 +16,15 @@ const instant: HttpService = {
 }
 const { services } = createVantoroApp({ platform: { ...createMemoryPlatform(), http: instant }, pages, codeFailure })
 
-const listQuery = { page: 1, limit: 10, city_id: '310100', category_id: '', keyword: '空调', tags: ['a', 'b'], hot: 0 }
+const listQuery = { page: 1, limit: 10, city_id: '310100', category_id: '', keywords: encodeURIComponent('空调') }
+const orderQuery = { page: 1, limit: 10, status: 'wait' } as const
 
 describe('one request', () => {
   bench('POST with a signed body', async () => {
     await services.api.post('/category/getServiceList', listQuery)
   })
   bench('GET with a signed query', async () => {
-    await services.api.get('/category/getServiceList', listQuery)
+    await services.api.get('/product/getList', orderQuery)
   })
   bench('POST of an encrypted login', async () => {
     await services.api.post('/user/login', passwordLogin('13800138000', 'vt123456'))

@@ -6,7 +6,8 @@
  * server, a route file imports no other route file: what two routes share
  * lives in server/domain/ (rules and records) or server/protocol/ (schema
  * pieces, paging, envelope), so server/routes/ has no shared file of its own.
- * Test files are outside the rule.
+ * A page's `.route.ts` counts as config, so the facts read at start pull in
+ * no page code. Test files are outside the rule.
  * Run: node_modules/.bin/tsx scripts/check-layers.ts
  */
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
@@ -23,8 +24,11 @@ const LAYERS: Array<[layer: string, folders: string[]]> = [
   ['app', ['app']],
   ['components', ['components']],
   ['pages', ['pages', 'pagesHome', 'pagesOrder', 'pagesMine']],
-  ['entry', ['main.ts', 'boot.ts', 'boot-requests.ts', 'pages.ts', 'testing.ts', 'AppRoot.vue', 'components.d.ts']],
+  ['entry', ['main.ts', 'boot.ts', 'boot-requests.ts', 'pages.ts', 'testing.ts', 'AppRoot.vue', 'components.d.ts', 'routes.gen.d.ts']],
 ]
+
+/** A page's route file holds facts of the route table, read at start: it stays in the config layer, whatever folder it lies in. */
+const ROUTE_FACTS = /\.route\.ts$/
 
 const SRC = 'src'
 const SERVER = 'server'
@@ -35,6 +39,7 @@ const ROUTES = join(SERVER, 'routes')
 const inside = (file: string, dir: string) => file === dir || file.startsWith(dir + sep)
 
 function layerOf(file: string): number {
+  if (ROUTE_FACTS.test(file)) return LAYERS.findIndex(([layer]) => layer === 'config')
   const top = relative(SRC, file).split(sep)[0] ?? ''
   return LAYERS.findIndex(([, folders]) => folders.includes(top))
 }

@@ -11,6 +11,7 @@ import { ApiCaller, DEMO } from '../e2e/support/api'
 import { auditScreen, formatFindings } from '../e2e/support/axe'
 import { launchChromium } from '../e2e/support/chromium'
 import { openApp } from '../e2e/support/phone'
+import { ID_STARTS } from '../server/db/seed'
 
 const args = process.argv.slice(2)
 const audit = args.includes('--audit')
@@ -18,6 +19,9 @@ const [origin, outDir = 'var/shots', filter = ''] = args.filter((a) => a !== '--
 if (!origin) throw new Error('usage: page-shots.ts <origin> <out-dir> [name-filter] [--audit]')
 
 const TOP = '.vt-page[data-top]:not([data-leaving])'
+
+/** The demo account's seeded orders, by their place in the seed (1: expired ... 7: waiting). */
+const order = (nth: number) => ID_STARTS.orders + nth - 1
 
 interface Shot {
   name: string
@@ -148,8 +152,8 @@ const SHOTS: Shot[] = [
   { name: 'settings-sign-out', route: '/pagesMine/setting/setting', signedIn: true, then: (page) => page.locator('[data-control=logout]').click() },
   { name: 'app-feedback', route: '/pagesMine/setting/feedback', signedIn: true },
   // The demo account's fourth order is finished and not reviewed yet.
-  { name: 'after-sales-feedback', route: '/pagesOrder/goods/feedback?id=4', signedIn: true },
-  { name: 'order-review', route: '/pagesOrder/goods/comment?id=4', signedIn: true },
+  { name: 'after-sales-feedback', route: `/pagesOrder/goods/feedback?id=${order(4)}`, signedIn: true },
+  { name: 'order-review', route: `/pagesOrder/goods/comment?id=${order(4)}`, signedIn: true },
   { name: 'cancel-account', route: '/pagesMine/setting/cancel-account', signedIn: true },
   {
     name: 'cancel-account-confirm',
@@ -167,12 +171,12 @@ const SHOTS: Shot[] = [
   { name: 'web-view-refused', route: '/pages/other/web-view?url=javascript%3Avoid(0)' },
   // The demo account's orders: 2 finished and reviewed, with feedback; 6 accepted; 7 waiting.
   { name: 'order-tab', route: '/pages/order/order', signedIn: true },
-  { name: 'order-detail-waiting', route: '/pagesOrder/order/order-detail?id=7', signedIn: true },
-  { name: 'order-detail-accepted', route: '/pagesOrder/order/order-detail?id=6', signedIn: true },
-  { name: 'order-detail-reviewed', route: '/pagesOrder/order/order-detail?id=2', signedIn: true },
+  { name: 'order-detail-waiting', route: `/pagesOrder/order/order-detail?id=${order(7)}`, signedIn: true },
+  { name: 'order-detail-accepted', route: `/pagesOrder/order/order-detail?id=${order(6)}`, signedIn: true },
+  { name: 'order-detail-reviewed', route: `/pagesOrder/order/order-detail?id=${order(2)}`, signedIn: true },
   {
     name: 'order-cancel-reasons',
-    route: '/pagesOrder/order/order-detail?id=7',
+    route: `/pagesOrder/order/order-detail?id=${order(7)}`,
     signedIn: true,
     then: async (page) => {
       await page.locator(`${TOP} [data-action=cancel]`).click()

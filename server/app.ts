@@ -19,7 +19,8 @@ import { BAD_FORMAT, nestedWithin } from './protocol/body'
 import { ApiError, ResultCode, fail } from './protocol/envelope'
 import { installGuard } from './protocol/guard'
 import { installSandboxDoor } from './protocol/sandbox-door'
-import { body, fieldRefusal, installIdRule, typedApi } from './protocol/schema'
+import { fields } from '../src/protocol/endpoints/fields'
+import { fieldRefusal, installIdRule, typedApi } from './protocol/schema'
 import { registerAccountRoutes } from './routes/account'
 import { registerAddressRoutes } from './routes/address'
 import { registerCatalogueRoutes } from './routes/catalogue'
@@ -173,7 +174,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   )
 
   for (const path of ['/agree/agree.html', '/index/agree/agree']) {
-    typedApi(app).get(path, { schema: { querystring: body({ type: { type: 'string' }, software: { type: 'string' } }) } }, async (request, reply) => {
+    typedApi(app).get(path, { schema: { querystring: fields({ type: { type: 'string' }, software: { type: 'string' } }) } }, async (request, reply) => {
       const page = agreementPage(request.query.type ?? '')
       return reply.code(page.status).type('text/html; charset=utf-8').send(page.html)
     })

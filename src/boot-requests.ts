@@ -6,7 +6,7 @@
 import { cityWithoutAsking, readIpLocation } from '~/common/location/ip-location'
 import { httpRequestOf, prepareRequest, randomText, REQUEST_TIMEOUT_MS, type Asker } from '~/common/request/prepare'
 import { HOME_ROUTE, routeFromAddress } from '~/config/routes'
-import { HOME_FIRST_SCREEN, type FirstScreenRequest } from '~/pages/home/first-screen'
+import { HOME_FIRST_SCREEN, type FirstScreenRequest } from '~/pages/home/first-screen-rules'
 import type { EarlyAnswers } from '~/platform/http/early'
 import type { StorageService } from '~/platform/types'
 import { webPrivacy } from '~/platform/system/web'

@@ -1,83 +1,70 @@
-import type { CodeFailurePage, PageLoaders, PageRegistry } from '~/app/page-registry'
+import type { Component } from 'vue'
+import type { PageClass } from '~/app/page'
+import type { CodeFailurePage } from '~/app/page-registry'
 import PageCodeFailure from '~/components/page-code-failure/page-code-failure'
 import PageCodeFailureView from '~/components/page-code-failure/page-code-failure.vue'
+import { HOME_ROUTE, ROUTE_PATHS, type RoutePath } from '~/config/routes'
 import * as homeController from '~/pages/home/home'
 import * as homeView from '~/pages/home/home.vue'
 
-/** Home is the entry page: it ships with the app, so its first paint waits for no second download. */
-const eager = <C extends Awaited<ReturnType<PageLoaders['controller']>>, V extends Awaited<ReturnType<PageLoaders['view']>>>(
-  controller: C,
-  view: V,
-) => ({
-  controller: () => Promise.resolve(controller),
-  view: () => Promise.resolve(view),
-})
-
 /**
- * Every route and where its controller and view load from; each keeps its
- * own controller type, so tests get the page of a route typed.
+ * The code of every page, found by its files: beside a page's `.route.ts` are
+ * its controller `<page>.ts` and its view `<page>.vue`. Each page is its own
+ * chunk, loaded on its first visit. What else a page folder holds (rules,
+ * fixtures, tests) is left out, so it stays in the chunk of the page that uses it.
  */
-export const pages = {
-  '/pages/home/home': eager(homeController, homeView),
-  '/pages/category/category': {
-    controller: () => import('~/pages/category/category'),
-    view: () => import('~/pages/category/category.vue'),
-  },
-  '/pages/order/order': { controller: () => import('~/pages/order/order'), view: () => import('~/pages/order/order.vue') },
-  '/pages/mine/mine': { controller: () => import('~/pages/mine/mine'), view: () => import('~/pages/mine/mine.vue') },
-  '/pages/login/login': { controller: () => import('~/pages/login/login'), view: () => import('~/pages/login/login.vue') },
-  '/pages/login/edit-password': {
-    controller: () => import('~/pages/login/edit-password'),
-    view: () => import('~/pages/login/edit-password.vue'),
-  },
-  '/pages/home/city': { controller: () => import('~/pages/home/city'), view: () => import('~/pages/home/city.vue') },
-  '/pages/home/address': { controller: () => import('~/pages/home/address'), view: () => import('~/pages/home/address.vue') },
-  '/pages/search/search': { controller: () => import('~/pages/search/search'), view: () => import('~/pages/search/search.vue') },
-  '/components/dialog/dialog': {
-    controller: () => import('~/components/dialog/dialog'),
-    view: () => import('~/components/dialog/dialog.vue'),
-  },
-  '/pages/welcome/ios-privacy': {
-    controller: () => import('~/pages/welcome/ios-privacy'),
-    view: () => import('~/pages/welcome/ios-privacy.vue'),
-  },
-  '/pages/welcome/guide-page': {
-    controller: () => import('~/pages/welcome/guide-page'),
-    view: () => import('~/pages/welcome/guide-page.vue'),
-  },
-  '/pages/other/web-view': { controller: () => import('~/pages/other/web-view'), view: () => import('~/pages/other/web-view.vue') },
-  '/pagesHome/detail/service-detail': {
-    controller: () => import('~/pagesHome/detail/service-detail'),
-    view: () => import('~/pagesHome/detail/service-detail.vue'),
-  },
-  '/pagesHome/detail/comment-list': {
-    controller: () => import('~/pagesHome/detail/comment-list'),
-    view: () => import('~/pagesHome/detail/comment-list.vue'),
-  },
-  '/pagesOrder/order/order-detail': {
-    controller: () => import('~/pagesOrder/order/order-detail'),
-    view: () => import('~/pagesOrder/order/order-detail.vue'),
-  },
-  '/pagesOrder/order/place-order': {
-    controller: () => import('~/pagesOrder/order/place-order'),
-    view: () => import('~/pagesOrder/order/place-order.vue'),
-  },
-  '/pagesOrder/goods/feedback': { controller: () => import('~/pagesOrder/goods/feedback'), view: () => import('~/pagesOrder/goods/feedback.vue') },
-  '/pagesOrder/goods/comment': { controller: () => import('~/pagesOrder/goods/comment'), view: () => import('~/pagesOrder/goods/comment.vue') },
-  '/pagesMine/setting/setting': { controller: () => import('~/pagesMine/setting/setting'), view: () => import('~/pagesMine/setting/setting.vue') },
-  '/pagesMine/setting/feedback': { controller: () => import('~/pagesMine/setting/feedback'), view: () => import('~/pagesMine/setting/feedback.vue') },
-  '/pagesMine/setting/cancel-account': { controller: () => import('~/pagesMine/setting/cancel-account'), view: () => import('~/pagesMine/setting/cancel-account.vue') },
-  '/pagesMine/privacy/privacy': { controller: () => import('~/pagesMine/privacy/privacy'), view: () => import('~/pagesMine/privacy/privacy.vue') },
-  '/pagesMine/privacy/agreement': { controller: () => import('~/pagesMine/privacy/agreement'), view: () => import('~/pagesMine/privacy/agreement.vue') },
-  '/pagesMine/privacy/signed-agreements': { controller: () => import('~/pagesMine/privacy/signed-agreements'), view: () => import('~/pagesMine/privacy/signed-agreements.vue') },
-  '/pagesMine/address/address': { controller: () => import('~/pagesMine/address/address'), view: () => import('~/pagesMine/address/address.vue') },
-  '/pagesMine/address/add-address': {
-    controller: () => import('~/pagesMine/address/add-address'),
-    view: () => import('~/pagesMine/address/add-address.vue'),
-  },
-  '/pagesMine/collect/collect': { controller: () => import('~/pagesMine/collect/collect'), view: () => import('~/pagesMine/collect/collect.vue') },
-  '/pagesMine/message/message': { controller: () => import('~/pagesMine/message/message'), view: () => import('~/pagesMine/message/message.vue') },
-} satisfies PageRegistry
+const controllers = import.meta.glob<{ default: PageClass }>([
+  './pages/**/*.ts',
+  './pagesHome/**/*.ts',
+  './pagesOrder/**/*.ts',
+  './pagesMine/**/*.ts',
+  './components/dialog/dialog.ts',
+  '!**/*.route.ts',
+  '!**/*-rules.ts',
+  '!**/*.fixtures.ts',
+  '!**/*.test.ts',
+  '!./pages/home/home.ts',
+])
+const views = import.meta.glob<{ default: Component }>([
+  './pages/**/*.vue',
+  './pagesHome/**/*.vue',
+  './pagesOrder/**/*.vue',
+  './pagesMine/**/*.vue',
+  './components/dialog/dialog.vue',
+  '!./pages/home/home.vue',
+])
+
+/** The files `import.meta.glob` found as page code: what `src/pages.test.ts` checks. */
+export const pageFiles = () => [...Object.keys(controllers), ...Object.keys(views)]
+
+/** Each route's controller class: filled by `src/routes.gen.d.ts`, written from the page files. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by declaration merging
+export interface PageControllers {}
+
+/** How one route's page loads; each keeps its own controller type, so tests get the page of a route typed. */
+export type Pages = {
+  [R in RoutePath]: {
+    controller: () => Promise<{ default: R extends keyof PageControllers ? PageControllers[R] : PageClass }>
+    view: () => Promise<{ default: Component }>
+  }
+}
+
+/** Home is the entry page: it ships with the app, so its first paint waits for no second download. */
+const home = {
+  controller: () => Promise.resolve(homeController),
+  view: () => Promise.resolve(homeView),
+}
+
+/** Every route and where its controller and view load from. */
+export const pages = Object.fromEntries(
+  ROUTE_PATHS.map((route) => [
+    route,
+    route === HOME_ROUTE
+      ? home
+      : // `src/pages.test.ts` sees that every route has both.
+        { controller: controllers[`.${route}.ts`]!, view: views[`.${route}.vue`]! },
+  ]),
+) as Pages
 
 /** Ships with the app, so a page whose code cannot be fetched still shows its frame and a way on. */
 export const codeFailure: CodeFailurePage = { controller: PageCodeFailure, view: PageCodeFailureView }

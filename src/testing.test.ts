@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { CapturedRequest } from '~/platform/memory'
-import { createTestApp, failAnswer, noAnswer, okAnswer, openPage, TEST_TOKEN } from './testing'
+import { anyPath, createTestApp, failAnswer, noAnswer, okAnswer, openPage, TEST_TOKEN } from './testing'
 
 describe('scripted answers', () => {
   it('answers data as a success, the helpers as they say, and a function per request', async () => {
@@ -13,7 +13,7 @@ describe('scripted answers', () => {
         'POST /e': noAnswer('timeout', 'slow'),
       },
     })
-    const { api } = t.services
+    const api = anyPath(t.services.api)
     await expect(api.post('/a')).resolves.toEqual({ n: 1 })
     await expect(api.post('/b', {}, { toast: false })).rejects.toEqual({ code: 500, msg: '不行' })
     await expect(api.get('/c', { x: 'y' })).resolves.toEqual({ echo: 'y' })
@@ -24,16 +24,16 @@ describe('scripted answers', () => {
   it('gives each answer a fresh copy of its data', async () => {
     const data = { list: [1] }
     const t = createTestApp({ answers: { 'POST /a': data } })
-    const first = (await t.services.api.post('/a')) as { list: number[] }
+    const first = (await anyPath(t.services.api).post('/a')) as { list: number[] }
     first.list.push(2)
-    await expect(t.services.api.post('/a')).resolves.toEqual({ list: [1] })
+    await expect(anyPath(t.services.api).post('/a')).resolves.toEqual({ list: [1] })
   })
 })
 
 describe('settle', () => {
   it('waits for requests that answers lead to, however long the chain between them', async () => {
     const t = createTestApp({ answers: { 'POST /first': {}, 'POST /second': {}, 'POST /third': {} } })
-    const { api } = t.services
+    const api = anyPath(t.services.api)
     const later = async (steps: number) => {
       for (let i = 0; i < steps; i++) await Promise.resolve()
     }
@@ -51,7 +51,7 @@ describe('settle', () => {
     let release!: () => void
     const t = createTestApp({ answers: { 'POST /held': () => new Promise((resolve) => (release = () => resolve({ ok: true }))) } })
     let answered = false
-    void t.services.api.post('/held').then(() => (answered = true))
+    void anyPath(t.services.api).post('/held').then(() => (answered = true))
     await t.settle()
     expect([t.platform.http.pending, answered]).toEqual([1, false])
     release()

@@ -8,6 +8,7 @@ import { createVantoroApp, type VantoroApp } from '~/app/create-app'
 import type { Page } from '~/app/page'
 import type { PageRegistry } from '~/app/page-registry'
 import type { AppServices } from '~/common/context'
+import type { ApiClient, RequestOptions } from '~/common/request/types'
 import { HOME_ROUTE, routeEntry, type RoutePath } from '~/config/routes'
 import { CACHED_ANSWER_KEYS } from '~/config/storage-keys'
 import { queryString } from '~/host/navigation'
@@ -185,6 +186,17 @@ export async function openPage<R extends RoutePath>(
   else await t.services.host.navigateTo({ url: address, events: options.events })
   await t.settle()
   return { t, page: t.top(route) }
+}
+
+/** A call of the request layer on any path, with any fields and reader. */
+export type AnyPathCall = (path: string, fields?: Record<string, unknown>, options?: RequestOptions & { read?: (value: unknown) => unknown }) => Promise<unknown>
+
+/**
+ * The request layer without the endpoint map's types, for the tests of the
+ * layer itself and of the scripted server, whose paths name no endpoint.
+ */
+export function anyPath(api: ApiClient): { post: AnyPathCall; get: AnyPathCall } {
+  return { post: api.post as AnyPathCall, get: api.get as AnyPathCall }
 }
 
 /** A store on the memory platform, for component tests that need no app around it. */

@@ -321,10 +321,7 @@ export const MIGRATIONS: readonly Migration[] = [
       // which went stale; the day and slot it keeps are enough, and the technician's
       // confirmation keeps its slot alone ("12月29日 明天 10:00-12:00" keeps "10:00-12:00").
       db.exec('ALTER TABLE order_services RENAME COLUMN confirmed_time_text TO confirmed_slot')
-      const confirmed = db.prepare("SELECT id, confirmed_slot AS text FROM order_services WHERE confirmed_slot <> ''").all() as Array<{
-        id: number
-        text: string
-      }>
+      const confirmed = db.prepare<[], { id: number; text: string }>("SELECT id, confirmed_slot AS text FROM order_services WHERE confirmed_slot <> ''").all()
       const keep = db.prepare('UPDATE order_services SET confirmed_slot = ? WHERE id = ?')
       for (const row of confirmed) keep.run(row.text.slice(row.text.lastIndexOf(' ') + 1), row.id)
       db.exec('ALTER TABLE orders DROP COLUMN user_datetime_text')
@@ -364,7 +361,7 @@ export function migrate(db: Database, now: number, migrations: readonly Migratio
     applied_at INTEGER NOT NULL
   )`)
   const done = new Set(
-    (db.prepare('SELECT id FROM migrations').all() as Array<{ id: number }>).map((row) => row.id),
+    db.prepare<[], { id: number }>('SELECT id FROM migrations').all().map((row) => row.id),
   )
   const applied: number[] = []
   for (const step of [...migrations].sort((a, b) => a.id - b.id)) {

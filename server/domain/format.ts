@@ -55,3 +55,9 @@ export function moneyText(cents: number): string {
 export function parseMoney(text: string): number {
   return /^\d+(\.\d{1,2})?$/.test(text) ? Math.round(Number(text) * 100) : Number.NaN
 }
+
+/** A list of texts kept as JSON text (the paths of pictures). */
+export function textList(json: string): string[] {
+  const parsed: unknown = JSON.parse(json)
+  return Array.isArray(parsed) ? parsed.filter((item): item is string => typeof item === 'string') : []
+}

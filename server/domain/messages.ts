@@ -1,5 +1,7 @@
+import type { MessageWire } from '../../src/protocol/endpoints'
 import type { OrderPushType, PushPayload } from '../../src/protocol/push'
 import type { Database } from '../db/database'
+import { command, query } from '../db/query'
 import { dateTimeText } from './format'
 
 /** A row of the user's message box. */
@@ -32,10 +34,18 @@ interface MessageRow {
   read_at: number | null
 }
 
+const insert = command<[userId: number, title: string, message: string, type: string, extend: string, nextKey: string, nextName: string, createdAt: number]>(
+  'INSERT INTO messages (user_id, title, message, type, extend, next_key, next_name, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+)
+const unreadOf = query<{ n: number }, [userId: number]>('SELECT COUNT(*) AS n FROM messages WHERE user_id = ? AND read_at IS NULL')
+const markRead = command<[readAt: number, userId: number]>('UPDATE messages SET read_at = ? WHERE user_id = ? AND read_at IS NULL')
+const countOf = query<{ n: number }, [userId: number]>('SELECT COUNT(*) AS n FROM messages WHERE user_id = ?')
+const pageOfUser = query<MessageRow, [userId: number, limit: number, offset: number]>(
+  'SELECT * FROM messages WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
+)
+
 export function writeMessage(db: Database, userId: number, message: NewMessage, at: number): void {
-  db.prepare(
-    'INSERT INTO messages (user_id, title, message, type, extend, next_key, next_name, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-  ).run(userId, message.title, message.message, message.type, JSON.stringify(message.extend), message.nextKey, message.nextName, at)
+  insert(db).run(userId, message.title, message.message, message.type, JSON.stringify(message.extend), message.nextKey, message.nextName, at)
 }
 
 /** Writes the order's news to its owner's message box; the push the caller delivers. */
@@ -52,22 +62,19 @@ export function writeOrderNews(db: Database, userId: number, orderId: number, ne
 }
 
 export function unreadMessageCount(db: Database, userId: number): number {
-  return (db.prepare('SELECT COUNT(*) AS n FROM messages WHERE user_id = ? AND read_at IS NULL').get(userId) as { n: number }).n
+  return unreadOf(db).get(userId)?.n ?? 0
 }
 
 export function markMessagesRead(db: Database, userId: number, at: number): void {
-  db.prepare('UPDATE messages SET read_at = ? WHERE user_id = ? AND read_at IS NULL').run(at, userId)
+  markRead(db).run(at, userId)
 }
 
 /** One page of the message box, newest first, as `/msg/getList` answers its rows. */
-export function messagePage(db: Database, userId: number, limit: number, offset: number) {
-  const { n } = db.prepare('SELECT COUNT(*) AS n FROM messages WHERE user_id = ?').get(userId) as { n: number }
-  const rows = db
-    .prepare('SELECT * FROM messages WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
-    .all(userId, limit, offset) as MessageRow[]
+export function messagePage(db: Database, userId: number, limit: number, offset: number): { rows: MessageWire[]; total: number } {
+  const total = countOf(db).get(userId)?.n ?? 0
   return {
-    total: n,
-    rows: rows.map((row) => ({
+    total,
+    rows: pageOfUser(db).all(userId, limit, offset).map((row) => ({
       id: row.id,
       title: row.title,
       createtime: dateTimeText(row.created_at),

@@ -9,6 +9,7 @@
 import { beforeOnRoad, feedbackFlag, orderActionBar, type OrderActionBar, type OrderActionType, type OrderStatus, type RoadStep } from '../../src/protocol/orders'
 import type { OrderPushType, PushPayload } from '../../src/protocol/push'
 import type { Database } from '../db/database'
+import { query } from '../db/query'
 import { orderMissing, refuse } from '../protocol/envelope'
 import { writeOrderNews } from './messages'
 import { detailOf, findOrder, type OrderRow } from './orders'
@@ -88,13 +89,14 @@ function confirmedSlot(order: OrderRow): string {
   return slot === '全天均可' ? '10:00-12:00' : slot
 }
 
+const technicianCount = query<{ n: number }>('SELECT COUNT(*) AS n FROM technicians')
+const technicianAt = query<{ id: number; nickname: string }, [offset: number]>('SELECT id, nickname FROM technicians ORDER BY id LIMIT 1 OFFSET ?')
+
 /** The technicians take orders in turn. */
 function assignTechnician(db: Database, order: OrderRow, at: number): Partial<MoveFacts> {
-  const count = (db.prepare('SELECT COUNT(*) AS n FROM technicians').get() as { n: number }).n
-  const tech = db.prepare('SELECT id, nickname FROM technicians ORDER BY id LIMIT 1 OFFSET ?').get((order.id - 1) % count) as {
-    id: number
-    nickname: string
-  }
+  const count = technicianCount(db).get()?.n ?? 0
+  const tech = technicianAt(db).get((order.id - 1) % count)
+  if (!tech) throw new Error('no technician is seeded')
   db.prepare('UPDATE order_services SET technician_id = ?, acceptance_time = ?, confirmed_slot = ? WHERE id = ?')
     .run(tech.id, at, confirmedSlot(order), detailOf(db, order.id).id)
   return { technician: tech.nickname }

@@ -1,4 +1,5 @@
 import type { Database } from '../db/database'
+import { query } from '../db/query'
 import { refuse } from '../protocol/envelope'
 
 /** Wrong passwords in a row after which a number's password logins pause, and for how long. */
@@ -11,9 +12,11 @@ interface FailureRow {
   locked_until: number | null
 }
 
+const failuresOf = query<FailureRow, [mobile: string]>('SELECT failures, locked_until FROM password_failures WHERE mobile = ?')
+
 /** Refuses a password login while the number is locked, the right password too. */
 export function checkPasswordLock(db: Database, mobile: string, now: number): void {
-  const row = db.prepare('SELECT failures, locked_until FROM password_failures WHERE mobile = ?').get(mobile) as FailureRow | undefined
+  const row = failuresOf(db).get(mobile)
   if (row?.locked_until != null && row.locked_until > now) refuse(PASSWORD_LOCKED_TEXT)
 }
 
@@ -22,7 +25,7 @@ export function checkPasswordLock(db: Database, mobile: string, now: number): vo
  * number and already says so. A lock that has run out starts a new count.
  */
 export function refuseWrongPassword(db: Database, mobile: string, now: number): never {
-  const row = db.prepare('SELECT failures, locked_until FROM password_failures WHERE mobile = ?').get(mobile) as FailureRow | undefined
+  const row = failuresOf(db).get(mobile)
   const failures = (row?.locked_until != null ? 0 : (row?.failures ?? 0)) + 1
   const locks = failures >= PASSWORD_LOCK.attempts
   db.prepare(

@@ -1,5 +1,7 @@
+import type { RedDotsWire } from '../../src/protocol/endpoints'
 import { ORDER_STATUSES, type OrderStatus } from '../../src/protocol/orders'
 import type { Database } from '../db/database'
+import { command, query } from '../db/query'
 import { markMessagesRead, unreadMessageCount } from './messages'
 
 /** Red-dot types of `/user/userClick` and the order states each one clears. */
@@ -12,16 +14,18 @@ export const DOT_TYPES: Readonly<Record<string, readonly OrderStatus[] | 'messag
   product_finish: ['finish'],
 }
 
+const litOrders = query<{ n: number }, [userId: number, status: OrderStatus]>(
+  'SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND red = 1 AND status = ?',
+)
+const setDot = command<[red: number, id: number]>('UPDATE orders SET red = ? WHERE id = ?')
+
 export function isDotType(type: string): boolean {
   return Object.hasOwn(DOT_TYPES, type)
 }
 
 /** The red-dot counters of `/user/getHongNumberList`. */
-export function redDots(db: Database, userId: number) {
-  const lit = (status: OrderStatus) =>
-    (db.prepare('SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND red = 1 AND status = ?').get(userId, status) as {
-      n: number
-    }).n
+export function redDots(db: Database, userId: number): RedDotsWire {
+  const lit = (status: OrderStatus) => litOrders(db).get(userId, status)?.n ?? 0
   return {
     message_count: unreadMessageCount(db, userId),
     product_wait_count_red: lit('wait'),
@@ -33,7 +37,7 @@ export function redDots(db: Database, userId: number) {
 
 /** Lights an order's dot (news the customer has not seen) or puts it out. */
 export function setOrderDot(db: Database, orderId: number, lit: boolean): void {
-  db.prepare('UPDATE orders SET red = ? WHERE id = ?').run(lit ? 1 : 0, orderId)
+  setDot(db).run(lit ? 1 : 0, orderId)
 }
 
 /** Clears the dots a click names; false for an unknown type. */
@@ -44,7 +48,7 @@ export function clearDot(db: Database, userId: number, type: string, at: number)
     markMessagesRead(db, userId, at)
   } else {
     const marks = target.map(() => '?').join(', ')
-    db.prepare(`UPDATE orders SET red = 0 WHERE user_id = ? AND status IN (${marks})`).run(userId, ...target)
+    db.prepare<[number, ...OrderStatus[]]>(`UPDATE orders SET red = 0 WHERE user_id = ? AND status IN (${marks})`).run(userId, ...target)
   }
   return true
 }

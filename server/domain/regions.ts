@@ -1,4 +1,6 @@
+import type { CityDirectoryWire, CityWire, RegionNodeWire } from '../../src/protocol/endpoints'
 import type { Database } from '../db/database'
+import { query } from '../db/query'
 
 export interface RegionRow {
   code: string
@@ -17,8 +19,13 @@ export interface DistrictPath {
   district: RegionRow
 }
 
+const byCode = query<RegionRow, [code: string]>('SELECT * FROM regions WHERE code = ?')
+const treeRows = query<Pick<RegionRow, 'code' | 'title' | 'level' | 'parent_code'>>('SELECT code, title, level, parent_code FROM regions ORDER BY level, sort')
+const citiesByPinyin = query<RegionRow>('SELECT * FROM regions WHERE level = 2 ORDER BY pinyin')
+const hotCities = query<RegionRow>('SELECT * FROM regions WHERE level = 2 AND is_hot = 1 ORDER BY rowid')
+
 function region(db: Database, code: string): RegionRow | undefined {
-  return db.prepare('SELECT * FROM regions WHERE code = ?').get(code) as RegionRow | undefined
+  return byCode(db).get(code)
 }
 
 /** Province, city and district of a district code; undefined for anything but a known district. */
@@ -35,19 +42,12 @@ export function findCity(db: Database, code: string): RegionRow | undefined {
   return row?.level === 2 ? row : undefined
 }
 
-interface TreeNode {
-  code: string
-  title: string
-  childlist: TreeNode[]
-}
-
 /** The region tree of `/common/getRegionList`: provinces with districts, all levels ordered. */
-export function regionTree(db: Database): TreeNode[] {
-  const rows = db.prepare('SELECT code, title, level, parent_code FROM regions ORDER BY level, sort').all() as RegionRow[]
-  const nodes = new Map<string, TreeNode>()
-  const roots: TreeNode[] = []
-  for (const row of rows) {
-    const node: TreeNode = { code: row.code, title: row.title, childlist: [] }
+export function regionTree(db: Database): RegionNodeWire[] {
+  const nodes = new Map<string, RegionNodeWire>()
+  const roots: RegionNodeWire[] = []
+  for (const row of treeRows(db).all()) {
+    const node: RegionNodeWire = { code: row.code, title: row.title, childlist: [] }
     nodes.set(row.code, node)
     if (row.level === 1) roots.push(node)
     else nodes.get(row.parent_code)?.childlist.push(node)
@@ -58,7 +58,7 @@ export function regionTree(db: Database): TreeNode[] {
 }
 
 /** A city as the city picker lists it. */
-export function cityEntry(db: Database, city: RegionRow) {
+export function cityEntry(db: Database, city: RegionRow): CityWire {
   const province = region(db, city.parent_code)
   return {
     id: city.code,
@@ -74,17 +74,14 @@ export function cityEntry(db: Database, city: RegionRow) {
 }
 
 /** The city directory: hot cities and the rest in groups by initial. */
-export function cityDirectory(db: Database) {
-  const cities = db.prepare('SELECT * FROM regions WHERE level = 2 ORDER BY pinyin').all() as RegionRow[]
-  const groups = new Map<string, ReturnType<typeof cityEntry>[]>()
-  for (const city of cities) {
+export function cityDirectory(db: Database): CityDirectoryWire {
+  const groups = new Map<string, CityWire[]>()
+  for (const city of citiesByPinyin(db).all()) {
     const letter = city.pinyin.charAt(0).toUpperCase()
     if (!groups.has(letter)) groups.set(letter, [])
     groups.get(letter)!.push(cityEntry(db, city))
   }
-  const hotCity = (db.prepare('SELECT * FROM regions WHERE level = 2 AND is_hot = 1 ORDER BY rowid').all() as RegionRow[]).map(
-    (city) => cityEntry(db, city),
-  )
+  const hotCity = hotCities(db).all().map((city) => cityEntry(db, city))
   return {
     hotCity,
     cityList: [...groups.keys()].sort().map((letter) => ({ letter, city: groups.get(letter)! })),

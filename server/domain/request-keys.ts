@@ -1,6 +1,11 @@
 import { createHash } from 'node:crypto'
 import type { Database } from '../db/database'
+import { query } from '../db/query'
 import { refuse, type Envelope } from '../protocol/envelope'
+
+const keyed = query<{ route: string; fingerprint: string; answer: string }, [userId: number, key: string, since: number]>(
+  'SELECT route, fingerprint, answer FROM request_keys WHERE user_id = ? AND key = ? AND created_at > ?',
+)
 
 /** How long a key answers with its first answer. */
 export const REQUEST_KEY_TTL_MS = 24 * 3600 * 1000
@@ -49,9 +54,7 @@ export interface KeyedCall {
  * transaction that does the work, so two requests with one key do it once.
  */
 export function firstAnswer(db: Database, call: KeyedCall, words: KeyWords = KEY_WORDS): Envelope | null {
-  const row = db
-    .prepare('SELECT route, fingerprint, answer FROM request_keys WHERE user_id = ? AND key = ? AND created_at > ?')
-    .get(call.userId, call.key, call.now - REQUEST_KEY_TTL_MS) as { route: string; fingerprint: string; answer: string } | undefined
+  const row = keyed(db).get(call.userId, call.key, call.now - REQUEST_KEY_TTL_MS)
   if (!row) return null
   if (row.route !== call.route || row.fingerprint !== call.fingerprint) refuse(words.reused)
   return JSON.parse(row.answer) as Envelope

@@ -1,6 +1,7 @@
 import { rename, rm, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { Database } from '../db/database'
+import { command, query } from '../db/query'
 import { refuse } from '../protocol/envelope'
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
@@ -8,6 +9,11 @@ export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
 export type ImageKind = 'png' | 'jpg' | 'gif' | 'webp'
 
 export const IMAGE_MIME: Readonly<Record<ImageKind, string>> = { png: 'image/png', jpg: 'image/jpeg', gif: 'image/gif', webp: 'image/webp' }
+
+const insert = command<[userId: number, name: string, mime: string, size: number, model: string, createdAt: number]>(
+  'INSERT INTO uploads (user_id, name, mime, size, model, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+)
+const owned = query<{ 1: number }, [name: string, userId: number]>('SELECT 1 FROM uploads WHERE name = ? AND user_id = ?')
 
 /** The picture format by its first bytes; null for anything that is not a PNG, JPEG, GIF or WebP. */
 export function imageKind(bytes: Uint8Array): ImageKind | null {
@@ -49,8 +55,12 @@ export function ownImages(db: Database, userId: number, list: string): string[] 
   const items = list.split(',').map((item) => item.trim()).filter(Boolean)
   for (const item of items) {
     const match = /^\/uploads\/([A-Za-z0-9]+\.(?:png|jpg|gif|webp))$/.exec(item)
-    const owned = match && db.prepare('SELECT 1 FROM uploads WHERE name = ? AND user_id = ?').get(match[1], userId)
-    if (!owned) refuse('图片地址不正确，请重新上传')
+    if (!match?.[1] || !owned(db).get(match[1], userId)) refuse('图片地址不正确，请重新上传')
   }
   return items
+}
+
+/** Records whose upload a kept file is; a file without its row belongs to no one. */
+export function recordUpload(db: Database, userId: number, name: string, kind: ImageKind, size: number, model: string, now: number): void {
+  insert(db).run(userId, name, IMAGE_MIME[kind], size, model, now)
 }

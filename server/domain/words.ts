@@ -1,3 +1,4 @@
+import type { WordListWire } from '../../src/protocol/endpoints'
 import { addDays, dayLabel, startOfDay } from './format'
 
 /** Bookable days ahead, today included. */
@@ -51,7 +52,7 @@ export function dayArr(now: number) {
 }
 
 /** The common word lists (`/common/getCommonWordList`). */
-export function commonWordList(now: number) {
+export function commonWordList(now: number): WordListWire {
   return {
     day_arr: dayArr(now),
     day_time: DAY_TIME.map((slot) => ({ ...slot })),

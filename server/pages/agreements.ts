@@ -16,7 +16,7 @@ export const AGREEMENT_TYPES = [
 export type AgreementType = (typeof AGREEMENT_TYPES)[number]
 
 export function isAgreementType(value: string): value is AgreementType {
-  return (AGREEMENT_TYPES as readonly string[]).includes(value)
+  return AGREEMENT_TYPES.some((type) => type === value)
 }
 
 const OPERATOR = '北京万拓家电服务有限公司'

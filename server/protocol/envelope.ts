@@ -1,13 +1,6 @@
-import { ResultCode } from '../../src/protocol/envelope'
+import { ResultCode, type Envelope } from '../../src/protocol/envelope'
 
-export { ResultCode }
-
-/** The answer of every API call as the server sends it, with HTTP status 200. */
-export interface Envelope<T = unknown> {
-  code: number
-  msg: string
-  data: T
-}
+export { ResultCode, type Envelope }
 
 export function ok<T>(data: T, msg = '操作成功'): Envelope<T> {
   return { code: ResultCode.ok, msg, data }

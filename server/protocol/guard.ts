@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { AuthRule } from '../../src/protocol/endpoints'
 import { Header } from '../../src/protocol/headers'
 import { nowSeconds, type ServerContext } from '../context'
 import { endedByClosure, userByToken, type UserRow } from '../domain/users'
@@ -8,8 +9,6 @@ import { TIMESTAMP_WINDOW_SECONDS, useNonce } from './nonces'
 import { openParams, urlDecode } from './params'
 import { queryReadings, signMatches } from './signature'
 
-/** Who may call a route: `required` answers 102 without a valid login, `optional` reads one when given. */
-export type AuthRule = 'required' | 'optional' | 'none'
 
 declare module 'fastify' {
   interface FastifyContextConfig {

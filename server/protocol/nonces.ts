@@ -1,7 +1,10 @@
 import type { Database } from '../db/database'
+import { query } from '../db/query'
 
 /** Accepted clock difference between the app and the server, in seconds. */
 export const TIMESTAMP_WINDOW_SECONDS = 300
+
+const seenAt = query<{ seen_at: number }, [nonce: string]>('SELECT seen_at FROM nonces WHERE nonce = ?')
 
 let sincePrune = 0
 
@@ -15,7 +18,7 @@ export function useNonce(db: Database, nonce: string, nowSeconds: number): boole
     sincePrune = 0
     db.prepare('DELETE FROM nonces WHERE seen_at < ?').run(nowSeconds - 2 * TIMESTAMP_WINDOW_SECONDS)
   }
-  const seen = db.prepare('SELECT seen_at FROM nonces WHERE nonce = ?').get(nonce) as { seen_at: number } | undefined
+  const seen = seenAt(db).get(nonce)
   if (seen && seen.seen_at >= nowSeconds - 2 * TIMESTAMP_WINDOW_SECONDS) return false
   db.prepare('INSERT OR REPLACE INTO nonces (nonce, seen_at) VALUES (?, ?)').run(nonce, nowSeconds)
   return true

@@ -1,12 +1,14 @@
 /**
- * JSON-schema pieces for request bodies and queries, and the typed route
- * instance that reads each route's types from its schema. Numbers may arrive
- * as texts (query strings, form values); the validator coerces them.
+ * What validation shares: the one rule of id fields, the refusal of a field
+ * that fails its schema, paging, and the typed route instance of the routes
+ * outside the endpoint map (the sandbox's, the agreement pages). The field
+ * schemas themselves are the endpoint map's (`src/protocol/endpoints/fields.ts`).
  */
 
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts'
 import type { FastifyInstance, preValidationHookHandler } from 'fastify'
-import { MAX_PAGE_SIZE, PAGE_SIZE } from '../../src/protocol/paging'
+import { idField, idOrEmptyField } from '../../src/protocol/endpoints/fields'
+import type { PageWire } from '../../src/protocol/paging'
 import { ApiError, orderMissing, ResultCode } from './envelope'
 
 /** A Fastify instance whose handlers see the types of their schemas. */
@@ -34,43 +36,19 @@ interface IdRule {
   refusal?: () => ApiError
 }
 
-const ID_RULES = new WeakMap<object, IdRule>()
+const ID_RULES = new WeakMap<object, IdRule>([
+  [idField, { empty: false }],
+  [idOrEmptyField, { empty: true }],
+])
 
-/** Marks a field schema as an id, checked by {@link isDecimalId} before validation. */
+/**
+ * Marks a field schema as an id, checked by {@link isDecimalId} before
+ * validation (the map's `idField` and `idOrEmptyField` are marked already).
+ * Mark before the routes that use it are registered.
+ */
 export function idSchema<S extends object>(schema: S, rule: IdRule): S {
   ID_RULES.set(schema, rule)
   return schema
-}
-
-/** The id of one record. */
-export const idField = idSchema({ type: 'integer', minimum: 1, maximum: 2_147_483_647 } as const, { empty: false })
-
-/** The id of a record, or empty text for none. */
-export const idOrEmptyField = idSchema({ type: ['integer', 'string'], pattern: '^\\d*$' } as const, { empty: true })
-
-export const pageFields = {
-  page: { type: 'integer', minimum: 1, maximum: 100_000, default: 1 },
-  limit: { type: 'integer', minimum: 1, maximum: MAX_PAGE_SIZE, default: PAGE_SIZE },
-} as const
-
-export function text(maxLength: number): { type: 'string'; maxLength: number }
-export function text(maxLength: number, pattern: string): { type: 'string'; maxLength: number; pattern: string }
-export function text(maxLength: number, pattern?: string) {
-  return pattern === undefined ? { type: 'string', maxLength } : { type: 'string', maxLength, pattern }
-}
-
-/** An administrative code as text, or empty. */
-export const codeField = { type: 'string', pattern: '^\\d{0,12}$' } as const
-
-/** A coordinate as text, or empty. */
-export const coordField = { type: 'string', pattern: '^(-?\\d{1,3}(\\.\\d{1,12})?)?$' } as const
-
-/** An object schema; `required` names fields of `properties`. */
-export function body<const P extends Record<string, object>, const R extends ReadonlyArray<keyof P & string> = []>(
-  properties: P,
-  required: R = [] as unknown as R,
-) {
-  return { type: 'object', properties, required } as const
 }
 
 export interface Paged {
@@ -79,7 +57,7 @@ export interface Paged {
 }
 
 /** The page record every paged list answers. */
-export function pageOf<T>(rows: T[], total: number, paged: Paged) {
+export function pageOf<T>(rows: T[], total: number, paged: Paged): PageWire<T> {
   return {
     total,
     per_page: paged.limit,

@@ -3,20 +3,25 @@ import { rm } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context'
-import { IMAGE_MIME, imageKind, MAX_UPLOAD_BYTES, storeFile } from '../domain/uploads'
+import { imageKind, MAX_UPLOAD_BYTES, recordUpload, storeFile } from '../domain/uploads'
 import { ok, refuse } from '../protocol/envelope'
 import { caller } from '../protocol/guard'
-import { body, text, typedApi } from '../protocol/schema'
+import { serve } from '../protocol/serve'
 
 const TOO_LARGE = '图片不能超过10MB'
 const CUT_SHORT = '图片未上传完整，请重新上传'
 /** The server could not keep a picture it accepted: the user may try again later. */
 export const SAVE_FAILED = '文件保存失败，请稍后再试'
 
-export function registerUploadRoutes(root: FastifyInstance, ctx: ServerContext): void {
-  typedApi(root).post(
-    '/common/upload',
-    { config: { signOver: 'query' }, schema: { querystring: body({ model: text(40, '^[A-Za-z0-9_]*$') }) } },
+/** The code of a parser's error, if it has one. */
+function errorCode(error: unknown): unknown {
+  return typeof error === 'object' && error !== null && 'code' in error ? error.code : undefined
+}
+
+export function registerUploadRoutes(api: FastifyInstance, ctx: ServerContext): void {
+  serve(
+    api,
+    'UPLOAD /common/upload',
     async (request) => {
       const user = caller(request)
       if (!request.isMultipart()) refuse('请以表单方式上传文件')
@@ -27,7 +32,7 @@ export function registerUploadRoutes(root: FastifyInstance, ctx: ServerContext):
         bytes = await part.toBuffer()
       } catch (error) {
         // Past the limit, or the body ended before the file did (a cut connection).
-        refuse((error as { code?: unknown }).code === 'FST_REQ_FILE_TOO_LARGE' ? TOO_LARGE : CUT_SHORT)
+        refuse(errorCode(error) === 'FST_REQ_FILE_TOO_LARGE' ? TOO_LARGE : CUT_SHORT)
       }
       // The parser can end a stream at the limit without failing it, which would keep its first 10 MB.
       if (part.file.truncated) refuse(TOO_LARGE)
@@ -43,9 +48,7 @@ export function registerUploadRoutes(root: FastifyInstance, ctx: ServerContext):
         refuse(SAVE_FAILED)
       }
       try {
-        ctx.db.prepare('INSERT INTO uploads (user_id, name, mime, size, model, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
-          user.id, name, IMAGE_MIME[kind], bytes.length, model, ctx.now(),
-        )
+        recordUpload(ctx.db, user.id, name, kind, bytes.length, model, ctx.now())
       } catch (error) {
         // A file without its row belongs to no one and would never be used.
         await rm(join(ctx.uploadsDir, name), { force: true }).catch(() => undefined)

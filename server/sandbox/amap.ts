@@ -1,18 +1,12 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context'
 import { coord, distanceMetres } from '../domain/geo'
+import { places } from '../domain/places'
 import { districtPath } from '../domain/regions'
-import { body, text, typedApi } from '../protocol/schema'
+import { fields, text } from '../../src/protocol/endpoints/fields'
+import { typedApi } from '../protocol/schema'
 
-interface PlaceRow {
-  name: string
-  address: string
-  district_code: string
-  lat: number
-  lng: number
-}
-
-const querySchema = body({
+const querySchema = fields({
   key: text(64),
   location: text(64),
   radius: { type: 'integer', minimum: 0, maximum: 50_000, default: 5000 },
@@ -34,7 +28,7 @@ export function registerMapStandIn(app: FastifyInstance, ctx: ServerContext): vo
     const lat = Number(match[2])
     // Every word must appear in the place's name or address, as the map service matches keywords.
     const words = (query.keywords ?? '').split(/[\s|]+/).filter(Boolean)
-    const near = (ctx.db.prepare('SELECT name, address, district_code, lat, lng FROM places').all() as PlaceRow[])
+    const near = places(ctx.db)
       .filter((place) => words.every((word) => place.name.includes(word) || place.address.includes(word)))
       .map((place) => ({ place, distance: Math.round(distanceMetres(lat, lng, place.lat, place.lng)) }))
       .filter((row) => row.distance <= query.radius)

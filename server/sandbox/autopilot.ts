@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify'
 import { nextOnRoad, ORDER_ROAD } from '../../src/protocol/orders'
 import type { ServerContext } from '../context'
+import { restingOrders } from '../domain/orders'
 import { moveAndPush } from './deliver'
 
 /** The states an order moves on from: the road's, but its end; the technician takes the road's next step. */
@@ -12,9 +13,7 @@ const MOVING = ORDER_ROAD.filter((status) => nextOnRoad(status) !== null)
  * finished). Seeded demo orders keep their states.
  */
 export function autopilotRound(ctx: ServerContext, seconds: number): number {
-  const rows = ctx.db
-    .prepare(`SELECT id, status FROM orders WHERE autopilot = 1 AND status IN (${MOVING.map(() => '?').join(', ')}) AND moved_at <= ? ORDER BY id`)
-    .all(...MOVING, ctx.now() - seconds * 1000) as Array<{ id: number; status: string }>
+  const rows = restingOrders(ctx.db, MOVING, ctx.now() - seconds * 1000)
   for (const row of rows) moveAndPush(ctx, row.id, nextOnRoad(row.status)!)
   return rows.length
 }

@@ -2,10 +2,13 @@ import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context'
 import { dateTimeText } from '../domain/format'
 import { PLATFORM_MOVES } from '../domain/order-transitions'
-import { digestSecret, newOpaqueToken } from '../domain/secrets'
+import { issueCarrierToken } from '../domain/carrier'
+import { digestSecret } from '../domain/secrets'
+import { smsOutbox } from '../domain/sms'
 import { findUserByMobile, maskMobile, MOBILE_PATTERN, revokeTokens } from '../domain/users'
 import { fail, ok } from '../protocol/envelope'
-import { body, idField, text, typedApi } from '../protocol/schema'
+import { fields, idField, text } from '../../src/protocol/endpoints/fields'
+import { typedApi } from '../protocol/schema'
 import { KF_PAGE } from '../pages/extra'
 import { Header } from '../../src/protocol/headers'
 import { PUSH_DEVICE_FIELD, PUSH_STREAM_PATH, PUSH_TICKET_PATH, PushStreamField } from '../../src/protocol/push'
@@ -13,9 +16,6 @@ import { caller, installGuard } from '../protocol/guard'
 import { moveAndPush } from './deliver'
 import { MAX_HOLD_MS, RESUME_ID_PATTERN } from './push-hub'
 import { FAULT_KINDS } from './faults'
-
-/** How long a one-tap access token of the carrier stand-in lives. */
-export const CARRIER_TOKEN_MS = 10 * 60_000
 
 /**
  * The platform's part, for the sandbox only: plain JSON in the envelope, no
@@ -25,15 +25,15 @@ export const CARRIER_TOKEN_MS = 10 * 60_000
 export function registerSandboxRoutes(root: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx
   const app = typedApi(root)
-  const mobileFields = body({ mobile: { type: 'string', pattern: '^\\d{11}$' } }, ['mobile'])
+  const mobileFields = fields({ mobile: { type: 'string', pattern: '^\\d{11}$' } }, ['mobile'])
   const deviceField = text(128, '^[A-Za-z0-9_.:-]+$')
 
   app.post(
     '/sandbox/orders/:id/move',
     {
       schema: {
-        params: body({ id: idField }, ['id']),
-        body: body({ to: { type: 'string', enum: PLATFORM_MOVES } }, ['to']),
+        params: fields({ id: idField }, ['id']),
+        body: fields({ to: { type: 'string', enum: PLATFORM_MOVES } }, ['to']),
       },
     },
     async (request) => {
@@ -48,7 +48,7 @@ export function registerSandboxRoutes(root: FastifyInstance, ctx: ServerContext)
     installGuard(scope, ctx)
     typedApi(scope).post(
       PUSH_TICKET_PATH,
-      { schema: { body: body({ [PUSH_DEVICE_FIELD]: deviceField }, [PUSH_DEVICE_FIELD]) } },
+      { schema: { body: fields({ [PUSH_DEVICE_FIELD]: deviceField }, [PUSH_DEVICE_FIELD]) } },
       async (request) => {
         const user = caller(request)
         const device = request.body[PUSH_DEVICE_FIELD]
@@ -64,7 +64,7 @@ export function registerSandboxRoutes(root: FastifyInstance, ctx: ServerContext)
     PUSH_STREAM_PATH,
     {
       schema: {
-        querystring: body(
+        querystring: fields(
           { [PushStreamField.ticket]: text(64, '^[A-Za-z0-9_-]+$'), [PushStreamField.since]: text(64, RESUME_ID_PATTERN) },
           [PushStreamField.ticket],
         ),
@@ -82,7 +82,7 @@ export function registerSandboxRoutes(root: FastifyInstance, ctx: ServerContext)
   // Plays a lost connection: the device's streams end and stay refused for `hold_ms`.
   app.post(
     '/sandbox/push/drop',
-    { schema: { body: body({ device_number: deviceField, hold_ms: { type: 'integer', minimum: 0, maximum: MAX_HOLD_MS } }, ['device_number']) } },
+    { schema: { body: fields({ device_number: deviceField, hold_ms: { type: 'integer', minimum: 0, maximum: MAX_HOLD_MS } }, ['device_number']) } },
     async (request) => ok({ dropped: ctx.push.drop(request.body.device_number, request.body.hold_ms ?? 0) }),
   )
 
@@ -91,10 +91,7 @@ export function registerSandboxRoutes(root: FastifyInstance, ctx: ServerContext)
     { schema: { querystring: mobileFields } },
     async (request) => {
       const { mobile } = request.query
-      const rows = db
-        .prepare('SELECT mobile, event, code, created_at FROM sms_outbox WHERE mobile = ? ORDER BY created_at DESC, id DESC LIMIT 50')
-        .all(mobile) as Array<{ mobile: string; event: string; code: string; created_at: number }>
-      return ok(rows.map((row) => ({ ...row, created_at: dateTimeText(row.created_at) })))
+      return ok(smsOutbox(db, mobile).map((row) => ({ ...row, created_at: dateTimeText(row.created_at) })))
     },
   )
 
@@ -105,14 +102,7 @@ export function registerSandboxRoutes(root: FastifyInstance, ctx: ServerContext)
 
   app.post('/sandbox/carrier/token', async () => {
     if (!MOBILE_PATTERN.test(ctx.carrierMobile)) return fail('未检测到本机号码，请使用其他方式登录')
-    const token = newOpaqueToken()
-    db.prepare('INSERT INTO carrier_tokens (token_hash, mobile, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
-      digestSecret(token),
-      ctx.carrierMobile,
-      ctx.now(),
-      ctx.now() + CARRIER_TOKEN_MS,
-    )
-    return ok({ accessToken: token })
+    return ok({ accessToken: issueCarrierToken(db, ctx.carrierMobile, ctx.now()) })
   })
 
   app.post(
@@ -128,7 +118,7 @@ export function registerSandboxRoutes(root: FastifyInstance, ctx: ServerContext)
   // The next successful answer of an API path (e.g. "/product/addService") is lost after its commit.
   app.post(
     '/sandbox/faults',
-    { schema: { body: body({ next: { type: 'string', enum: FAULT_KINDS }, path: text(120, '^/[A-Za-z0-9/_-]+$') }, ['next', 'path']) } },
+    { schema: { body: fields({ next: { type: 'string', enum: FAULT_KINDS }, path: text(120, '^/[A-Za-z0-9/_-]+$') }, ['next', 'path']) } },
     async (request) => {
       ctx.faults.arm(request.body.next, request.body.path)
       return ok({ next: request.body.next, path: request.body.path })

@@ -134,7 +134,7 @@ export function createVantoroApp(options: CreateAppOptions): VantoroApp {
   // request layer), so each is made on first use from the finished record.
   const api = late(() => createApiClient(s))
   const login = late(() => createLoginGate(s))
-  const nav = late(() => createNavigation(s.host, (next) => s.login.judgeLogin(next)))
+  const nav = late(() => createNavigation(s.host))
   const dialog = late(() => createDialogService(s))
   const permission = late(() => createPermissionGate(s))
   const location = late(() => createLocationApi(s))

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { launchTestApp } from '~/testing'
 
 const routes = (t: Awaited<ReturnType<typeof launchTestApp>>) => t.services.host.stack.map((e) => e.route)
@@ -41,5 +41,32 @@ describe('route guard', () => {
     t.services.nav.onJump({ type: 'switchTab', url: '/pages/mine/mine' })
     await t.settle()
     expect(routes(t)).toEqual(['/pages/mine/mine'])
+  })
+
+  it('holds back a navigation whose caller asks for a login, and repeats it once after the login with its opener events', async () => {
+    const t = await launchTestApp()
+    const picked = vi.fn()
+    const opened: string[] = []
+    t.services.host.observe((record) => opened.push(record.entry.route))
+    t.services.nav.onJump({ url: '/pages/home/city', login: true, events: { didSelectedCity: picked } })
+    await t.settle()
+    expect([opened, t.services.store.loginPopup.show]).toEqual([[], true])
+
+    t.services.store.SET_TOKEN('token-1')
+    t.services.store.loginPopup.callback?.()
+    await t.settle()
+    expect(opened).toEqual(['/pages/home/city'])
+    t.services.host.top!.emitToOpener('didSelectedCity', { cityName: '杭州市' })
+    expect(picked).toHaveBeenCalledWith({ cityName: '杭州市' })
+  })
+
+  it('lets a navigation through at once on a token the device keeps, as the login gate does', async () => {
+    const t = await launchTestApp()
+    t.services.store.forceLogin = true
+    t.platform.storage.set('token', 'kept-token')
+    t.services.nav.onJump({ url: '/pagesMine/collect/collect', login: true })
+    await t.settle()
+    expect(routes(t)).toEqual(['/pages/home/home', '/pagesMine/collect/collect'])
+    expect(t.platform.log.of('oneTap', 'getLoginToken')).toEqual([])
   })
 })

@@ -1,13 +1,18 @@
 import { TAB_ICONS } from './interface-pictures'
 
-/** What the route table knows of a page. */
+/**
+ * What a page's route file says of it: `<page>.route.ts` beside the page's
+ * controller and view, whose file path is the route. The facts are read at
+ * start, without the page's code: the guard, the tab bar, the document's title
+ * and the frame of a page whose code failed need them for pages not yet loaded.
+ */
 export interface RouteEntry {
-  /** Title of the page (its top bar, the frame of a page whose code failed, and the host bar show it). */
+  /** The page's name in code: `Routes.<name>` is its route. */
+  name: string
+  /** Title of the page (its top bar, the document's title, the frame of a page whose code failed); empty for a page titled by its own data. */
   title: string
   /** A tab page: created once, lives for the whole run, root of navigation. */
   tab?: true
-  /** Uses the host's navigation bar (with an empty title) instead of drawing its own. */
-  hostBar?: true
   /** Transparent page that fades in over the page below. */
   transparent?: true
   /** A visitor may open it even while the route guard asks for a login. */
@@ -18,93 +23,41 @@ export interface RouteEntry {
   opens?: readonly RoutePath[]
 }
 
-/** Every page of the app by name; the entry page comes first. */
-export const Routes = {
-  home: '/pages/home/home',
-  category: '/pages/category/category',
-  order: '/pages/order/order',
-  mine: '/pages/mine/mine',
-  login: '/pages/login/login',
-  editPassword: '/pages/login/edit-password',
-  city: '/pages/home/city',
-  address: '/pages/home/address',
-  search: '/pages/search/search',
-  dialog: '/components/dialog/dialog',
-  iosPrivacy: '/pages/welcome/ios-privacy',
-  guide: '/pages/welcome/guide-page',
-  webView: '/pages/other/web-view',
-  serviceDetail: '/pagesHome/detail/service-detail',
-  commentList: '/pagesHome/detail/comment-list',
-  orderDetail: '/pagesOrder/order/order-detail',
-  placeOrder: '/pagesOrder/order/place-order',
-  afterSales: '/pagesOrder/goods/feedback',
-  orderReview: '/pagesOrder/goods/comment',
-  setting: '/pagesMine/setting/setting',
-  appFeedback: '/pagesMine/setting/feedback',
-  cancelAccount: '/pagesMine/setting/cancel-account',
-  privacy: '/pagesMine/privacy/privacy',
-  agreement: '/pagesMine/privacy/agreement',
-  signedAgreements: '/pagesMine/privacy/signed-agreements',
-  savedAddresses: '/pagesMine/address/address',
-  addAddress: '/pagesMine/address/add-address',
-  collect: '/pagesMine/collect/collect',
-  message: '/pagesMine/message/message',
-} as const
+/**
+ * Each route's facts file, as written: filled by `src/routes.gen.d.ts`, which
+ * `scripts/route-types.ts` writes from the page files (`npm run typecheck`,
+ * `build`, `dev` and the tests run it), so a new page needs no line here.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by declaration merging
+export interface RouteFiles {}
 
-export type RouteName = keyof typeof Routes
-
-/** A route of the table, with its leading "/". A misspelt route is not one, so it does not compile. */
-export type RoutePath = (typeof Routes)[RouteName]
+/** A route, with its leading "/": the path of a page's files under src/. A misspelt route is not one, so it does not compile. */
+export type RoutePath = keyof RouteFiles
 
 /** A route, or a route followed by its query string. */
 export type RouteAddress = RoutePath | `${RoutePath}?${string}`
 
-/** The facts of every route; the compiler checks that each route has exactly one entry. */
-export const ROUTES = {
-  [Routes.home]: {
-    title: '首页',
-    tab: true,
-    open: true,
-    publicModule: true,
-    opens: [Routes.serviceDetail, Routes.category, Routes.search, Routes.city],
-  },
-  [Routes.category]: { title: '服务', tab: true, opens: [Routes.serviceDetail] },
-  [Routes.order]: { title: '我的订单', tab: true, publicModule: true },
-  [Routes.mine]: { title: '我的', tab: true, publicModule: true },
-  [Routes.login]: { title: '登录', open: true, publicModule: true },
-  [Routes.editPassword]: { title: '重置密码', open: true, publicModule: true },
-  [Routes.city]: { title: '城市列表', publicModule: true },
-  [Routes.address]: { title: '选择地址' },
-  [Routes.search]: { title: '搜索', publicModule: true },
-  [Routes.dialog]: { title: '', transparent: true, open: true },
-  [Routes.iosPrivacy]: { title: '温馨提示', open: true },
-  [Routes.guide]: { title: '引导页', open: true },
-  [Routes.webView]: { title: '', hostBar: true },
-  [Routes.serviceDetail]: { title: '服务详情', publicModule: true },
-  [Routes.commentList]: { title: '评价', publicModule: true },
-  [Routes.orderDetail]: { title: '订单详情', publicModule: true },
-  [Routes.placeOrder]: { title: '填写订单', publicModule: true },
-  [Routes.afterSales]: { title: '建议反馈', publicModule: true },
-  [Routes.orderReview]: { title: '评价', publicModule: true },
-  [Routes.setting]: { title: '设置', publicModule: true },
-  [Routes.appFeedback]: { title: '意见反馈', publicModule: true },
-  [Routes.cancelAccount]: { title: '账号注销', publicModule: true },
-  [Routes.privacy]: { title: '隐私', publicModule: true },
-  [Routes.agreement]: { title: '', hostBar: true, open: true },
-  [Routes.signedAgreements]: { title: '已签署协议', publicModule: true },
-  [Routes.savedAddresses]: { title: '地址管理', publicModule: true },
-  [Routes.addAddress]: { title: '添加地址', publicModule: true },
-  [Routes.collect]: { title: '我的收藏', publicModule: true },
-  [Routes.message]: { title: '消息' },
-} as const satisfies Record<RoutePath, RouteEntry>
+const FACT_FILES = import.meta.glob<RouteEntry>('../**/*.route.ts', { eager: true, import: 'default' })
+
+/** The facts of every route; a route is the path of its facts file without ".route.ts". */
+const ROUTES = Object.fromEntries(
+  Object.entries(FACT_FILES).map(([file, facts]) => [file.replace(/^\.\./, '').replace(/\.route\.ts$/, ''), facts]),
+) as Record<RoutePath, RouteEntry>
+
+/** Every route. */
+export const ROUTE_PATHS = Object.keys(ROUTES) as readonly RoutePath[]
+
+/** Every page of the app by the name its facts give it. */
+export const Routes = Object.fromEntries(ROUTE_PATHS.map((path) => [ROUTES[path].name, path])) as {
+  readonly [P in RoutePath as RouteFiles[P] extends { name: infer N extends string } ? N : never]: P
+}
+
+export type RouteName = keyof typeof Routes
 
 /** The routes of tab pages. */
-export type TabRoute = { [P in RoutePath]: (typeof ROUTES)[P] extends { tab: true } ? P : never }[RoutePath]
+export type TabRoute = { [P in RoutePath]: RouteFiles[P] extends { tab: true } ? P : never }[RoutePath]
 
 export const HOME_ROUTE = Routes.home
-
-/** Every route, in table order. */
-export const ROUTE_PATHS: readonly RoutePath[] = Object.values(Routes)
 
 export function isRoute(path: string): path is RoutePath {
   return Object.prototype.hasOwnProperty.call(ROUTES, path)

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { RoutePath } from '~/config/routes'
 import HostView from './HostView.vue'
 import { PageHost, type PageEntry, type PageHooks } from './page-host'
+import { useRouteTitle } from './page-scope'
 
 const ROUTES = ['/pages/home/home', '/pages/category/category', '/pagesHome/detail/service-detail', '/components/dialog/dialog'] as const
 const hooks: PageHooks = { onLoad() {}, onShow() {}, onReady() {}, onHide() {}, onUnload() {} }
@@ -73,6 +74,20 @@ describe('host view', () => {
       [true, false],
       [false, true],
     ])
+  })
+
+  it('draws each page in its route, so the title its view asks for is its route’s', async () => {
+    const titled = defineComponent({ setup: () => () => h('h1', useRouteTitle()) })
+    const host = new PageHost({ createPage: () => hooks, afterRender: (cb) => cb() })
+    const wrapper = mount(HostView, { props: { host, viewOf: () => titled } })
+    await host.reLaunch({ url: '/pages/home/home' })
+    await host.navigateTo({ url: '/pagesHome/detail/service-detail?id=1' })
+    await nextTick()
+    expect(wrapper.findAll('section.vt-page').map((s) => [s.attributes('data-route'), s.get('h1').text()])).toEqual([
+      ['/pages/home/home', '首页'],
+      ['/pagesHome/detail/service-detail', '服务详情'],
+    ])
+    wrapper.unmount()
   })
 
   it('stacks a pushed page above the tab page, which stays drawn beneath it', async () => {

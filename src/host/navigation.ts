@@ -14,7 +14,10 @@ export interface JumpRequest {
   events?: OpenerEvents
   /** Opening animation (push only). */
   animationType?: string
-  /** Ask the login gate first. */
+  /**
+   * Ask for a login first (a tap that needs an account): the route guard asks
+   * the login gate, and the navigation happens after a login, or not at all.
+   */
   login?: boolean
 }
 
@@ -70,39 +73,34 @@ export function jumpAddress(request: Pick<AddressJumpRequest, 'url' | 'params'>)
 
 /**
  * `onJump` and `onBack` over the page stack. Refusals (unknown routes,
- * intercepted navigations) are not reported to the user.
+ * intercepted navigations) are not reported to the user. A login a
+ * navigation needs is the route guard's to ask for, as for every other way
+ * a page opens.
  */
-export function createNavigation(host: PageHost, judgeLogin: (next: () => void) => void): Navigation {
-  /** Navigates at once; false when the address names no route. */
-  function go(request: AddressJumpRequest): boolean {
+export function createNavigation(host: PageHost): Navigation {
+  /** Asks the host for the navigation; false when the address names no route. */
+  function jump(request: AddressJumpRequest): boolean {
     const url = jumpAddress(request)
     if (!url) {
       refused(`${request.type ?? 'navigateTo'} ${JSON.stringify(request.url)}`)({ errMsg: 'not a route of the app' })
       return false
     }
+    const { login } = request
     switch (request.type) {
       case 'switchTab':
-        host.switchTab({ url }).catch(refused(`switchTab ${url}`))
+        host.switchTab({ url, login }).catch(refused(`switchTab ${url}`))
         break
       case 'redirectTo':
-        host.redirectTo({ url }).catch(refused(`redirectTo ${url}`))
+        host.redirectTo({ url, login }).catch(refused(`redirectTo ${url}`))
         break
       case 'reLaunch':
-        host.reLaunch({ url }).catch(refused(`reLaunch ${url}`))
+        host.reLaunch({ url, login }).catch(refused(`reLaunch ${url}`))
         break
       default:
         host
-          .navigateTo({ url, events: request.events, animationType: request.animationType ?? 'pop-in' })
+          .navigateTo({ url, login, events: request.events, animationType: request.animationType ?? 'pop-in' })
           .catch(refused(`navigateTo ${url}`))
     }
-    return true
-  }
-
-  /** With `login`, the gate runs first; the address is checked when the navigation runs. */
-  function jump(request: AddressJumpRequest): boolean {
-    if (!request.login) return go(request)
-    if (!jumpAddress(request)) return go(request)
-    judgeLogin(() => void go(request))
     return true
   }
 

@@ -49,6 +49,8 @@ export interface NavigateOptions {
   url: RouteAddress
   events?: OpenerEvents
   animationType?: string
+  /** Ask for a login first: the route guard does, before the page opens. */
+  login?: boolean
 }
 
 /** What a navigation did, for observers such as the address bar. */
@@ -61,12 +63,17 @@ export interface NavigationRefusal {
   errMsg: string
 }
 
+/** A guarded navigation as it was asked for. */
+export interface GuardedNavigation extends NavigateOptions {
+  kind: NavigationKind
+}
+
 /**
  * Runs before a guarded navigation. Returning false cancels it; the
  * interceptor then owns what happens next.
  */
 export interface Interceptor {
-  invoke(args: { kind: NavigationKind; url: RouteAddress }): boolean | void
+  invoke(navigation: GuardedNavigation): boolean | void
 }
 
 export interface PageHostOptions {
@@ -139,7 +146,7 @@ export class PageHost {
   }
 
   navigateTo(options: NavigateOptions): Promise<void> {
-    return this.guarded('navigateTo', options.url, async (path, query) => {
+    return this.guarded('navigateTo', options, async (path, query) => {
       if (routeEntry(path).tab === true) throw this.refuse(`navigateTo:fail can not navigateTo a tabbar page`)
       const opener = this.top
       this.hide(opener)
@@ -152,7 +159,7 @@ export class PageHost {
   }
 
   redirectTo(options: NavigateOptions): Promise<void> {
-    return this.guarded('redirectTo', options.url, async (path, query) => {
+    return this.guarded('redirectTo', options, async (path, query) => {
       if (routeEntry(path).tab === true) throw this.refuse(`redirectTo:fail can not redirectTo a tabbar page`)
       const old = this.stack.pop()
       if (old) this.unload(old)
@@ -166,14 +173,14 @@ export class PageHost {
   }
 
   reLaunch(options: NavigateOptions): Promise<void> {
-    return this.guarded('reLaunch', options.url, async (path, query) => {
+    return this.guarded('reLaunch', options, async (path, query) => {
       const entry = await this.openAsRoot(path, query)
       this.notify({ kind: 'reLaunch', entry })
     })
   }
 
   switchTab(options: NavigateOptions): Promise<void> {
-    return this.guarded('switchTab', options.url, async (path) => {
+    return this.guarded('switchTab', options, async (path) => {
       if (routeEntry(path).tab !== true) throw this.refuse(`switchTab:fail can not switch to no-tabBar page`)
       const entry = await this.openAsRoot(path, {})
       this.notify({ kind: 'switchTab', entry })
@@ -233,14 +240,14 @@ export class PageHost {
 
   private guarded(
     kind: NavigationKind,
-    url: RouteAddress,
+    options: NavigateOptions,
     run: (path: RoutePath, query: PageQuery) => Promise<void>,
   ): Promise<void> {
     return this.serialise(async () => {
-      const { path, query } = parseAddress(url)
+      const { path, query } = parseAddress(options.url)
       if (!isRoute(path)) throw this.refuse(`${kind}:fail page "${path}" is not found`)
       for (const interceptor of this.interceptors.get(kind) ?? []) {
-        if (interceptor.invoke({ kind, url }) === false) throw this.refuse(`${kind}:fail intercepted`)
+        if (interceptor.invoke({ ...options, kind }) === false) throw this.refuse(`${kind}:fail intercepted`)
       }
       await run(path, query)
     })

@@ -13,6 +13,7 @@ import { webSystemShare } from './share/web'
 import { webCache, webStorage, type WebCacheOptions } from './storage/web'
 import { webAppControl, webIconBadge, webLifecycle, webOrientation, webPrivacy, webSplash, webSystem } from './system/web'
 import { PUSH_STREAM_PATH, PUSH_TICKET_PATH, PushStreamField } from '../protocol/push'
+import type { FullAddress } from '../protocol/endpoints'
 import type { Platform } from './types'
 import { webUi } from './ui/web'
 import { webWechat } from './wechat/web'
@@ -56,8 +57,8 @@ export function createWebPlatform({ sandboxOrigin, cache, early }: WebPlatformOp
     apps: webOtherApps(),
     oneTap: webOneTap(sandboxOrigin, appShell.afterFirstScreen),
     push: webPush(storage, {
-      // The request layer takes a path without a scheme for one of the API's.
-      ticketUrl: `${sandboxOrigin || window.location.origin}${PUSH_TICKET_PATH}`,
+      // The request layer takes a path without a scheme for one of the API's; an origin has one.
+      ticketUrl: `${sandboxOrigin || window.location.origin}${PUSH_TICKET_PATH}` as FullAddress,
       streamUrl: (ticket, since) => {
         const query = new URLSearchParams({ [PushStreamField.ticket]: ticket, ...(since ? { [PushStreamField.since]: since } : {}) })
         return `${sandboxOrigin}${PUSH_STREAM_PATH}?${query}`

@@ -16,11 +16,17 @@ export type ResultCodeValue = (typeof ResultCode)[keyof typeof ResultCode]
 
 /** The JSON body of every answer, sent with HTTP status 200. */
 export interface Envelope<T = unknown> {
-  code: number | string
-  msg?: string
-  data?: T
+  code: number
+  msg: string
+  data: T
 }
 
-export function isEnvelope(value: unknown): value is Envelope {
+/**
+ * An envelope as it may arrive from a server: the code compared by value (the
+ * text "1" counts as 1), the message or the data left out.
+ */
+export type ArrivedEnvelope = Partial<Omit<Envelope, 'code'>> & { code: Envelope['code'] | string }
+
+export function isEnvelope(value: unknown): value is ArrivedEnvelope {
   return typeof value === 'object' && value !== null && 'code' in value
 }

@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import { beforeOnRoad, feedbackFlag, nextOnRoad, ORDER_ACTION_TYPES, orderActionBar, orderOffers, type OrderFacts } from './orders'
+import {
+  beforeOnRoad,
+  feedbackFlag,
+  isOrderStatus,
+  nextOnRoad,
+  ORDER_ACTION_TYPES,
+  orderActionBar,
+  orderOffers,
+  type OrderActionType,
+  type OrderFacts,
+  type OrderStatus,
+} from './orders'
 
 /** An order in `status` with the feedback flag the server gives it there. */
 const order = (status: string, reviewed = false): OrderFacts => ({ status, is_comment: reviewed ? 1 : 0, is_show_feedback: feedbackFlag(status) })
@@ -51,5 +62,16 @@ describe('the road of a booking', () => {
 
   it.each([['running', 'wait'], ['doing', 'running'], ['finish', 'doing']] as const)('"%s" is taken from "%s"', (step, from) => {
     expect(beforeOnRoad(step)).toBe(from)
+  })
+})
+
+// `npm run typecheck` fails on a @ts-expect-error that finds no error.
+describe('names of states and actions', () => {
+  it('are the table\'s own: a misspelt one does not compile', () => {
+    // @ts-expect-error "doin" is not an order state
+    const state: OrderStatus = 'doin'
+    // @ts-expect-error "cancle" is not a customer action
+    const action: OrderActionType = 'cancle'
+    expect([isOrderStatus(state), (ORDER_ACTION_TYPES as readonly string[]).includes(action)]).toEqual([false, false])
   })
 })

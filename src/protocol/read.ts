@@ -1,3 +1,5 @@
+import type { PageWire } from './paging'
+
 /**
  * Reading what comes over the wire. A reader turns an answer into the shape
  * its caller works with: it normalises what it can (an optional field that is
@@ -6,8 +8,18 @@
  * use (a list where a record belongs, a record without the id it is about).
  */
 
-/** Reads a value that came over the wire; throws {@link MalformedAnswer} when it cannot be used. */
-export type Reader<T> = (value: unknown) => T
+/**
+ * Reads a value that came over the wire; throws {@link MalformedAnswer} when
+ * it cannot be used. `W` is the wire type it is written for, the answer of an
+ * endpoint in the endpoint map (`Reader<ServiceDetail, ServiceDetailWire>`):
+ * a call takes only a reader of its own endpoint's answer. A reader without
+ * one is a piece of others (an entry of a list, a field).
+ */
+export interface Reader<T, W = never> {
+  (value: unknown): T
+  /** A type only: what the reader reads (a reader of `A | B` reads either). */
+  readonly wire?: (answer: W) => void
+}
 
 /** An answer its reader cannot use; the message says what was wrong, for the developer. */
 export class MalformedAnswer extends Error {
@@ -47,7 +59,7 @@ export function optionalList(value: unknown): unknown[] {
 }
 
 /** The entries of a list that `read` accepts, in order; the others are left out. */
-export function entries<T>(values: readonly unknown[], read: Reader<T>): T[] {
+export function entries<T>(values: readonly unknown[], read: (value: unknown) => T): T[] {
   const kept: T[] = []
   for (const value of values) {
     try {
@@ -87,13 +99,13 @@ export function optionalId(value: unknown): WireId {
 }
 
 /** What {@link readFields} makes of a record: each named field read, absent ones left out. */
-export type ReadFields<S extends Record<string, Reader<unknown>>> = { [K in keyof S]?: ReturnType<S[K]> }
+export type ReadFields<S extends Record<string, (value: unknown) => unknown>> = { [K in keyof S]?: ReturnType<S[K]> }
 
 /**
  * The fields of a record that `readers` names, each through its reader;
  * fields that are absent (or null) stay absent, fields not named are dropped.
  */
-export function readFields<S extends Record<string, Reader<unknown>>>(value: Record<string, unknown>, readers: S): ReadFields<S> {
+export function readFields<S extends Record<string, (value: unknown) => unknown>>(value: Record<string, unknown>, readers: S): ReadFields<S> {
   const out: Record<string, unknown> = {}
   for (const [name, read] of Object.entries(readers)) {
     const field = value[name]
@@ -112,6 +124,6 @@ export function flag(value: unknown): boolean {
  * The reader of one page of a paged list: the answer is a record whose `data`
  * holds the rows; rows that `read` rejects are left out.
  */
-export function pageReader<T>(read: Reader<T>, what: string): Reader<T[]> {
+export function pageReader<T, W>(read: Reader<T, W>, what: string): Reader<T[], PageWire<W>> {
   return (value) => entries(list(record(value, `the ${what} page`).data, `the ${what}`), read)
 }

@@ -1,11 +1,10 @@
 import type { AppCacheService, OsKind, StorageService, UiService } from '~/platform/types'
+import type { PostCall } from '~/protocol/endpoints'
 import type { PushPayload } from '~/protocol/push'
-import type { Reader } from '~/protocol/read'
 
 /** The few server calls the store makes; the composition root fills it with the API client. */
 export interface StoreClient {
-  post<T>(path: string, body: Record<string, unknown> | undefined, options: { toast?: boolean; read: Reader<T> }): Promise<T>
-  post(path: string, body?: Record<string, unknown>, options?: { toast?: boolean }): Promise<unknown>
+  post: PostCall<{ toast?: boolean }>
 }
 
 export interface StoreDeps {

@@ -84,7 +84,7 @@ export function userGroup({ storage, client, pushDeviceId }: StoreDeps, links: A
   async function registerAgreement(types: string): Promise<unknown> {
     if (!types) throw undefined
     try {
-      return await client.post('user/setUserSignAgree', { type: types })
+      return await client.post('/user/setUserSignAgree', { type: types })
     } catch {
       throw undefined
     }

@@ -2,7 +2,7 @@ import type { Database } from '../database'
 import { addDays, startOfDay } from '../../domain/format'
 import { writeMessage } from '../../domain/messages'
 import { moveOrder } from '../../domain/order-transitions'
-import { createOrder } from '../../domain/orders'
+import { createOrder, findOrder } from '../../domain/orders'
 import { hashPassword } from '../../domain/secrets'
 import { createUser } from '../../domain/users'
 import { dayKey } from '../../domain/words'
@@ -113,9 +113,9 @@ function seedReviews(db: Database, service: ServiceSeed, now: number): void {
 
 /** Review photos `n` of the appliance of an order's service. */
 function orderPhotos(db: Database, orderId: number, ...n: number[]): string[] {
-  const { service_id } = db.prepare('SELECT service_id FROM orders WHERE id = ?').get(orderId) as { service_id: number }
-  const service = SERVICES.find((s) => s.id === service_id)
-  if (!service) throw new Error(`no seeded service ${service_id}`)
+  const serviceId = findOrder(db, orderId)?.service_id
+  const service = SERVICES.find((s) => s.id === serviceId)
+  if (!service) throw new Error(`no seeded service ${serviceId}`)
   return n.map((k) => MEDIA.review(applianceOf(service), k))
 }
 
@@ -220,7 +220,7 @@ function startIds(db: Database): void {
 
 /** Fills an empty database with the catalogue, places and the demo account; false when it already had data. */
 export function seedIfEmpty(db: Database, options: SeedOptions): boolean {
-  const { n } = db.prepare('SELECT COUNT(*) AS n FROM categories').get() as { n: number }
+  const n = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM categories').get()?.n ?? 0
   if (n > 0) return false
   db.transaction(() => {
     startIds(db)

@@ -1,6 +1,7 @@
 import { isEmpty } from '~/protocol/empty'
 import { entries, isRecord, optionalList, record, text, type Reader } from '~/protocol/read'
 import type { LocationRecord } from '~/store/types'
+import type { CityDirectoryWire } from '~/protocol/endpoints'
 
 /** Device storage key of the city picker's recent cities. */
 export const HISTORY_CITIES_KEY = 'history-citys'
@@ -47,7 +48,7 @@ const readCityGroup: Reader<CityGroup> = (value) => {
 }
 
 /** The answer of `/common/getCityList`; lists that are missing or no lists are empty, entries that are no records left out. */
-export const readCityDirectory: Reader<CityDirectory> = (value) => {
+export const readCityDirectory: Reader<CityDirectory, CityDirectoryWire> = (value) => {
   const directory = record(value, 'the city directory')
   return {
     hotCity: entries(optionalList(directory.hotCity), readCityEntry),

@@ -1,6 +1,7 @@
 import { isEmpty } from '~/protocol/empty'
 import { optionalId, readFields, record, text, type ReadFields, type Reader } from '~/protocol/read'
 import type { LocationRecord } from '~/store/types'
+import type { AreaWire } from '~/protocol/endpoints'
 
 /** The path of the server's location of the caller by its IP address. */
 export const IP_LOCATION_PATH = '/common/getLocationByIp'
@@ -42,6 +43,6 @@ export function ipLocationRecord(answer: IpLocation): LocationRecord {
 }
 
 /** The IP location answer as a location record; fields it lacks stay out. */
-export const readIpLocation: Reader<LocationRecord> = (value) =>
+export const readIpLocation: Reader<LocationRecord, AreaWire> = (value) =>
   ipLocationRecord(readFields(record(value, 'the IP location'), IP_LOCATION_FIELDS))
 

@@ -6,6 +6,7 @@ import { ApiKeyRotator } from './api-key-rotator'
 import { cityWithoutAsking, IP_LOCATION_PATH, readIpLocation } from './ip-location'
 import { mapRequestWithRotation } from './map-request'
 import type { LocationApi, PlaceQuery } from './types'
+import type { RegeoWire } from '~/protocol/endpoints'
 
 export const NO_COORDINATES = '参数错误：经度和纬度坐标不能为空'
 export const LOCATE_FAILED = '定位失败'
@@ -26,7 +27,7 @@ export interface MapPoi {
 }
 
 /** A place as the server gives it (the device position's address and the places near it), in its own fields. */
-export const readLocationRecord: Reader<LocationRecord> = (value) =>
+export const readLocationRecord: Reader<LocationRecord, RegeoWire> = (value) =>
   readFields(record(value, 'the place'), {
     provinceId: optionalId,
     provinceName: text,

@@ -1,8 +1,6 @@
 import { aesEncrypt } from '~/common/request/encrypt'
 import { PROTOCOL_PRIVACY, PROTOCOL_USER } from '~/config/constants'
-
-/** What an SMS code is asked for. */
-export type SmsEvent = 'mobilelogin' | 'resetpwd'
+import type { Sealed, SmsEvent } from '~/protocol/endpoints'
 
 /** The two agreements every login form asks the user to accept. */
 export const LOGIN_AGREEMENTS = [PROTOCOL_USER, PROTOCOL_PRIVACY] as const
@@ -15,22 +13,22 @@ export function isMobileNumber(phone: string): boolean {
 /**
  * The body of a call whose fields must not travel in clear: the record as
  * JSON text (members in their own order), AES-encrypted, URL-encoded, as the
- * one field `params`.
+ * one field `params`, which names the fields it seals for the type check.
  */
-export function encryptedBody(fields: Record<string, string>): { params: string } {
-  return { params: encodeURIComponent(aesEncrypt(JSON.stringify(fields))) }
+export function encryptedBody<const F extends Record<string, string>>(fields: F): { params: Sealed<F> } {
+  return { params: encodeURIComponent(aesEncrypt(JSON.stringify(fields))) as Sealed<F> }
 }
 
-export function smsRequest(mobile: string, event: SmsEvent): { params: string } {
+export function smsRequest(mobile: string, event: SmsEvent) {
   return encryptedBody({ mobile, event })
 }
 
-export function smsLogin(mobile: string, code: string): { params: string } {
+export function smsLogin(mobile: string, code: string) {
   return encryptedBody({ mobile, code })
 }
 
 /** The password is URL-encoded before it goes into the JSON text. */
-export function passwordLogin(account: string, password: string): { params: string } {
+export function passwordLogin(account: string, password: string) {
   return encryptedBody({ account, password: encodeURIComponent(password) })
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp } from '~/testing'
+import { anyPath, createTestApp } from '~/testing'
 import { buildUrl } from './paths'
 import { MalformedAnswer } from '~/protocol/read'
 import { makeSign } from '~/protocol/sign'
@@ -12,7 +12,7 @@ function layer() {
   t.services.store.SET_USE_IDENT('U'.repeat(32))
   const judgeLogin = vi.spyOn(t.services.login, 'judgeLogin').mockImplementation(() => undefined)
   const confirm = vi.spyOn(t.services.dialog, 'confirm')
-  return { ...t, api: t.services.api, http: t.platform.http, judgeLogin, confirm }
+  return { ...t, api: { ...anyPath(t.services.api), upload: t.services.api.upload }, http: t.platform.http, judgeLogin, confirm }
 }
 
 /** The signature the server computes from what arrived. */

@@ -1,6 +1,6 @@
 import type { AppServices } from '~/common/context'
 import type { HttpError, HttpResponse } from '~/platform/types'
-import { isEnvelope, ResultCode, type Envelope } from '~/protocol/envelope'
+import { isEnvelope, ResultCode, type ArrivedEnvelope } from '~/protocol/envelope'
 import { LOGIN_PATHS } from '~/protocol/paths'
 import { transportText } from './failure-text'
 import { deviceHeaders, httpRequestOf, prepareRequest, REQUEST_TIMEOUT_MS, type PreparedRequest, type RequestMethod } from './prepare'
@@ -8,7 +8,6 @@ import {
   MALFORMED_TEXT,
   type ApiClient,
   type MalformedFailure,
-  type ReadOptions,
   type RequestFields,
   type RequestOptions,
   type TransportFailure,
@@ -16,7 +15,7 @@ import {
 } from './types'
 
 /** A call's options; `read` only on calls whose answer is read. */
-type CallOptions = RequestOptions & Partial<ReadOptions<unknown>>
+type CallOptions = RequestOptions & { read?: (value: unknown) => unknown }
 
 const DEFAULT_OPTIONS: Required<Omit<RequestOptions, 'toast' | 'headers' | 'reuseUnchanged'>> & Pick<RequestOptions, 'toast' | 'headers' | 'reuseUnchanged'> = {
   load: false,
@@ -60,44 +59,13 @@ export class RequestLayer implements ApiClient {
 
   constructor(private readonly s: RequestLayerServices) {}
 
-  post<T>(path: string, body: RequestFields | undefined, options: ReadOptions<T>): Promise<T>
-  post(path: string, body?: RequestFields, options?: RequestOptions): Promise<unknown>
-  post(path: string, body?: RequestFields, options?: CallOptions): Promise<unknown> {
-    return this.call('POST', path, body, options)
-  }
+  // The calls' types are the endpoint map's (`ApiClient`); what `call` delivers is the reader's answer, or unknown without one.
+  readonly post: ApiClient['post'] = (path, ...[body, options]) => this.call('POST', path, body, options) as Promise<never>
 
-  get<T>(path: string, params: RequestFields | undefined, options: ReadOptions<T>): Promise<T>
-  get(path: string, params?: RequestFields, options?: RequestOptions): Promise<unknown>
-  get(path: string, params?: RequestFields, options?: CallOptions): Promise<unknown> {
-    return this.call('GET', path, params, options)
-  }
+  readonly get: ApiClient['get'] = (path, ...[params, options]) => this.call('GET', path, params, options) as Promise<never>
 
-  upload<T>(
-    path: string,
-    filePath: string,
-    name: string,
-    params: RequestFields | undefined,
-    options: ReadOptions<T>,
-    getTask?: (task: UploadTaskHandle) => void,
-  ): Promise<T>
-  upload(
-    path: string,
-    filePath: string,
-    name: string,
-    params?: RequestFields,
-    options?: RequestOptions,
-    getTask?: (task: UploadTaskHandle) => void,
-  ): Promise<unknown>
-  upload(
-    path: string,
-    filePath: string,
-    name: string,
-    params?: RequestFields,
-    options?: CallOptions,
-    getTask?: (task: UploadTaskHandle) => void,
-  ): Promise<unknown> {
-    return this.call('UPLOAD', path, params, options, { filePath, name, getTask })
-  }
+  readonly upload: ApiClient['upload'] = (path, filePath, name, params, options, getTask) =>
+    this.call('UPLOAD', path, params, options, { filePath, name, getTask }) as Promise<never>
 
   private async call(
     method: RequestMethod,
@@ -157,7 +125,7 @@ export class RequestLayer implements ApiClient {
   private answer(path: string, payload: unknown, options: CallOptions): Promise<unknown> {
     const { store } = this.s
     store.SET_LOADING_SHOW(false)
-    const envelope: Envelope = isEnvelope(payload) ? payload : { code: -1, msg: '' }
+    const envelope: ArrivedEnvelope = isEnvelope(payload) ? payload : { code: -1, msg: '' }
     const code = Number(envelope.code)
     if (code === ResultCode.ok) {
       const data = envelope.data

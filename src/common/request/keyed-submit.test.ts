@@ -36,7 +36,7 @@ describe('a keyed submit', () => {
     t.answer({ 'POST /feedback/feedback': noAnswer(), 'POST /feedback/order': noAnswer() })
     await send('好')
     await send('很好')
-    await submit.post('/feedback/order', { content: '很好' }).catch(() => undefined)
+    await submit.post('/feedback/order', { product_detail_id: 1, content: '很好' }).catch(() => undefined)
     expect([...sentKeys(), t.platform.http.sent('/feedback/order')[0]!.headers['Idempotency-Key']]).toEqual(['key1', 'key2', 'key3'])
   })
 

@@ -1,10 +1,11 @@
 import type { AppServices } from '~/common/context'
-import { ResultCode, type Envelope } from '~/protocol/envelope'
+import { ResultCode, type ArrivedEnvelope } from '~/protocol/envelope'
 import { Header } from '~/protocol/headers'
+import type { AnswerOf, IdempotentPath, KeyOf, SentFields } from '~/protocol/endpoints'
 import type { Reader } from '~/protocol/read'
 import { randomText } from './prepare'
 import { failureText } from './failure-text'
-import type { RequestFailure, RequestFields } from './types'
+import type { RequestFailure, RequestFields, RequestOptions } from './types'
 
 /** What a keyed call asks when its answer was lost: the question, and the button that sends it again. */
 export interface LostAnswerWords {
@@ -30,7 +31,7 @@ function answerLost(failure: unknown): boolean {
 
 /** An answer whose own dialog or login gate the request layer has opened. */
 function answeredBySession(failure: unknown): boolean {
-  const code = Number((failure as Partial<Envelope> | null)?.code)
+  const code = Number((failure as Partial<ArrivedEnvelope> | null)?.code)
   return code === ResultCode.loginRequired || code === ResultCode.accountClosing
 }
 
@@ -52,11 +53,11 @@ export class KeyedSubmit {
     private readonly newKey: () => string = () => randomText(32),
   ) {}
 
-  post<T>(path: string, body: RequestFields, read: Reader<T>): Promise<T>
-  post(path: string, body: RequestFields): Promise<unknown>
-  async post<T>(path: string, body: RequestFields, read?: Reader<T>): Promise<T | unknown> {
-    const options = { headers: { [Header.idempotencyKey]: this.keyFor(path, body) }, toast: false }
-    const answer = read ? await this.app.api.post(path, body, { ...options, read }) : await this.app.api.post(path, body, options)
+  /** A creating call of the endpoint map (`idempotent`), its answer read by `read` when given. */
+  async post<P extends IdempotentPath, T = unknown>(path: P, body: SentFields<KeyOf<'POST', P>>, read?: Reader<T, AnswerOf<KeyOf<'POST', P>>>): Promise<T> {
+    const options = { headers: { [Header.idempotencyKey]: this.keyFor(path, body) }, toast: false, read }
+    // The path, fields and reader fit the map by this method's own signature.
+    const answer = await (this.app.api.post as (path: string, body: RequestFields, options: RequestOptions) => Promise<T>)(path, body, options)
     this.intent = null
     return answer
   }

@@ -6,6 +6,7 @@ import { testServer, latestCode, type TestServer } from '../../../server/test/he
 import type { CapturedRequest } from '~/platform/memory'
 import { createTestApp, type TestApp } from '~/testing'
 import { readToken } from '~/common/login/login-answer'
+import { encryptedBody } from '~/common/login/login-fields'
 import { readServicePage } from '~/components/list-service-item/list-service-item'
 import { searchQuery } from '~/pages/search/search-rules'
 import { readServiceDetail } from '~/pagesHome/detail/detail-rules'
@@ -14,7 +15,6 @@ import { readSavedAddress, saveBody, workingRegion } from '~/pagesMine/address/a
 import { bookingFields, emptyOrderAddress, readBookingAnswer } from '~/pagesOrder/order/place-order-rules'
 import { Header } from '~/protocol/headers'
 import { PUSH_TICKET_PATH } from '~/protocol/push'
-import { aesEncrypt } from './encrypt'
 import { KeyedSubmit, LOST_ANSWER } from './keyed-submit'
 
 let server: TestServer
@@ -44,7 +44,7 @@ afterEach(async () => {
   await server.close()
 })
 
-const encrypted = (fields: Record<string, unknown>) => ({ params: encodeURIComponent(aesEncrypt(JSON.stringify(fields))) })
+const encrypted = encryptedBody
 
 describe('requests signed by the app', () => {
   it('are accepted without a body, with a body, and as a query', async () => {

@@ -1,5 +1,5 @@
-import type { Envelope } from '~/protocol/envelope'
-import type { Reader } from '~/protocol/read'
+import type { GetCall, PostCall, UploadCall } from '~/protocol/endpoints'
+import type { ArrivedEnvelope } from '~/protocol/envelope'
 
 /** Per-call options; a call's own options are laid over the defaults key by key. */
 export interface RequestOptions {
@@ -26,17 +26,11 @@ export interface RequestOptions {
   reuseUnchanged?: boolean
 }
 
-/** Options of a call whose answer is read: `read` turns what the call delivers into its caller's shape. */
-export interface ReadOptions<T> extends RequestOptions {
-  read: Reader<T>
-}
-
-
 /** The fields of a request: JSON body for POST, query for GET and uploads. */
 export type RequestFields = Record<string, unknown>
 
 /** Why a call failed: the server's envelope, a transport error, or an answer its reader could not use. */
-export type RequestFailure = Envelope | TransportFailure | MalformedFailure
+export type RequestFailure = ArrivedEnvelope | TransportFailure | MalformedFailure
 
 /** The text shown for an answer that cannot be used. */
 export const MALFORMED_TEXT = '数据异常，请稍后重试'
@@ -67,6 +61,11 @@ export interface UploadTaskHandle {
  * rejects with a {@link RequestFailure}; the layer has already shown the
  * server's message, so most callers ignore failures (see {@link ignoreFailure}).
  *
+ * Paths, fields and readers are the endpoint map's (`~/protocol/endpoints`):
+ * a path of another method, a missing field or a reader of another answer
+ * does not compile. A full address (with a scheme) leaves the map: any
+ * fields, an answer of unknown shape.
+ *
  * Answers are read, not trusted: without a reader a call delivers `unknown`;
  * with `read` in its options it delivers what the reader makes of the answer.
  * A reader that cannot use the answer (it throws) fails the call like a server
@@ -85,26 +84,9 @@ export interface UploadTaskHandle {
  * headers over them, and they take no part in the signature.
  */
 export interface ApiClient {
-  post<T>(path: string, body: RequestFields | undefined, options: ReadOptions<T>): Promise<T>
-  post(path: string, body?: RequestFields, options?: RequestOptions): Promise<unknown>
-  get<T>(path: string, params: RequestFields | undefined, options: ReadOptions<T>): Promise<T>
-  get(path: string, params?: RequestFields, options?: RequestOptions): Promise<unknown>
-  upload<T>(
-    path: string,
-    filePath: string,
-    name: string,
-    params: RequestFields | undefined,
-    options: ReadOptions<T>,
-    getTask?: (task: UploadTaskHandle) => void,
-  ): Promise<T>
-  upload(
-    path: string,
-    filePath: string,
-    name: string,
-    params?: RequestFields,
-    options?: RequestOptions,
-    getTask?: (task: UploadTaskHandle) => void,
-  ): Promise<unknown>
+  post: PostCall<RequestOptions>
+  get: GetCall<RequestOptions>
+  upload: UploadCall<RequestOptions, (task: UploadTaskHandle) => void>
 }
 
 /** For `.catch(ignoreFailure)`: the request layer has already told the user. */

@@ -2,7 +2,8 @@ import type { AppServices } from '~/common/context'
 import type { PictureSource, SystemShareContent, WechatLinkFailure } from '~/platform/types'
 import { Routes } from '~/config/routes'
 import { isEmpty } from '~/protocol/empty'
-import { numeric, record, text } from '~/protocol/read'
+import type { ShareWire } from '~/protocol/endpoints'
+import { numeric, record, text, type Reader } from '~/protocol/read'
 import { dialNumber, miniProgramTarget, parseUrlAndParams } from './links'
 import type { Handover, SharedBySystem, Utils } from './types'
 
@@ -17,7 +18,7 @@ const MINI_PROGRAM_CARD = 5
 const RELEASED = 0
 
 /** The share reply of `/share/getShareUrl`: what the WeChat share sends; missing texts are empty. */
-export function readShareReply(value: unknown) {
+export const readShareReply: Reader<ShareWire, ShareWire> = (value) => {
   const reply = record(value, 'the share reply')
   return {
     type: Number(numeric(reply.type, MINI_PROGRAM_CARD)),

@@ -1,5 +1,6 @@
 import type { AppServices } from '~/common/context'
 import { entries, isRecord, malformed, numeric, optionalList, record, text, type Reader } from '~/protocol/read'
+import type { CommentWire } from '~/protocol/endpoints'
 
 /** One review of a service. */
 export interface CommentRecord {
@@ -17,7 +18,7 @@ export interface CommentRecord {
 }
 
 /** A review; missing texts are empty, pictures without an address are left out. */
-export const readComment: Reader<CommentRecord> = (value) => {
+export const readComment: Reader<CommentRecord, CommentWire> = (value) => {
   const comment = record(value, 'a review')
   return {
     ...comment,

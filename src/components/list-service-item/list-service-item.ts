@@ -1,6 +1,7 @@
 import { formattedPrice, type TextSpan } from '~/common/utils/price'
 import { numeric, pageReader, record, text, wireId, type Reader } from '~/protocol/read'
 import type { Identifier } from '~/store/types'
+import type { PageWire, ServiceWire } from '~/protocol/endpoints'
 
 /** A bookable service as the server lists it; the detail answer adds more fields. */
 export interface ServiceRecord {
@@ -19,7 +20,7 @@ export interface ServiceRecord {
 }
 
 /** A service as lists give it; one without an id cannot be opened and is rejected. */
-export const readService: Reader<ServiceRecord> = (value) => {
+export const readService: Reader<ServiceRecord, ServiceWire> = (value) => {
   const service = record(value, 'a service')
   return {
     ...service,
@@ -33,7 +34,7 @@ export const readService: Reader<ServiceRecord> = (value) => {
 }
 
 /** One page of a service list (`/category/getServiceList`): its `data` rows, services without an id left out. */
-export const readServicePage: Reader<ServiceRecord[]> = pageReader(readService, 'services')
+export const readServicePage: Reader<ServiceRecord[], PageWire<ServiceWire>> = pageReader(readService, 'services')
 
 /** What a tap on a service row emits. */
 export interface ServiceItemClick {

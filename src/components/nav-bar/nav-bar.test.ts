@@ -3,7 +3,13 @@ import { describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
 import { APP_SERVICES } from '~/app/use-app'
 import type { AppServices } from '~/common/context'
+import type { RoutePath } from '~/config/routes'
+import { PageScope } from '~/host/page-scope'
 import NavBar from './nav-bar.vue'
+
+/** The bar as the host draws it: in the view of a page of `route`. */
+const inPage = (route: RoutePath, props: Record<string, unknown> = {}) =>
+  mount(PageScope, { props: { route }, slots: { default: () => h(NavBar, props) } })
 
 const withSystem = (statusBarHeight: number) => ({
   global: { provide: { [APP_SERVICES as symbol]: { system: { statusBarHeight } } as unknown as AppServices } },
@@ -39,6 +45,24 @@ describe('back control', () => {
 })
 
 describe('title and slots', () => {
+  it.each([
+    ['the route’s title by default', '/pagesHome/detail/comment-list', {}, '评价'],
+    ['the page’s own, from its data, over the route’s', '/pagesMine/privacy/agreement', { title: '用户协议' }, '用户协议'],
+    ['the page’s own over the route’s', '/pages/login/edit-password', { title: '另一个' }, '另一个'],
+  ] as const)('shows %s', (_, route, props, title) => {
+    expect(inPage(route, props).get('h1').text()).toBe(title)
+  })
+
+  it.each([
+    ['the page asks for none', '/pages/login/edit-password', { title: '' }],
+    ['the route has none', '/pages/other/web-view', {}],
+    ['it stands outside a page', undefined, {}],
+  ] as const)('draws no title when %s, and so takes no focus', (_, route, props) => {
+    const w = route ? inPage(route, props) : mount(NavBar, { props })
+    expect(w.find('h1').exists()).toBe(false)
+    expect(w.find('[data-page-title]').exists()).toBe(false)
+  })
+
   it('shows the title as the page heading', () => {
     const w = mount(NavBar, { props: { title: '评价' } })
     expect(w.get('h1').text()).toBe('评价')

@@ -6,6 +6,7 @@ import { Routes } from '~/config/routes'
 import { orderOffers } from '~/protocol/orders'
 import { entries, isRecord, list, malformed, record, text, type Reader } from '~/protocol/read'
 import { againParams, type OrderActionType, type OrderRecord } from './order-record'
+import type { WordListWire } from '~/protocol/endpoints'
 
 /** A cancel reason of the common word lists. */
 export interface CancelReason extends SelectEntry {
@@ -13,7 +14,7 @@ export interface CancelReason extends SelectEntry {
 }
 
 /** The cancel reasons of `/common/getCommonWordList`; entries without a text are left out. */
-export const readCancelReasons: Reader<CancelReason[]> = (value) =>
+export const readCancelReasons: Reader<CancelReason[], WordListWire> = (value) =>
   entries(list(record(value, 'the word lists').cancel_reason_arr, 'the cancel reasons'), (entry) => {
     const reason = isRecord(entry) ? text(entry.value) : ''
     return reason ? { value: reason } : malformed('a cancel reason without a text')
@@ -221,7 +222,7 @@ export class OrderActions {
     })
   }
 
-  private async hurry(path: string, order: OrderRecord, prompt: PromptPopup): Promise<void> {
+  private async hurry(path: '/product/remindMaster' | '/product/urgeMaster', order: OrderRecord, prompt: PromptPopup): Promise<void> {
     const { ui } = this.app.platform
     await this.options.guard(path, async () => {
       ui.showLoading({ title: '发送中..', mask: true })

@@ -10,6 +10,7 @@ import {
 import { isEmpty } from '~/protocol/empty'
 import { orderOffers, type OrderActionType, type OrderFacts } from '~/protocol/orders'
 import { entries, isRecord, list, numeric, optionalId, optionalList, record, text, wireId, type Reader, type WireId } from '~/protocol/read'
+import type { OrderWire, PageWire } from '~/protocol/endpoints'
 
 /** The technician who took the order. */
 export interface OrderTechnician {
@@ -130,7 +131,7 @@ const readCategory = (value: unknown): ServiceRecord | null => {
 }
 
 /** One order; an order without an id cannot be acted on and is refused. */
-export const readOrder: Reader<OrderRecord> = (value) => {
+export const readOrder: Reader<OrderRecord, OrderWire> = (value) => {
   const order = record(value, 'the order')
   const refund = isRecord(order.refund) ? text(order.refund.create_time_text) : ''
   const created = Number(order.create_time)
@@ -158,7 +159,7 @@ export const readOrder: Reader<OrderRecord> = (value) => {
 }
 
 /** A page of `/product/getList`: its `data` orders; entries that are no orders are left out. */
-export const readOrderPage: Reader<OrderRecord[]> = (value) => entries(list(record(value, 'the order page').data, 'the orders'), readOrder)
+export const readOrderPage: Reader<OrderRecord[], PageWire<OrderWire>> = (value) => entries(list(record(value, 'the order page').data, 'the orders'), readOrder)
 
 /** The title and the explanation of an order's state. */
 export interface OrderState {

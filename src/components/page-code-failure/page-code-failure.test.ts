@@ -1,9 +1,14 @@
+import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { h } from 'vue'
+import { APP_SERVICES } from '~/app/use-app'
 import type { PageLoaders } from '~/app/page-registry'
 import { Routes, type RoutePath } from '~/config/routes'
 import { pages } from '~/pages'
 import { launchTestApp, type TestApp } from '~/testing'
+import { PageScope } from '~/host/page-scope'
 import PageCodeFailure from './page-code-failure'
+import PageCodeFailureView from './page-code-failure.vue'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -29,6 +34,16 @@ async function launch(route: RoutePath, answers = {}, failures = Infinity) {
 
 const failurePage = (t: TestApp) => t.top() as unknown as PageCodeFailure
 
+/** The title the frame's bar draws, as the host draws the page of the entry on top. */
+function frameTitle(t: TestApp, failure: PageCodeFailure): string {
+  const route = t.services.host.top!.route
+  const view = h(PageCodeFailureView, { page: failure })
+  const w = mount(PageScope, { props: { route }, slots: { default: () => view }, global: { provide: { [APP_SERVICES as symbol]: t.services } } })
+  const title = w.get('h1').text()
+  w.unmount()
+  return title
+}
+
 describe('a page whose code does not load', () => {
   it('is tried once more, then shows the tab page\u2019s frame; "重新加载" puts the page itself in its place', async () => {
     const { t, code } = await launch(Routes.category, { 'POST /category/getList': [] })
@@ -37,7 +52,8 @@ describe('a page whose code does not load', () => {
     expect(code.state.loads).toBe(2)
     const failure = failurePage(t)
     expect(failure).toBeInstanceOf(PageCodeFailure)
-    expect([failure.title, failure.isTab, failure.reason]).toEqual(['服务', true, '页面加载失败，请检查网络后重试'])
+    expect([failure.isTab, failure.reason]).toEqual([true, '页面加载失败，请检查网络后重试'])
+    expect(frameTitle(t, failure)).toBe('服务')
     expect(t.platform.log.names()).toContain('appShell.reloadForNewBuild')
     const entry = t.services.host.top!
 

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { AppServices } from '~/common/context'
 import { Page } from '~/app/page'
-import { isTabRoute, routeEntry } from '~/config/routes'
+import { isTabRoute } from '~/config/routes'
 import type { PageSlot } from '~/host/page-host'
 
 export const CODE_FAILURE_TEXT = '页面加载失败，请检查网络后重试'
@@ -22,10 +22,6 @@ export default class PageCodeFailure extends Page {
     private readonly loadCode: () => Promise<void>,
   ) {
     super(app, slot)
-  }
-
-  get title(): string {
-    return routeEntry(this.slot.route).title
   }
 
   get isTab(): boolean {

@@ -3,6 +3,7 @@ import type { AppServices } from '~/common/context'
 import { REGION_TREE_KEY } from '~/config/storage-keys'
 import { entries, list, optionalList, record, text, wireId, type Reader } from '~/protocol/read'
 import type { Identifier } from '~/store/types'
+import type { RegionNodeWire } from '~/protocol/endpoints'
 
 /** One node of the server's region tree: provinces, their cities, the cities' districts. */
 export interface RegionNode {
@@ -76,14 +77,14 @@ export function regionChoice(tree: readonly RegionNode[], at: RegionIndexes, col
 }
 
 /** A region and its children; one without a code cannot be chosen and is left out with its children. */
-export const readRegionNode: Reader<RegionNode> = (value) => {
+export const readRegionNode: Reader<RegionNode, RegionNodeWire> = (value) => {
   const node = record(value, 'a region')
   const childlist = entries(optionalList(node.childlist), readRegionNode)
   return { code: wireId(node.code, 'a region'), title: text(node.title), ...(childlist.length ? { childlist } : {}) }
 }
 
 /** The answer of `/common/getRegionList`: the provinces with their cities and districts. */
-export const readRegionTree: Reader<RegionNode[]> = (value) => entries(list(value, 'the region tree'), readRegionNode)
+export const readRegionTree: Reader<RegionNode[], RegionNodeWire[]> = (value) => entries(list(value, 'the region tree'), readRegionNode)
 
 function storedTree(value: unknown): RegionNode[] | null {
   return Array.isArray(value) && value.length > 0 ? (value as RegionNode[]) : null

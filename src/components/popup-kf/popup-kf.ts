@@ -4,6 +4,7 @@ import { ignoreFailure } from '~/common/request/types'
 import { isEmpty } from '~/protocol/empty'
 import { flag, record, text, type Reader } from '~/protocol/read'
 import { Routes } from '~/config/routes'
+import type { CustomerConfWire } from '~/protocol/endpoints'
 import { frameAddress, type OpenFrame } from '~/components/web-frame/web-frame'
 
 /** The customer-service set-up of the platform, as `/system/getCustomerConf` answers it. */
@@ -48,10 +49,10 @@ export interface ContactChannel {
 export type KfType = 'kf' | 'jskf' | (string & {})
 
 /** The contact address of each kind; kinds without one have no channels to load. */
-const CONTACT_ADDRESSES: Partial<Record<string, string>> = { kf: '/system/getCustomerConf' }
+const CONTACT_ADDRESSES: Partial<Record<string, '/system/getCustomerConf'>> = { kf: '/system/getCustomerConf' }
 
 /** The set-up as the server gives it; the channels read their flags and addresses from it. */
-export const readCustomerConf: Reader<CustomerConf> = (value) => {
+export const readCustomerConf: Reader<CustomerConf, CustomerConfWire> = (value) => {
   const conf = record(value, 'the customer-service set-up')
   return { ...conf, mobile: text(conf.mobile), wx_com_str: text(conf.wx_com_str) }
 }

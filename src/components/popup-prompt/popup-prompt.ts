@@ -1,4 +1,9 @@
-import type { StyleValue } from 'vue'
+/**
+ * Inline styles of the card or of a button, property by value. Not Vue's
+ * `StyleValue`: a prompt lives in reactive page data, and unwrapping every
+ * CSS property of that type costs the type check more than it allows.
+ */
+export type PromptStyle = Readonly<Record<string, string>>
 
 /** Identities of buttons that hosts hand back. */
 export type PromptActionType = 'ok' | 'cancel' | 'confirm' | 'contact' | 'exit-login' | 'login' | (string & {})
@@ -19,7 +24,7 @@ export interface PromptAction {
   /** The host's work for this button; runs before the `action` event. */
   action?: (answer: PromptAnswer) => void
   /** The host's look of this button (width, colours, rounded ends). */
-  customStyle?: StyleValue
+  customStyle?: PromptStyle
   /** Drawn behind the label, scaled to fit. */
   backgroundImage?: string
 }
@@ -29,14 +34,14 @@ export interface PromptPopup {
   show: boolean
   ident: string
   icon?: string
-  iconStyle?: StyleValue
+  iconStyle?: PromptStyle
   title?: string
   /** Markup; line breaks are written "<br/>". */
   message?: string
   actions?: PromptAction[]
   tipText?: string
   buttonBoxJustifyContent?: string
-  customStyle?: StyleValue
+  customStyle?: PromptStyle
   showClose: boolean
 }
 

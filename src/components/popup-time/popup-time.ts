@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { PageLoad } from '~/app/page-load'
 import type { AppServices } from '~/common/context'
 import { entries, optionalList, record, text, wireId, type Reader, type WireId } from '~/protocol/read'
+import type { WordListWire } from '~/protocol/endpoints'
 
 /** One entry of a word list: the key sent to the server, the label shown. */
 export interface WordEntry {
@@ -30,7 +31,7 @@ const readWord: Reader<WordEntry> = (value) => {
 }
 
 /** The days and slots of `/common/getCommonWordList`; other lists of the answer are not read here. */
-export const readVisitTimes: Reader<VisitTimes> = (value) => {
+export const readVisitTimes: Reader<VisitTimes, WordListWire> = (value) => {
   const words = record(value, 'the word lists')
   return { days: entries(optionalList(words.day_arr), readWord), slots: entries(optionalList(words.day_time), readWord) }
 }

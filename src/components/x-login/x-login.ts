@@ -134,13 +134,15 @@ export class XLoginModel {
     const toast = (title: string) => ui.showToast({ title, icon: 'none' })
     if (!this.phoneIsValid()) return
     const { phone, vCode, password, loginWay } = this.data
-    let call: { path: string; body: { params: string } }
+    let send: () => Promise<string>
     if (loginWay === 'PhoneLogin') {
       if (isEmpty(vCode)) return toast('请输入验证码~')
-      call = { path: '/user/mobilelogin', body: smsLogin(phone, vCode) }
+      const body = smsLogin(phone, vCode)
+      send = () => this.app.api.post('/user/mobilelogin', body, { read: readToken })
     } else {
       if (isEmpty(password)) return toast('请输入密码~')
-      call = { path: '/user/login', body: passwordLogin(phone, password) }
+      const body = passwordLogin(phone, password)
+      send = () => this.app.api.post('/user/login', body, { read: readToken })
     }
     if (!this.agreement.given()) return
     if (this.loggingIn) return
@@ -149,7 +151,7 @@ export class XLoginModel {
     try {
       let token: string
       try {
-        token = await this.app.api.post(call.path, call.body, { read: readToken })
+        token = await send()
       } catch (failure) {
         ui.hideLoading()
         const text = serverMessage(failure)

@@ -3,6 +3,7 @@ import type { AppServices } from '~/common/context'
 import type { UploadTaskHandle } from '~/common/request/types'
 import { malformed, record, text, type Reader } from '~/protocol/read'
 import type { AfterReadEvent, BeforeChooseEvent, ChooseSettings, DeleteEvent, ImageMode, UploadEntry } from './x-upload'
+import type { UploadWire } from '~/protocol/endpoints'
 
 export const UPLOAD_PATH = '/common/upload'
 export const UPLOADING_TEXT = '上传中'
@@ -12,7 +13,7 @@ export const UPLOAD_FAILED_TOAST = '文件上传失败,请重新上传'
 export const UPLOAD_POLL_MS = 100
 
 /** The answer of an upload: where the server keeps the picture. */
-export const readUploadAnswer: Reader<{ file_path: string }> = (value) => {
+export const readUploadAnswer: Reader<{ file_path: string }, UploadWire> = (value) => {
   const path = text(record(value, 'the upload answer').file_path).trim()
   return path ? { file_path: path } : malformed('the upload answer has no file_path')
 }

@@ -1,5 +1,6 @@
 import { entries, list, optionalId, record, text, wireId, type Reader } from '~/protocol/read'
 import type { Identifier } from '~/store/types'
+import type { FirstCategoryWire } from '~/protocol/endpoints'
 
 export interface CategoryService {
   id: Identifier
@@ -67,11 +68,11 @@ function readSecondCategory(parent: Identifier): Reader<SecondCategory> {
   }
 }
 
-export const readFirstCategory: Reader<FirstCategory> = (value) => {
+export const readFirstCategory: Reader<FirstCategory, FirstCategoryWire> = (value) => {
   const node = record(value, 'a category')
   const id = wireId(node.id, 'a category')
   return { id, name: text(node.name), ...childlist(node.childlist, readSecondCategory(id)) }
 }
 
 /** The answer of `/category/getList`: categories with their groups and services; entries without an id are left out. */
-export const readCategoryTree: Reader<FirstCategory[]> = (value) => entries(list(value, 'the category tree'), readFirstCategory)
+export const readCategoryTree: Reader<FirstCategory[], FirstCategoryWire[]> = (value) => entries(list(value, 'the category tree'), readFirstCategory)

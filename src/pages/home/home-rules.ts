@@ -2,6 +2,7 @@ import { isEmpty } from '~/protocol/empty'
 import { entries, malformed, optionalId, optionalList, record, text, wireId, type Reader } from '~/protocol/read'
 import type { AddressJumpRequest } from '~/host/navigation'
 import type { Identifier, LocationRecord } from '~/store/types'
+import type { BannerGroupWire, HomeModulesWire } from '~/protocol/endpoints'
 
 /** A category shortcut of the first or second row. */
 export interface ShortcutEntry {
@@ -83,7 +84,7 @@ export function homeModules(answer: unknown): HomeModules {
 }
 
 /** The answer of `/category/getHomeList`, which must be a record. */
-export const readHomeModules: Reader<HomeModules> = (value) => homeModules(record(value, 'the home modules'))
+export const readHomeModules: Reader<HomeModules, HomeModulesWire> = (value) => homeModules(record(value, 'the home modules'))
 
 const entryOf = (slide: BannerSlide): PromotionEntry => ({ image: slide.image_text ?? '', url: slide.url ?? '' })
 const weightOf = (slide: BannerSlide) => {
@@ -115,7 +116,7 @@ export function promotions(answer: unknown): Promotions | null {
 }
 
 /** The answer of `/common/getHomeBanner`; one that is not a list of groups leaves the promotions as they are. */
-export const readPromotions: Reader<Promotions> = (value) => promotions(value) ?? malformed('the promotions are not a list')
+export const readPromotions: Reader<Promotions, BannerGroupWire[]> = (value) => promotions(value) ?? malformed('the promotions are not a list')
 
 /** The body of `/category/getServiceList`; the hot tab's id 0 and a missing city send empty texts. */
 export function serviceListQuery(page: number, limit: number, tabId: Identifier | undefined, city: LocationRecord | undefined) {

@@ -24,7 +24,7 @@ import {
   type Promotions,
   type ShortcutEntry,
 } from './home-rules'
-import { HOME_FIRST_SCREEN, SERVICE_LIST_PATH } from './first-screen'
+import { HOME_FIRST_SCREEN, SERVICE_LIST_PATH } from './first-screen-rules'
 
 export const TOP_BAR_HEIGHT = 44
 /** Turns of the promotion carousel. */
@@ -186,7 +186,7 @@ export default class HomePage extends Page {
   }
 
   /** The reader of an answer Home keeps; `scope` for the city's services. */
-  private keeping<T>(name: KeptName, read: Reader<T>, scope?: string): Reader<T> {
+  private keeping<T, W>(name: KeptName, read: Reader<T, W>, scope?: string): Reader<T, W> {
     return (answer) => {
       const value = read(answer)
       this.kept.note(name, answer, scope)

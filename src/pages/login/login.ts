@@ -68,10 +68,12 @@ export default class LoginPage extends Page {
     if (current === 1 && isEmpty(password)) return this.toast('请输入密码')
     if (!this.agreement.given()) return
     await this.guard('submit', async () => {
-      const [path, body] = current === 0 ? ['/user/mobilelogin', smsLogin(phone, vCode)] : ['/user/login', passwordLogin(phone, password)]
+      const options = { load: true, read: readToken }
       let token: string
       try {
-        token = await this.api.post(path, body, { load: true, read: readToken })
+        token = await (current === 0
+          ? this.api.post('/user/mobilelogin', smsLogin(phone, vCode), options)
+          : this.api.post('/user/login', passwordLogin(phone, password), options))
       } catch {
         return
       }

@@ -5,6 +5,7 @@ import { entries, numeric, optionalList, record, text, type Reader } from '~/pro
 import { SHARE_SCENE_PRODUCT_DETAIL } from '~/config/constants'
 import { Routes } from '~/config/routes'
 import type { ShareRequest } from '~/common/utils/types'
+import type { ServiceDetailWire } from '~/protocol/endpoints'
 
 /** A media entry of the detail answer: "1" a picture, "2" a video. */
 export interface MediaRecord {
@@ -83,7 +84,7 @@ const readMedia: Reader<MediaRecord> = (value) => {
  * booked or shared, so it is rejected) with its media, latest reviews,
  * counts and markup; what is missing reads as empty.
  */
-export const readServiceDetail: Reader<ServiceDetail> = (value) => {
+export const readServiceDetail: Reader<ServiceDetail, ServiceDetailWire> = (value) => {
   const detail = readService(value)
   return {
     ...detail,

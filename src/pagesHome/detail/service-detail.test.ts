@@ -42,6 +42,18 @@ function openDetail(detail: unknown = DETAIL, options: OpenPageOptions = {}) {
 
 const signedIn = { signedIn: true }
 const route = (t: TestApp) => t.services.host.top?.route
+const sheets = (t: TestApp) => t.platform.log.of('oneTap', 'getLoginToken').length
+
+/** A one-tap login on the sheet the gate opened, with the answers the login asks for. */
+async function signInOnSheet(t: TestApp) {
+  t.answer({ 'POST /Alilogin/AlibabaLogin': { token: 'new-token' }, 'POST /user/getUserInfo': { id: 7, nickname: '小陈' } })
+  t.platform.oneTap.result('600000', 'sdk-token')
+  await vi.waitFor(async () => {
+    await t.settle()
+    expect(t.services.store.userInfo).toMatchObject({ id: 7 })
+  })
+  await t.settle()
+}
 
 describe('service detail, loading', () => {
   it('asks for the entry id and orders the media videos first, leaving other types out', async () => {
@@ -250,6 +262,41 @@ describe('service detail, favourite', () => {
       expect(t.platform.http.sent('/collect/add')).toHaveLength(1)
     })
     expect(page.collected).toBe(true)
+  })
+})
+
+describe('service detail, the taps that need a login', () => {
+  const TAPS = [
+    ['"预约下单"', 'book', '/pagesOrder/order/place-order'],
+    ['the review row', 'openReviews', '/pagesHome/detail/comment-list'],
+  ] as const
+
+  describe.each([false, true])('with forceLogin %s', (forceLogin) => {
+    it.each(TAPS)('%s asks the login gate once, and after the login its page opens once', async (_, tap, target) => {
+      const { t, page } = await openDetail()
+      t.services.store.forceLogin = forceLogin
+      t.platform.oneTap.carrierNumber = '13800138000'
+      const asks = vi.spyOn(t.services.login, 'judgeLogin')
+      const opened: string[] = []
+      t.services.host.observe((record) => opened.push(record.entry.route))
+      page[tap]()
+      await t.settle()
+      expect([asks.mock.calls.length, sheets(t), opened]).toEqual([1, 1, []])
+
+      await signInOnSheet(t)
+      expect(opened).toEqual([target])
+      expect(route(t)).toBe(target)
+      expect(sheets(t)).toBe(1)
+    })
+
+    it.each(TAPS)('%s of a signed-in user asks once and opens its page at once', async (_, tap, target) => {
+      const { t, page } = await openDetail(DETAIL, signedIn)
+      t.services.store.forceLogin = forceLogin
+      const asks = vi.spyOn(t.services.login, 'judgeLogin')
+      page[tap]()
+      await t.settle()
+      expect([asks.mock.calls.length, sheets(t), route(t)]).toEqual([1, 0, target])
+    })
   })
 })
 

@@ -212,9 +212,9 @@ export default class ServiceDetailPage extends Page<{ id?: string }> {
     })
   }
 
-  /** Place order with the service's summary, once signed in. */
+  /** Place order with the service's summary; needs a login, which the route guard asks for once. */
   book(): void {
     if (!this.ready) return
-    this.judgeLogin(() => this.onJump({ url: Routes.placeOrder, login: true, params: bookingParams(this.detail) }))
+    this.onJump({ url: Routes.placeOrder, params: bookingParams(this.detail), login: true })
   }
 }

@@ -35,7 +35,7 @@ export default class AddAddressPage extends Page<{ id?: string }> {
 
   /** The address to edit (a new one has nothing to read): the form once it is there, or why not with "重新加载". */
   readonly saved = this.loader(
-    () => (this.editing ? this.api.get('/userAddr/getInfo', { id: this.query.id }, { read: readSavedAddress }) : Promise.resolve(null)),
+    () => (this.editing ? this.api.get('/userAddr/getInfo', { id: this.query.id ?? '' }, { read: readSavedAddress }) : Promise.resolve(null)),
     (saved) => {
       if (saved) this.fill(formOfSaved(saved))
     },

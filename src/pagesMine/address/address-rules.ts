@@ -4,6 +4,7 @@ import { regionFields, type RegionChoice } from '~/components/popup-city/popup-c
 import { isEmpty, isFlagSet } from '~/protocol/empty'
 import { entries, list, numeric, optionalId, record, text, wireId, type Reader, type WireId } from '~/protocol/read'
 import type { LocationRecord } from '~/store/types'
+import type { SavedAddressWire } from '~/protocol/endpoints'
 
 /** Opener events of the two pages. */
 export const PICK_EVENT = 'didSelected'
@@ -31,7 +32,7 @@ export interface SavedAddressRecord {
 }
 
 /** A saved address; one without an id cannot be edited, deleted or booked, so it is malformed. */
-export const readSavedAddress: Reader<SavedAddressRecord> = (value) => {
+export const readSavedAddress: Reader<SavedAddressRecord, SavedAddressWire> = (value) => {
   const row = record(value, 'a saved address')
   return {
     id: wireId(row.id, 'a saved address'),
@@ -51,7 +52,7 @@ export const readSavedAddress: Reader<SavedAddressRecord> = (value) => {
 }
 
 /** The answer of `/userAddr/getList`; entries that are no usable addresses are left out. */
-export const readSavedAddressList: Reader<SavedAddressRecord[]> = (value) =>
+export const readSavedAddressList: Reader<SavedAddressRecord[], SavedAddressWire[]> = (value) =>
   entries(list(value, 'the saved addresses'), readSavedAddress)
 
 /** The row shown as default: the first flagged one, or -1. */
@@ -140,9 +141,15 @@ export function withRegion(form: AddressForm, region: RegionChoice): Pick<Addres
 
 const textOr = (value: unknown) => (isEmpty(value) ? '' : String(value))
 
+/** The fields of a save as texts. */
+type AddressSaveFields = Record<'name' | 'mobile' | 'area_id' | 'latitude' | 'longitude' | 'address', string> & {
+  is_default: '0' | '1'
+  id?: string
+}
+
 /** The fields a save sends, in their order; an edit also names the address. */
-export function saveFields(form: AddressForm, id?: string): Record<string, string> {
-  const fields: Record<string, string> = {
+export function saveFields(form: AddressForm, id?: string): AddressSaveFields {
+  const fields: AddressSaveFields = {
     name: form.contact,
     mobile: form.mobile,
     area_id: textOr(form.address.districtId),
@@ -156,6 +163,6 @@ export function saveFields(form: AddressForm, id?: string): Record<string, strin
 }
 
 /** The body of `/userAddr/add` and `/userAddr/edit`: the fields encrypted into `params`. */
-export function saveBody(form: AddressForm, id?: string): { params: string } {
+export function saveBody(form: AddressForm, id?: string) {
   return encryptedBody(saveFields(form, id))
 }

@@ -1,5 +1,6 @@
 import { readService, type ServiceRecord } from '~/components/list-service-item/list-service-item'
 import { flag, isRecord, pageReader, record, wireId, type Reader, type WireId } from '~/protocol/read'
+import type { FavouriteWire, PageWire } from '~/protocol/endpoints'
 
 /** One favourite: the service it keeps, by id and as a list row. */
 export interface FavouriteRecord {
@@ -19,7 +20,7 @@ export const FAVOURITES_PAGE_SIZE = 10
  * and is left out; a missing service record still shows the row, so it can
  * be deleted.
  */
-export const readFavourite: Reader<FavouriteRecord> = (value) => {
+export const readFavourite: Reader<FavouriteRecord, FavouriteWire> = (value) => {
   const entry = record(value, 'a favourite')
   const id = wireId(entry.category_id, 'a favourite')
   const service = isRecord(entry.category) ? entry.category : {}
@@ -27,7 +28,7 @@ export const readFavourite: Reader<FavouriteRecord> = (value) => {
 }
 
 /** One page of `/collect/getList`. */
-export const readFavouritePage: Reader<FavouriteRecord[]> = pageReader(readFavourite, 'favourites')
+export const readFavouritePage: Reader<FavouriteRecord[], PageWire<FavouriteWire>> = pageReader(readFavourite, 'favourites')
 
 /** Ids come as numbers or texts; the same service either way. */
 export function sameService(a: WireId, b: WireId): boolean {

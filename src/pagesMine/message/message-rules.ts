@@ -1,6 +1,7 @@
 import { isEmpty } from '~/protocol/empty'
 import { entries, isRecord, list, record, text, type Reader } from '~/protocol/read'
 import { PAGE_SIZE } from '~/protocol/paging'
+import type { MessageWire, PageWire } from '~/protocol/endpoints'
 
 /** One row of the message box. */
 export interface MessageRecord {
@@ -30,7 +31,7 @@ export function extendRecord(value: unknown): Record<string, unknown> {
   }
 }
 
-export const readMessage: Reader<MessageRecord> = (value) => {
+export const readMessage: Reader<MessageRecord, MessageWire> = (value) => {
   const row = record(value, 'a message')
   return {
     title: text(row.title),
@@ -44,7 +45,7 @@ export const readMessage: Reader<MessageRecord> = (value) => {
 }
 
 /** One page of `/msg/getList`: the `data` of its record; entries that are no records are left out. */
-export const readMessagePage: Reader<MessageRecord[]> = (value) =>
+export const readMessagePage: Reader<MessageRecord[], PageWire<MessageWire>> = (value) =>
   entries(list(record(value, 'the message page').data, 'the messages'), readMessage)
 
 /** The call-to-action label of a row, or none when its `next_key` is empty. */

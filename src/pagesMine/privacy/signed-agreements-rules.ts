@@ -1,5 +1,6 @@
 import { PROTOCOL_MAPS } from '~/config/constants'
 import { entries, list, malformed, record, text, type Reader } from '~/protocol/read'
+import type { SignedAgreementWire } from '~/protocol/endpoints'
 
 /** One signed agreement: its title as the server gives it, and its type when the app knows it. */
 export interface SignedAgreement {
@@ -20,5 +21,5 @@ const readSignedAgreement: Reader<SignedAgreement> = (value) => {
 }
 
 /** The answer of `/user/getUserSignAgree`: the whole list; rows without a title are left out. */
-export const readSignedAgreements: Reader<SignedAgreement[]> = (value) =>
+export const readSignedAgreements: Reader<SignedAgreement[], SignedAgreementWire[]> = (value) =>
   entries(list(value, 'the signed agreements'), readSignedAgreement)

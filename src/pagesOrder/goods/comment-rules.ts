@@ -1,7 +1,5 @@
+import type { ReviewLevel } from '~/protocol/endpoints'
 import type { WireId } from '~/protocol/read'
-
-/** The level a face sends. */
-export type ReviewLevel = 'SS' | 'S' | 'A' | 'B'
 
 export interface ReviewFace {
   level: ReviewLevel

@@ -1,7 +1,8 @@
 import { list, record, text, type Reader, type WireId } from '~/protocol/read'
+import type { WordListWire } from '~/protocol/endpoints'
 
 /** The reasons of `/common/getCommonWordList` (`feedback_entry`): its texts, none when absent. */
-export const readFeedbackReasons: Reader<string[]> = (value) =>
+export const readFeedbackReasons: Reader<string[], WordListWire> = (value) =>
   list(record(value, 'the word lists').feedback_entry, 'the feedback reasons').flatMap((entry) => {
     const reason = text(entry).trim()
     return reason ? [reason] : []

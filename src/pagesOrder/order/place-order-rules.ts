@@ -5,6 +5,7 @@ import { isEmpty } from '~/protocol/empty'
 import { isRecord, numeric, optionalId, record, text, type Reader, type WireId } from '~/protocol/read'
 import { savedRegion, type SavedAddressRecord } from '~/pagesMine/address/address-rules'
 import type { LocationRecord } from '~/store/types'
+import type { AnswerOf, FieldsToSend } from '~/protocol/endpoints'
 
 /** The service summary the opener passes as JSON text in `detail`. */
 export interface ProductSummary {
@@ -149,7 +150,7 @@ const encoded = (value: unknown) => encodeURIComponent(textOf(value))
  * coordinates percent-encoded before the request layer signs them. The
  * typed detail follows the township of the located place, if any.
  */
-export function bookingFields(form: BookingForm & { doorTime: DoorTime }): Record<string, unknown> {
+export function bookingFields(form: BookingForm & { doorTime: DoorTime }): FieldsToSend<'POST /product/addService'> {
   const { address } = form
   return {
     category_id: textOf(form.serviceId),
@@ -174,6 +175,6 @@ export function totalPrice(price: number | string, count: number): string {
 }
 
 /** The answer of a booking: the new order's id, or empty when the server gave none. */
-export const readBookingAnswer: Reader<{ productId: WireId }> = (value) => ({
+export const readBookingAnswer: Reader<{ productId: WireId }, AnswerOf<'POST /product/addService'>> = (value) => ({
   productId: optionalId(record(value, 'the booking answer').product_id),
 })

@@ -1,3 +1,4 @@
+import type { FullAddress } from '../../protocol/endpoints'
 import type { PushPayload } from '../../protocol/push'
 
 /** The notification channel that order news is shown in (Android; elsewhere ignored). */
@@ -42,7 +43,7 @@ export interface PushAccount {
    * app's request layer; delivers the answer's data, rejects when the call is
    * refused or gets no answer. A refused login signs the app out, as any call.
    */
-  signedPost(url: string, fields: Record<string, unknown>): Promise<unknown>
+  signedPost(url: FullAddress, fields: Record<string, unknown>): Promise<unknown>
 }
 
 /**

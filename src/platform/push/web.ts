@@ -1,3 +1,4 @@
+import type { FullAddress } from '../../protocol/endpoints'
 import { PUSH_DEVICE_FIELD, readPushPayload } from '../../protocol/push'
 import { isRecord } from '../../protocol/read'
 import type { StorageService } from '../storage/definitions'
@@ -13,7 +14,7 @@ const REMEMBERED_IDS = 100
 
 export interface WebPushOptions {
   /** Full address of the signed call that answers a stream ticket for the device. */
-  ticketUrl: string
+  ticketUrl: FullAddress
   /**
    * The address of the stream opened with a ticket; `since` is the id of the
    * last event the device saw (empty on the first connection).
