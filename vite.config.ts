@@ -4,6 +4,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
+import { bootScript } from './scripts/boot-script.ts'
 import { iconFontFile } from './scripts/icon-font-file.ts'
 import { pageCode } from './scripts/page-code-manifest.ts'
 import { precompress } from './scripts/precompress.ts'
@@ -18,6 +19,7 @@ export default defineConfig({
     vue(),
     // Vant components are imported where a template uses them, so each page ships only its own.
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
+    bootScript(),
     iconFontFile(),
     // The type of every route, from the page files (src/routes.gen.d.ts).
     routeTypesPlugin(),
@@ -71,7 +73,8 @@ export default defineConfig({
     // Only a page's styles are fetched ahead of its code. A module fetch that fails is remembered
     // by the browser for the document's life; one fetched ahead while the network was down would
     // keep a page from loading after it is back (see platform/app-shell importAgain).
-    modulePreload: { resolveDependencies: (_file, deps) => deps.filter((dep) => dep.endsWith('.css')) },
+    // The browsers the app runs in preload modules themselves.
+    modulePreload: { polyfill: false, resolveDependencies: (_file, deps) => deps.filter((dep) => dep.endsWith('.css')) },
   },
   server: { host: '127.0.0.1' },
 })

@@ -8,7 +8,7 @@ export interface PackageShare {
 }
 
 export interface EntryContents {
-  /** The entry's scripts: the chunk index.html loads and the chunks it imports statically. */
+  /** The entry's scripts: the chunks index.html loads (the boot module and the entry) and the chunks they import statically. */
   files: string[]
   /** Their styles. */
   styles: string[]
@@ -41,16 +41,16 @@ export function entryContents(root: string, done: (contents: EntryContents) => v
     enforce: 'post',
     generateBundle(_options, bundle) {
       const chunks = new Map(Object.values(bundle).flatMap((out) => (out.type === 'chunk' ? [[out.fileName, out] as const] : [])))
-      const entry = [...chunks.values()].find((chunk) => chunk.isEntry && chunk.facadeModuleId?.endsWith('index.html'))
-        ?? [...chunks.values()].find((chunk) => chunk.isEntry)
-      if (!entry) return
+      // index.html loads the boot module and the entry, each with what it imports.
+      const entries = [...chunks.values()].filter((chunk) => chunk.isEntry)
+      if (!entries.length) return
       const files: string[] = []
       const visit = (name: string) => {
         if (files.includes(name)) return
         files.push(name)
         for (const next of chunks.get(name)?.imports ?? []) visit(next)
       }
-      visit(entry.fileName)
+      for (const entry of entries) visit(entry.fileName)
       const code = new Map<string, string[]>()
       let total = 0
       for (const file of files) {

@@ -1,4 +1,5 @@
 import type { CDPSession, Page } from 'playwright-core'
+import { FLOOR } from './floor/selectors'
 import { networkQuiet } from './phone'
 import { MainThreadTrace, type Tasks } from './trace'
 
@@ -9,29 +10,33 @@ const top = (route: string) => `.vt-page[data-top][data-route="${route}"]`
 /** What the bench waits after a tap before it reads the trace: the page's answers drawn as well. */
 const SETTLE_MS = 1500
 
-/** One tap: main-thread work until the new page is on screen, and in the settle time after the tap. */
+/** One tap: main-thread work until the new page is on screen (for a push: its title painted), and in the settle time after the tap. */
 export interface TapWork {
   shown: number
   settled: number
 }
 
 export interface FirstTap extends TapWork {
-  /** From the tap until the detail's title paints, in ms. */
+  /** From the tap until the pushed page's title paints, in ms. */
   titleMs: number
   /** Requests sent meanwhile. */
   requests: number
 }
 
+/** The same taps on the app and on the floor page. */
 export interface Interactions {
   firstTap: FirstTap
-  firstTab: TapWork
   laterPush: TapWork[]
-  warmTab: TapWork[]
+  /** From the first tab to the second and back (app: Home → 服务, 服务 → Home), each warm. */
+  toSecondTab: TapWork[]
+  toFirstTab: TapWork[]
+  /** The app's first switch to the Services tab. */
+  firstTab?: TapWork
 }
 
-/** In-page tests (plain script) of a page on top and drawn. */
-const drawn = (route: string, root: string) => `() => !!document.querySelector('${top(route)} ${root}')`
-const TITLE_PAINTED = `() => /\\S/.test(document.querySelector('${top(DETAIL)} .detail__title')?.textContent ?? '')`
+/** In-page tests (plain script) of something drawn. */
+const present = (selector: string) => `() => !!document.querySelector('${selector}')`
+const hasText = (selector: string) => `() => /\\S/.test(document.querySelector('${selector}')?.textContent ?? '')`
 
 class Phone {
   private readonly trace: MainThreadTrace
@@ -59,15 +64,28 @@ class Phone {
     return { tasks, requests }
   }
 
-  async tapWork(selector: string, route: string, root: string): Promise<TapWork> {
-    const { tasks } = await this.tap(selector, { 'bench:shown': drawn(route, root) })
+  /** A tap whose work counts until `shown` holds (a page drawn, a title painted). */
+  async tapWork(selector: string, shown: string): Promise<TapWork> {
+    const { tasks } = await this.tap(selector, { 'bench:shown': shown })
     await this.quiet()
     return { shown: tasks.workBetween('bench:touch', 'bench:shown'), settled: tasks.workFrom('bench:touch') }
   }
 
-  async back(to: string): Promise<void> {
+  /** The first push: wall time until its title paints, with the work until then. */
+  async firstPush(selector: string, title: string): Promise<FirstTap> {
+    const first = await this.tap(selector, { 'bench:shown': title })
+    await this.quiet()
+    return {
+      titleMs: first.tasks.timeBetween('bench:touch', 'bench:shown'),
+      requests: first.requests,
+      shown: first.tasks.workBetween('bench:touch', 'bench:shown'),
+      settled: first.tasks.workFrom('bench:touch'),
+    }
+  }
+
+  async back(toTop: string): Promise<void> {
     await this.page.evaluate('history.back()')
-    await this.page.waitForSelector(top(to), { timeout: 10_000 })
+    await this.page.waitForSelector(toTop, { timeout: 10_000 })
     await this.quiet()
   }
 
@@ -78,6 +96,7 @@ class Phone {
 
 const SERVICE_ROW = `${top(HOME)} .list-service-item`
 const TAB = (route: string, ident: string) => `${top(route)} [data-tab=${ident}]`
+const DETAIL_TITLE = `${top(DETAIL)} .detail__title`
 
 /**
  * The taps of a session on Home, loaded and left idle: the first tap on a
@@ -87,24 +106,41 @@ const TAB = (route: string, ident: string) => `${top(route)} [data-tab=${ident}]
 export async function measureInteractions(page: Page, cdp: CDPSession): Promise<Interactions> {
   const phone = new Phone(page, cdp)
   await phone.quiet()
+  const firstTap = await phone.firstPush(SERVICE_ROW, hasText(DETAIL_TITLE))
+  await phone.back(top(HOME))
 
-  const first = await phone.tap(SERVICE_ROW, { 'bench:shown': drawn(DETAIL, '.detail'), 'bench:title': TITLE_PAINTED })
-  const firstTap: FirstTap = {
-    titleMs: first.tasks.timeBetween('bench:touch', 'bench:title'),
-    requests: first.requests,
-    shown: first.tasks.workBetween('bench:touch', 'bench:shown'),
-    settled: first.tasks.workFrom('bench:touch'),
-  }
-  await phone.back(HOME)
-
-  const firstTab = await phone.tapWork(TAB(HOME, 'service'), SERVICES, '.category')
-  const warmTab = [await phone.tapWork(TAB(SERVICES, 'home'), HOME, '.home')]
+  const firstTab = await phone.tapWork(TAB(HOME, 'service'), present(`${top(SERVICES)} .category`))
+  const toFirstTab = [await phone.tapWork(TAB(SERVICES, 'home'), present(`${top(HOME)} .home`))]
   const laterPush: TapWork[] = []
   for (let i = 0; i < 2; i++) {
-    laterPush.push(await phone.tapWork(SERVICE_ROW, DETAIL, '.detail'))
-    await phone.back(HOME)
+    laterPush.push(await phone.tapWork(SERVICE_ROW, hasText(DETAIL_TITLE)))
+    await phone.back(top(HOME))
   }
-  warmTab.push(await phone.tapWork(TAB(HOME, 'service'), SERVICES, '.category'))
-  warmTab.push(await phone.tapWork(TAB(SERVICES, 'home'), HOME, '.home'))
-  return { firstTap, firstTab, laterPush, warmTab }
+  const toSecondTab = [await phone.tapWork(TAB(HOME, 'service'), present(`${top(SERVICES)} .category`))]
+  toFirstTab.push(await phone.tapWork(TAB(SERVICES, 'home'), present(`${top(HOME)} .home`)))
+  toSecondTab.push(await phone.tapWork(TAB(HOME, 'service'), present(`${top(SERVICES)} .category`)))
+  toFirstTab.push(await phone.tapWork(TAB(SERVICES, 'home'), present(`${top(HOME)} .home`)))
+  return { firstTap, firstTab, laterPush, toSecondTab, toFirstTab }
+}
+
+/** The same taps on the floor page: a push of its plain page, later pushes, and its two tabs. */
+export async function measureFloorInteractions(page: Page, cdp: CDPSession): Promise<Interactions> {
+  const phone = new Phone(page, cdp)
+  await phone.quiet()
+  const row = `${FLOOR.top('a')} ${FLOOR.row}`
+  const title = hasText(`${FLOOR.top('detail')} ${FLOOR.detailTitle}`)
+  const firstTap = await phone.firstPush(row, title)
+  await phone.back(FLOOR.top('a'))
+  const laterPush: TapWork[] = []
+  for (let i = 0; i < 2; i++) {
+    laterPush.push(await phone.tapWork(row, title))
+    await phone.back(FLOOR.top('a'))
+  }
+  const toSecondTab: TapWork[] = []
+  const toFirstTab: TapWork[] = []
+  for (let i = 0; i < 3; i++) {
+    toSecondTab.push(await phone.tapWork(FLOOR.tab('b'), present(FLOOR.top('b'))))
+    toFirstTab.push(await phone.tapWork(FLOOR.tab('a'), present(FLOOR.top('a'))))
+  }
+  return { firstTap, laterPush, toSecondTab, toFirstTab }
 }

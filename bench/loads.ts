@@ -1,11 +1,22 @@
 import type { Browser, CDPSession, Page } from 'playwright-core'
-import { markTime, phone, RETURNING_USER, throttle } from './phone'
+import { markTime, networkQuiet, phone, RETURNING_USER, throttle } from './phone'
 
-/** The mark Home sets in the frame that draws its complete first screen. */
+/** The mark Home sets in the frame that draws its own first screen: the bar, the shortcut names, the first rows. */
 export const FIRST_SCREEN_MARK = 'vantoro:first-screen'
 /** What Home's first screen draws from the server; the pictures it shows are read off the screen. */
 const FIRST_SCREEN_ANSWERS = ['/api/common/getLocationByIp', '/api/common/getHomeBanner', '/api/category/getHomeList', '/api/category/getServiceList']
 const LOAD_TIMEOUT_MS = 20_000
+/** The first screen counts as complete once no element above the fold has been painted anew for this long. */
+const STABLE_MS = 1_200
+
+/** Every element above the fold, pictures included: when the last was first painted. */
+export interface FirstScreen {
+  /** ms from the navigation. */
+  complete: number
+  /** Elements above the fold, and what was painted last (a picture's path, or a tag and class). */
+  elements: number
+  last: string
+}
 
 export interface Load {
   /** First paint and what Chrome reports as the largest one, in ms from the navigation. */
@@ -14,22 +25,42 @@ export interface Load {
   cls: number
   /** The document's first byte, from the protocol's own events (Navigation Timing leaves the emulated latency out). */
   ttfb: number
+  firstScreen: FirstScreen
 }
 
 export interface HomeLoad extends Load {
-  /** Home's own mark of its complete first screen. */
-  firstScreen: number
-  /** Requests started before it, the document included, and those of them the screen does not draw from. */
+  /** Home's own mark of its first screen. */
+  own: number
+  /** Requests started before the first screen was complete, the document included, and those of them it does not draw from. */
   requests: string[]
   unneeded: string[]
-  /** Script files fetched before it. */
+  /** Bytes transferred by them (headers included), in KB. */
+  transferKb: number
+  /** Script files among them. */
   scripts: string[]
 }
 
-export interface FirstVisit extends Load {
+export interface Relaunch {
+  /** Home's own mark and every element above the fold, from the navigation. */
+  own: number
+  firstScreen: FirstScreen
+  /** Requests that went to the network (not answered by the installed shell or the browser's cache) until the first screen was complete and settled. */
+  network: number
+  /** Service rows and the offline notice drawn. */
+  rows: number
+  offlineNotice: boolean
+}
+
+export interface Returning {
+  again: Relaunch
+  offline: Relaunch
+}
+
+export interface FirstVisit {
+  fcp: number
   /** The privacy prompt drawn (under the splash or not). */
   prompt: number
-  /** From the tap on "同意" until Home's first screen is complete. */
+  /** From the tap on "同意" until Home's own first screen. */
   homeAfterConsent: number
 }
 
@@ -40,11 +71,8 @@ interface Opened {
   ttfb(): number
 }
 
-/** A page under the mobile profile in a fresh phone, whose document's first byte is timed. */
-async function open(browser: Browser, url: string, scripts: string[], cacheDisabled = false): Promise<Opened> {
-  const context = await phone(browser, ...scripts)
-  const page = await context.newPage()
-  const cdp = await throttle(page, { cacheDisabled })
+/** Times the document's first byte of the next navigation of `page`. */
+function documentTimer(cdp: CDPSession): () => number {
   let documentId = ''
   let sentAt = 0
   let ttfb = NaN
@@ -54,8 +82,17 @@ async function open(browser: Browser, url: string, scripts: string[], cacheDisab
   cdp.on('Network.responseReceived', (e) => {
     if (e.requestId === documentId) ttfb = (e.timestamp - sentAt) * 1000
   })
+  return () => ttfb
+}
+
+/** A page under the mobile profile in a fresh phone, whose document's first byte is timed. */
+async function open(browser: Browser, url: string, scripts: string[]): Promise<Opened> {
+  const context = await phone(browser, ...scripts)
+  const page = await context.newPage()
+  const cdp = await throttle(page)
+  const ttfb = documentTimer(cdp)
   await page.goto(url, { waitUntil: 'commit' })
-  return { page, cdp, close: () => context.close(), ttfb: () => ttfb }
+  return { page, cdp, close: () => context.close(), ttfb }
 }
 
 async function paints(page: Page): Promise<Pick<Load, 'fcp' | 'lcp' | 'cls'>> {
@@ -64,35 +101,59 @@ async function paints(page: Page): Promise<Pick<Load, 'fcp' | 'lcp' | 'cls'>> {
   )) as Pick<Load, 'fcp' | 'lcp' | 'cls'>
 }
 
-/** The floor page: Vue and two Vant components. */
-export async function loadFloor(browser: Browser, url: string): Promise<Load> {
+/**
+ * Waits until every picture above the fold has been painted and nothing
+ * above the fold has been painted anew for a while; then the last paint of
+ * an element above the fold, and Element Timing stops tagging.
+ */
+export async function firstScreen(page: Page): Promise<FirstScreen> {
+  const until = Date.now() + LOAD_TIMEOUT_MS
+  let seen: (FirstScreen & { unpainted: number }) | undefined
+  let since = Date.now()
+  for (;;) {
+    const now = (await page.evaluate('window.__benchFirstScreen()')) as FirstScreen & { unpainted: number }
+    if (!seen || now.complete !== seen.complete || now.unpainted !== seen.unpainted) since = Date.now()
+    seen = now
+    if (now.unpainted === 0 && now.complete > 0 && Date.now() - since >= STABLE_MS) break
+    if (Date.now() > until) return { complete: NaN, elements: now.elements, last: `${now.unpainted} pictures never painted` }
+    await page.waitForTimeout(200)
+  }
+  await page.evaluate('window.__benchStopTagging()')
+  return { complete: seen.complete, elements: seen.elements, last: seen.last }
+}
+
+/** The floor page: Vue and Vant cells, a tab bar; `then` goes on with the same page once the figures are taken. */
+export async function loadFloor<T>(browser: Browser, url: string, then: (page: Page, cdp: CDPSession) => Promise<T>): Promise<Load & { then: T }> {
   const opened = await open(browser, url, [])
   try {
     await opened.page.waitForLoadState('load')
-    await opened.page.waitForTimeout(500)
-    return { ...(await paints(opened.page)), ttfb: opened.ttfb() }
+    const screen = await firstScreen(opened.page)
+    return { ...(await paints(opened.page)), ttfb: opened.ttfb(), firstScreen: screen, then: await then(opened.page, opened.cdp) }
   } finally {
     await opened.close()
   }
 }
 
-/** Pictures drawn in the first screen, by address. */
-const PICTURES_ON_SCREEN = `[...document.querySelectorAll('img')].filter((img) => {
-  const box = img.getBoundingClientRect()
-  return img.currentSrc && box.width > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth
-}).map((img) => new URL(img.currentSrc).pathname)`
+const ownMark = (page: Page) =>
+  page.waitForFunction(`performance.getEntriesByName(${JSON.stringify(FIRST_SCREEN_MARK)}).length > 0`, null, { polling: 100, timeout: LOAD_TIMEOUT_MS })
 
-/** What was asked for before the mark: the document and every resource that started before it. */
-async function requestsBefore(page: Page, mark: number): Promise<{ requests: string[]; scripts: string[]; onScreen: string[] }> {
+/** Pictures drawn in the first screen, by address. */
+const PICTURES_ON_SCREEN = `[...document.querySelectorAll('img')].filter((img) => img.currentSrc && window.__benchInView(img))
+  .map((img) => new URL(img.currentSrc).pathname + new URL(img.currentSrc).search)`
+
+/** What was asked for before `until`: the document and every resource that started before it. */
+async function requestsBefore(page: Page, until: number): Promise<{ requests: string[]; scripts: string[]; onScreen: string[]; transferKb: number }> {
   return (await page.evaluate(`(() => {
-    const entries = performance.getEntriesByType('resource').filter((e) => e.startTime <= ${mark})
-    const path = (e) => { const u = new URL(e.name); return u.origin === location.origin ? u.pathname : u.href }
+    const entries = performance.getEntriesByType('resource').filter((e) => e.startTime <= ${until})
+    const path = (e) => { const u = new URL(e.name); return u.origin === location.origin ? u.pathname + u.search : u.href }
+    const navigation = performance.getEntriesByType('navigation')[0]
     return {
       requests: ['/', ...entries.map(path)],
-      scripts: entries.filter((e) => e.initiatorType === 'script' || e.initiatorType === 'link' && e.name.endsWith('.js')).map(path),
+      scripts: entries.filter((e) => new URL(e.name).pathname.endsWith('.js')).map((e) => new URL(e.name).pathname),
       onScreen: ${PICTURES_ON_SCREEN},
+      transferKb: [navigation, ...entries].reduce((sum, e) => sum + (e?.transferSize ?? 0), 0) / 1024,
     }
-  })()`)) as { requests: string[]; scripts: string[]; onScreen: string[] }
+  })()`)) as { requests: string[]; scripts: string[]; onScreen: string[]; transferKb: number }
 }
 
 /**
@@ -106,56 +167,75 @@ export async function loadHome<T>(
   then: (page: Page, cdp: CDPSession) => Promise<T>,
 ): Promise<HomeLoad & { then: T }> {
   const opened = await open(browser, url, [RETURNING_USER])
+  const { page } = opened
   try {
-    const figures = await homeFigures(opened, entryFiles)
-    return { ...figures, then: await then(opened.page, opened.cdp) }
+    await ownMark(page)
+    const own = await markTime(page, FIRST_SCREEN_MARK)
+    const screen = await firstScreen(page)
+    const { requests, scripts, onScreen, transferKb } = await requestsBefore(page, screen.complete)
+    const path = (r: string) => r.replace(/\?.*$/, '')
+    const needed = new Set(['/', ...entryFiles.map((f) => `/${f}`), ...FIRST_SCREEN_ANSWERS, ...onScreen])
+    const figures: HomeLoad = {
+      ...(await paints(page)),
+      ttfb: opened.ttfb(),
+      own,
+      firstScreen: screen,
+      requests,
+      unneeded: requests.filter((r) => !needed.has(r) && !needed.has(path(r))),
+      transferKb,
+      scripts,
+    }
+    return { ...figures, then: await then(page, opened.cdp) }
   } finally {
     await opened.close()
   }
 }
 
-async function homeFigures(opened: Opened, entryFiles: string[]): Promise<HomeLoad> {
-  const { page } = opened
-  await page.waitForFunction(`performance.getEntriesByName(${JSON.stringify(FIRST_SCREEN_MARK)}).length > 0`, null, {
-    polling: 100,
-    timeout: LOAD_TIMEOUT_MS,
+/** A launch of Home in `page`, counting what it asks of the network. */
+async function relaunch(page: Page, url: string, cdp: CDPSession): Promise<Relaunch> {
+  let network = 0
+  cdp.on('Network.responseReceived', (e) => {
+    const r = e.response
+    if (!r.fromServiceWorker && !r.fromDiskCache && !r.fromPrefetchCache && !r.url.startsWith('data:')) network++
   })
-  // The largest paint may still change until the pictures of the screen are in.
-  await page.waitForTimeout(1000)
-  const firstScreen = await markTime(page, FIRST_SCREEN_MARK)
-  const { requests, scripts, onScreen } = await requestsBefore(page, firstScreen)
-  const needed = new Set(['/', ...entryFiles.map((f) => `/${f}`), ...FIRST_SCREEN_ANSWERS, ...onScreen])
-  return {
-    ...(await paints(page)),
-    ttfb: opened.ttfb(),
-    firstScreen,
-    requests,
-    unneeded: requests.filter((r) => !needed.has(r)),
-    scripts,
-  }
+  cdp.on('Network.loadingFailed', () => network++)
+  await page.goto(url, { waitUntil: 'commit' })
+  await ownMark(page)
+  const own = await markTime(page, FIRST_SCREEN_MARK)
+  const screen = await firstScreen(page)
+  const drawn = (await page.evaluate(`({
+    rows: document.querySelectorAll('.vt-page[data-top] .list-service-item').length,
+    offlineNotice: !!document.querySelector('.offline-notice'),
+  })`)) as { rows: number; offlineNotice: boolean }
+  return { own, firstScreen: screen, network, ...drawn }
 }
 
-/** A launch after a first visit: the shell comes from the service worker that visit installed (the HTTP cache stays off). */
-export async function loadSecondVisit(browser: Browser, url: string, entryFiles: string[]): Promise<HomeLoad> {
+/**
+ * A returning user in the same browser: a first launch installs the shell
+ * and keeps Home's answers; then a launch from the shell with the browser's
+ * cache, and one more with the phone offline.
+ */
+export async function loadReturning(browser: Browser, url: string): Promise<Returning> {
   const context = await phone(browser, RETURNING_USER)
   try {
     const first = await context.newPage()
+    const firstCdp = await throttle(first, { network: false })
     await first.goto(url, { waitUntil: 'load' })
+    await ownMark(first)
     await first.evaluate(`navigator.serviceWorker.ready.then(() => true)`)
+    await networkQuiet(first, firstCdp, 800)
     await first.close()
+
     const page = await context.newPage()
-    const cdp = await throttle(page, { cacheDisabled: true })
-    let ttfb = NaN
-    let documentId = ''
-    let sentAt = 0
-    cdp.on('Network.requestWillBeSent', (e) => {
-      if (!documentId && e.type === 'Document') [documentId, sentAt] = [e.requestId, e.timestamp]
-    })
-    cdp.on('Network.responseReceived', (e) => {
-      if (e.requestId === documentId) ttfb = (e.timestamp - sentAt) * 1000
-    })
-    await page.goto(url, { waitUntil: 'commit' })
-    return await homeFigures({ page, cdp, close: async () => undefined, ttfb: () => ttfb }, entryFiles)
+    const again = await relaunch(page, url, await throttle(page))
+    await page.close()
+
+    const offlinePage = await context.newPage()
+    const offlineCdp = await throttle(offlinePage, { network: false })
+    // Offline once the page and its session are there, so that nothing set on the session turns it back.
+    await context.setOffline(true)
+    const offline = await relaunch(offlinePage, url, offlineCdp)
+    return { again, offline }
   } finally {
     await context.close()
   }
@@ -171,17 +251,14 @@ export async function loadFirstVisit(browser: Browser, url: string): Promise<Fir
     await accept.waitFor({ timeout: LOAD_TIMEOUT_MS })
     await page.waitForTimeout(500)
     const promptAt = await markTime(page, 'bench:prompt')
-    const load = { ...(await paints(page)), ttfb: opened.ttfb() }
+    const { fcp } = await paints(page)
     // The splash lifts a second after launch; the user taps once the prompt is in view.
     await page.locator('#splash').waitFor({ state: 'detached', timeout: LOAD_TIMEOUT_MS }).catch(() => undefined)
     await accept.tap()
-    await page.waitForFunction(`performance.getEntriesByName(${JSON.stringify(FIRST_SCREEN_MARK)}).length > 0`, null, {
-      polling: 100,
-      timeout: LOAD_TIMEOUT_MS,
-    })
+    await ownMark(page)
     const tapped = await markTime(page, 'bench:touch')
     const complete = await markTime(page, FIRST_SCREEN_MARK)
-    return { ...load, prompt: promptAt, homeAfterConsent: complete - tapped }
+    return { fcp, prompt: promptAt, homeAfterConsent: complete - tapped }
   } finally {
     await opened.close()
   }

@@ -13,13 +13,21 @@ export const RETURNING_USER = `localStorage.setItem('vantoro:privacyConsent', 't
  * each touch (`bench:touch`) and offers `__benchWhen(name, test)`: once
  * `test()` holds after a change of the document, the next frame is marked
  * `name`; that frame draws the change.
+ *
+ * Every picture and every element with text of its own gets an
+ * `elementtiming` attribute as it enters the document, so Element Timing
+ * reports when each was first painted; `__benchFirstScreen()` reads, of the
+ * elements above the fold now, the last one painted (the splash aside). The
+ * tagging stops with `__benchStopTagging()`, before the taps are measured.
  */
 export const IN_PAGE = `
-  window.__bench = { lcp: 0, cls: 0 };
+  window.__bench = { lcp: 0, cls: 0, elements: [] };
   new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__bench.lcp = e.startTime })
     .observe({ type: 'largest-contentful-paint', buffered: true });
   new PerformanceObserver((list) => { for (const e of list.getEntries()) if (!e.hadRecentInput) window.__bench.cls += e.value })
     .observe({ type: 'layout-shift', buffered: true });
+  new PerformanceObserver((list) => { window.__bench.elements.push(...list.getEntries()) })
+    .observe({ type: 'element', buffered: true });
   addEventListener('touchstart', () => performance.mark('bench:touch'), { capture: true, passive: true });
   window.__benchWhen = (name, test) => {
     const check = () => {
@@ -30,6 +38,43 @@ export const IN_PAGE = `
     if (check()) return;
     const observer = new MutationObserver(() => { if (check()) observer.disconnect() });
     observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  };
+  const ownText = (el) => { for (const n of el.childNodes) if (n.nodeType === 3 && n.data.trim()) return true; return false };
+  const tag = (el) => { if (!el.hasAttribute('elementtiming') && (el.tagName === 'IMG' || ownText(el))) el.setAttribute('elementtiming', 'bench') };
+  const tagTree = (root) => { tag(root); for (const el of root.querySelectorAll('*')) tag(el) };
+  const tagger = new MutationObserver((records) => {
+    for (const r of records) {
+      if (r.type === 'characterData') { if (r.target.parentElement) tag(r.target.parentElement); continue }
+      for (const n of r.addedNodes) { if (n.nodeType === 1) tagTree(n); else if (n.nodeType === 3 && n.parentElement) tag(n.parentElement) }
+    }
+  });
+  tagger.observe(document, { subtree: true, childList: true, characterData: true });
+  window.__benchStopTagging = () => tagger.disconnect();
+  // What of an element shows in the viewport, its clipping boxes (a carousel, a scroller) taken into account.
+  const inView = (el) => {
+    if (!el.isConnected || el.closest('#splash, [inert]') || getComputedStyle(el).visibility === 'hidden') return false;
+    const b = el.getBoundingClientRect();
+    let [left, top, right, bottom] = [Math.max(b.left, 0), Math.max(b.top, 0), Math.min(b.right, innerWidth), Math.min(b.bottom, innerHeight)];
+    for (let p = el.parentElement; p && right > left && bottom > top; p = p.parentElement) {
+      const s = getComputedStyle(p);
+      if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
+      const c = p.getBoundingClientRect();
+      [left, top, right, bottom] = [Math.max(left, c.left), Math.max(top, c.top), Math.min(right, c.right), Math.min(bottom, c.bottom)];
+    }
+    return right - left >= 1 && bottom - top >= 1;
+  };
+  window.__benchInView = inView;
+  window.__benchFirstScreen = () => {
+    const painted = new Map();
+    for (const e of window.__bench.elements) {
+      if (!e.element || !inView(e.element)) continue;
+      const at = e.renderTime || e.loadTime;
+      painted.set(e.element, Math.min(painted.get(e.element) ?? Infinity, at));
+    }
+    const unpainted = [...document.images].filter((img) => inView(img) && !painted.has(img)).length;
+    let last = 0, lastName = '';
+    for (const [el, at] of painted) if (at > last) { last = at; lastName = el.tagName === 'IMG' ? new URL(el.currentSrc || el.src).pathname : el.tagName.toLowerCase() + '.' + (el.className || '').toString().split(' ')[0] }
+    return { complete: last, elements: painted.size, unpainted, last: lastName };
   };
 `
 

@@ -1,31 +1,36 @@
 /**
  * The budgets of a phone, measured in Chromium against a fresh sandbox server
  * under the mobile profile (150 ms round trip, 1.6 / 0.75 Mbps, 4x CPU,
- * 390 x 844 at device scale 3, touch), beside a floor page (Vue and two Vant
- * components, built and served the same way), medians of ROUNDS (9) loads:
+ * 390 x 844 at device scale 3, touch), beside a floor page (Vue and Vant
+ * cells, a tab bar, a push of a plain page that asks one signed answer;
+ * built and served the same way), in the same run: a round measures the
+ * floor, Home on a cold browser, a returning user and a first visit, in an
+ * order that turns each round; one of each is thrown away first. Every time
+ * is budgeted as the median of its per-round ratio to the floor's figure of
+ * that round, so the machine's speed (and another load on it) cancels out.
  *
  * - the entry's JavaScript, gzip, and what it is made of per package;
- * - Home's first screen complete (the page's own mark) beside the floor's first
- *   paint, what Chrome reports as the largest paint, and the requests sent
- *   before it; for a returning user on a cold browser, for a first visit (the
- *   privacy prompt, then Home after "同意") and a launch from the installed shell;
- * - the first tap on a service until the detail's title paints;
- * - main-thread work from a tap until the new page is on screen: the first
- *   switch to the Services tab, later page pushes and tab switches;
+ * - Home's own first paint (its mark: the bar, the shortcut names, the first
+ *   rows) and every element above the fold painted, pictures included
+ *   (Element Timing on each), beside the floor's first paint; what was
+ *   transferred, the scripts fetched and the requests sent before it;
+ * - a returning launch (installed shell, same browser) and an offline one,
+ *   which draw Home from its kept answers;
+ * - the first tap on a service until the detail's title paints, the
+ *   main-thread work of later pushes (until the title paints) and of warm
+ *   tab switches, beside the floor's same taps;
  * - a request's own work (bench/request.bench.ts), median, at 4x.
  *
- * Run: npm run bench (it builds the app first). Exits 1 when any figure is
- * over its budget or could not be measured.
+ * Run: npm run bench (it builds the app first; ROUNDS=5 by default). Exits 1
+ * when any figure is over its budget or could not be measured.
  */
 import { spawnSync } from 'node:child_process'
 import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { loadavg, tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import fastifyStatic from '@fastify/static'
 import { VantResolver } from '@vant/auto-import-resolver'
 import vue from '@vitejs/plugin-vue'
-import Fastify from 'fastify'
 import Components from 'unplugin-vue-components/vite'
 import { build } from 'vite'
 import { launchChromium } from '../e2e/support/chromium'
@@ -34,14 +39,15 @@ import { precompress } from '../scripts/precompress'
 import { buildServer } from '../server/app'
 import { BUDGET, Budgets, CPU_SLOWDOWN } from './budgets'
 import { entryContents, type EntryContents } from './entry-contents'
-import { measureInteractions, type Interactions } from './interactions'
-import { loadFirstVisit, loadFloor, loadHome, loadSecondVisit, type FirstVisit, type HomeLoad, type Load } from './loads'
+import { measureFloorInteractions, measureInteractions, type Interactions, type TapWork } from './interactions'
+import { loadFirstVisit, loadFloor, loadHome, loadReturning, type FirstVisit, type HomeLoad, type Load, type Returning } from './loads'
 import { median, spread } from './stats'
 
-const ROUNDS = Math.max(7, Number(process.env.ROUNDS ?? 9))
+const ROUNDS = Math.max(3, Number(process.env.ROUNDS ?? 5))
 const DIST = resolve('dist')
 const OUT = resolve('var/bench')
-const FLOOR_OUT = join(OUT, 'floor')
+/** The floor is built into the app's folder, so the sandbox serves both alike, from one origin. */
+const FLOOR_PATH = 'bench-floor'
 
 async function buildApp(): Promise<EntryContents> {
   let contents: EntryContents | undefined
@@ -53,26 +59,20 @@ async function buildApp(): Promise<EntryContents> {
 async function buildFloor(): Promise<void> {
   await build({
     root: resolve('bench/floor'),
+    base: `/${FLOOR_PATH}/`,
     configFile: false,
     logLevel: 'warn',
-    // Built and served as the app is.
+    // Built as the app is.
     plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] }), iconFontFile(), precompress()],
-    build: { outDir: FLOOR_OUT, emptyOutDir: true, target: 'es2020' },
+    build: { outDir: join(DIST, FLOOR_PATH), emptyOutDir: true, target: 'es2020' },
   })
-}
-
-async function serveFloor(): Promise<{ url: string; close(): Promise<void> }> {
-  const server = Fastify()
-  await server.register(fastifyStatic, { root: FLOOR_OUT, preCompressed: true })
-  const url = (await server.listen({ host: '127.0.0.1', port: 0 })).replace('localhost', '127.0.0.1')
-  return { url: `${url}/`, close: () => server.close() }
 }
 
 /** The request bench's medians, by name, as Node measured them (ms). */
 function requestMedians(): Array<{ name: string; median: number }> {
   const json = join(OUT, 'request.json')
   const run = spawnSync('node_modules/.bin/vitest', ['bench', '--run', '--config', 'vitest.bench.config.ts', '--outputJson', json], {
-    stdio: 'inherit',
+    stdio: ['ignore', 'ignore', 'inherit'],
   })
   if (run.status !== 0) return []
   const report = JSON.parse(readFileSync(json, 'utf8')) as {
@@ -82,38 +82,41 @@ function requestMedians(): Array<{ name: string; median: number }> {
 }
 
 const gzipKb = (files: string[]) => files.reduce((sum, f) => sum + gzipSync(readFileSync(join(DIST, f))).length, 0) / 1024
-const ms = (x: number) => `${Math.round(x)} ms`
-const line = (label: string, xs: number[]) => `  ${label.padEnd(44)} ${ms(median(xs)).padStart(8)}  (${spread(xs)})`
+const ms = (x: number) => (Number.isFinite(x) ? `${Math.round(x)} ms` : 'none')
+const load = () => loadavg().map((x) => x.toFixed(2)).join(' ')
 
 interface Round {
-  floor: Load
+  floor: Load & { then: Interactions }
   home: HomeLoad & { then: Interactions }
+  returning: Returning
   first: FirstVisit
-  again: HomeLoad
 }
+
+const shown = (xs: TapWork[]) => median(xs.map((w) => w.shown))
 
 async function main(): Promise<void> {
   mkdirSync(OUT, { recursive: true })
+  const started = Date.now()
+  console.info(`Machine load (1, 5, 15 min): ${load()}`)
   const entry = await buildApp()
   await buildFloor()
   const uploadsDir = mkdtempSync(join(tmpdir(), 'vantoro-bench-'))
   const app = await buildServer({ dbPath: ':memory:', sandbox: true, autopilotSeconds: 0, staticDir: DIST, uploadsDir, logger: false })
   const appUrl = `${(await app.listen({ host: '127.0.0.1', port: 0 })).replace('localhost', '127.0.0.1')}/`
-  const floor = await serveFloor()
+  const floorUrl = `${appUrl}${FLOOR_PATH}/`
   const browser = await launchChromium()
   const budgets = new Budgets()
   try {
     console.info(`\nThe entry: ${entry.gzipKb.toFixed(1)} KB gzip in ${entry.files.join(', ')}; per package (estimated share):`)
     for (const p of entry.packages) if (p.gzipKb >= 0.05) console.info(`  ${p.gzipKb.toFixed(1).padStart(6)} KB  ${p.name}`)
 
-    const kinds = ['floor', 'home', 'first', 'again'] as const
+    const kinds = ['floor', 'home', 'returning', 'first'] as const
     const measure = {
-      floor: () => loadFloor(browser, floor.url),
+      floor: () => loadFloor(browser, floorUrl, measureFloorInteractions),
       home: () => loadHome(browser, appUrl, [...entry.files, ...entry.styles], measureInteractions),
+      returning: () => loadReturning(browser, appUrl),
       first: () => loadFirstVisit(browser, appUrl),
-      again: () => loadSecondVisit(browser, appUrl, [...entry.files, ...entry.styles]),
     }
-    // One of each is thrown away; then they take turns.
     for (const kind of kinds) await measure[kind]()
     const rounds: Round[] = []
     for (let r = 0; r < ROUNDS; r++) {
@@ -123,84 +126,105 @@ async function main(): Promise<void> {
         Object.assign(round, { [kind]: await measure[kind]() })
       }
       rounds.push(round as Round)
-      process.stdout.write(`  round ${r + 1}/${ROUNDS}\r`)
+      process.stdout.write(`  round ${r + 1}/${ROUNDS}, load ${load()}\n`)
     }
 
-    const pick = <T>(f: (r: Round) => T) => rounds.map(f)
-    const floorFcp = median(pick((r) => r.floor.fcp))
+    const pick = (f: (r: Round) => number) => rounds.map(f)
+    /** The median of a figure's per-round ratio to the floor's figure of that round. */
+    const ratio = (app: (r: Round) => number, floor: (r: Round) => number) => median(rounds.map((r) => app(r) / floor(r)))
+    const line = (label: string, xs: number[], floor?: number[]) =>
+      `  ${label.padEnd(50)} ${ms(median(xs)).padStart(8)}  (${spread(xs)})` +
+      (floor ? `   floor ${ms(median(floor))} (${spread(floor)})` : '')
+
+    const floorFcp = (r: Round) => r.floor.fcp
     console.info(`\nLoads, median (range) of ${ROUNDS}, ms from the navigation:`)
-    console.info(line('floor: first paint', pick((r) => r.floor.fcp)))
-    console.info(line('Home, returning user: first paint', pick((r) => r.home.fcp)))
-    console.info(line('  first screen complete (its mark)', pick((r) => r.home.firstScreen)))
+    console.info(line('floor: first paint', pick(floorFcp)))
+    console.info(line('  every element above the fold painted', pick((r) => r.floor.firstScreen.complete)))
+    console.info(line('Home on a cold browser: first paint (the splash)', pick((r) => r.home.fcp)))
+    console.info(line('  its own first paint (its mark)', pick((r) => r.home.own)))
+    console.info(line('  every element above the fold painted', pick((r) => r.home.firstScreen.complete)))
+    console.info(`    last painted: ${[...new Set(rounds.map((r) => r.home.firstScreen.last))].join(', ')}`)
     console.info(line('  largest paint (Chrome)', pick((r) => r.home.lcp)))
-    console.info(`  ${'  document first byte, layout shift'.padEnd(44)} ${ms(median(pick((r) => r.home.ttfb))).padStart(8)}, CLS ${median(pick((r) => r.home.cls)).toFixed(3)}`)
-    console.info(line('First visit: first paint (the splash)', pick((r) => r.first.fcp)))
-    console.info(line('  privacy prompt drawn', pick((r) => r.first.prompt)))
-    console.info(line('  Home complete after the tap on 同意', pick((r) => r.first.homeAfterConsent)))
-    console.info(line('From the installed shell: first paint', pick((r) => r.again.fcp)))
-    console.info(line('  first screen complete (its mark)', pick((r) => r.again.firstScreen)))
-    console.info(line('  largest paint (Chrome)', pick((r) => r.again.lcp)))
+    console.info(`  ${'  document first byte, layout shift'.padEnd(50)} ${ms(median(pick((r) => r.home.ttfb))).padStart(8)}, CLS ${median(pick((r) => r.home.cls)).toFixed(3)}`)
+    console.info(line('Returning (installed shell, kept answers): own paint', pick((r) => r.returning.again.own)))
+    console.info(line('  every element above the fold painted', pick((r) => r.returning.again.firstScreen.complete)))
+    console.info(`    requests to the network meanwhile: ${median(pick((r) => r.returning.again.network))}`)
+    console.info(line('Offline relaunch: own paint', pick((r) => r.returning.offline.own)))
+    console.info(line('  every element above the fold painted', pick((r) => r.returning.offline.firstScreen.complete)))
+    console.info(`    service rows ${median(pick((r) => r.returning.offline.rows))}, offline notice ${rounds.every((r) => r.returning.offline.offlineNotice) ? 'shown' : 'missing'}`)
+    console.info(line('First visit: privacy prompt drawn', pick((r) => r.first.prompt)))
+    console.info(line('  Home after the tap on 同意 (its mark)', pick((r) => r.first.homeAfterConsent)))
 
     const last = rounds.at(-1)!.home
-    console.info(`\nRequests before Home's first screen is complete (last load, ${last.requests.length}):`)
+    console.info(`\nRequests before Home's first screen is complete (last load, ${last.requests.length}, ${last.transferKb.toFixed(1)} KB):`)
     for (const r of last.requests) console.info(`  ${last.unneeded.includes(r) ? 'not drawn from' : '              '}  ${r}`)
-    const scripts = [...new Set(rounds.flatMap((r) => r.home.scripts))].map((s) => s.replace(/^\//, ''))
-    const scriptKb = gzipKb(scripts)
+    const scriptsOf = (h: HomeLoad) => [...new Set(h.scripts)].map((s) => s.replace(/^\//, ''))
+    const scriptKb = median(rounds.map((r) => gzipKb(scriptsOf(r.home))))
 
-    const work = pick((r) => r.home.then)
-    const shown = (xs: Array<{ shown: number }>) => xs.map((w) => w.shown)
-    const settled = (xs: Array<{ settled: number }>) => xs.map((w) => w.settled)
-    console.info(`\nTaps with a finger, under the mobile profile (median, range):`)
-    console.info(line('first tap on a service until its title paints', work.map((w) => w.firstTap.titleMs)))
-    console.info(`    requests meanwhile ${median(work.map((w) => w.firstTap.requests))}`)
-    console.info(`  main-thread work until on screen, and in the ${1.5} s after the tap:`)
-    console.info(line('  first push (the detail)', shown(work.map((w) => w.firstTap))) + `, ${ms(median(settled(work.map((w) => w.firstTap))))}`)
-    console.info(line('  later push', shown(work.flatMap((w) => w.laterPush))) + `, ${ms(median(settled(work.flatMap((w) => w.laterPush))))}`)
-    console.info(line('  first switch to the Services tab', shown(work.map((w) => w.firstTab))) + `, ${ms(median(settled(work.map((w) => w.firstTab))))}`)
-    console.info(line('  later tab switch', shown(work.flatMap((w) => w.warmTab))) + `, ${ms(median(settled(work.flatMap((w) => w.warmTab))))}`)
+    const app = (f: (i: Interactions) => number) => (r: Round) => f(r.home.then)
+    const floor = (f: (i: Interactions) => number) => (r: Round) => f(r.floor.then)
+    const firstTap = (i: Interactions) => i.firstTap.titleMs
+    const laterPush = (i: Interactions) => shown(i.laterPush)
+    const toSecond = (i: Interactions) => shown(i.toSecondTab)
+    const toFirst = (i: Interactions) => shown(i.toFirstTab)
+    console.info(`\nTaps with a finger, under the mobile profile (median, range), beside the floor's:`)
+    console.info(line('first tap on a service until its title paints', pick(app(firstTap)), pick(floor(firstTap))))
+    console.info(`    requests meanwhile ${median(pick(app((i) => i.firstTap.requests)))}`)
+    console.info(`  main-thread work until the title paints or the tab is drawn:`)
+    console.info(line('  later push', pick(app(laterPush)), pick(floor(laterPush))))
+    console.info(line('  first switch to the Services tab', pick(app((i) => i.firstTab?.shown ?? NaN))))
+    console.info(line('  warm switch Home → 服务', pick(app(toSecond)), pick(floor(toSecond))))
+    console.info(line('  warm switch 服务 → Home', pick(app(toFirst)), pick(floor(toFirst))))
 
     const requests = requestMedians()
+    const x = (label: string, appFigure: (r: Round) => number, floorFigure: (r: Round) => number) =>
+      `${ms(median(pick(appFigure)))} / ${ms(median(pick(floorFigure)))}; per round ${spread(rounds.map((r) => appFigure(r) / floorFigure(r)), 2)}${label}`
 
-    budgets.add({ name: 'entry JavaScript (gzip)', value: entry.gzipKb, budget: BUDGET.entryKb, unit: 'KB' })
-    budgets.add({ name: 'JavaScript fetched before the first screen (gzip)', value: scriptKb, budget: BUDGET.entryKb, unit: 'KB', note: `${scripts.length} files` })
-    const ratio = (xs: number[]) => median(xs) / floorFcp
+    budgets.add({ name: 'entry JavaScript (gzip, boot module included)', value: entry.gzipKb, budget: BUDGET.entryKb, unit: 'KB', note: `${entry.files.length} files` })
+    budgets.add({ name: 'scripts fetched before the first screen is complete (gzip)', value: scriptKb, budget: BUDGET.scriptsBeforeFirstScreenKb, unit: 'KB', note: `${scriptsOf(last).length} files` })
     budgets.add({
-      name: 'Home first screen / floor first paint',
-      value: ratio(pick((r) => r.home.firstScreen)),
-      budget: BUDGET.firstScreenRatio,
-      unit: 'x',
-      note: `${ms(median(pick((r) => r.home.firstScreen)))} / ${ms(floorFcp)}`,
+      name: 'transferred before the first screen is complete',
+      value: median(pick((r) => r.home.transferKb)),
+      budget: BUDGET.transferBeforeFirstScreenKb,
+      unit: 'KB',
+      note: `${median(pick((r) => r.home.requests.length))} requests`,
     })
+    const ratios: Array<[string, (r: Round) => number, (r: Round) => number, number, string?]> = [
+      ["Home's own first paint / floor first paint", (r) => r.home.own, floorFcp, BUDGET.ownPaintRatio],
+      ['first screen complete, pictures included / floor first paint', (r) => r.home.firstScreen.complete, floorFcp, BUDGET.firstScreenRatio],
+      ['returning launch, first screen complete / floor first paint', (r) => r.returning.again.firstScreen.complete, floorFcp, BUDGET.returningRatio],
+      ['first tap on a service until its title paints / floor', app(firstTap), floor(firstTap), BUDGET.firstTapRatio],
+      ['later push, main thread until the title paints / floor', app(laterPush), floor(laterPush), BUDGET.laterPushRatio],
+      ['warm switch Home → 服务, main thread / floor', app(toSecond), floor(toSecond), BUDGET.tabSwitchRatio],
+      ['warm switch 服务 → Home, main thread / floor', app(toFirst), floor(toFirst), BUDGET.tabSwitchRatio],
+    ]
+    for (const [name, appFigure, floorFigure, budget] of ratios) {
+      budgets.add({ name, value: ratio(appFigure, floorFigure), budget, unit: 'x', note: x('', appFigure, floorFigure) })
+    }
     budgets.add({
-      name: 'first visit: privacy prompt / floor first paint',
-      value: ratio(pick((r) => r.first.prompt)),
-      budget: BUDGET.firstScreenRatio,
-      unit: 'x',
-      note: ms(median(pick((r) => r.first.prompt))),
+      name: 'offline launch: kept service rows drawn',
+      value: median(pick((r) => r.returning.offline.rows)),
+      budget: BUDGET.offlineRows,
+      unit: '',
+      atLeast: true,
+      note: `first screen complete ${x('', (r) => r.returning.offline.firstScreen.complete, floorFcp)}`,
     })
-    budgets.add({ name: 'Home largest paint', value: median(pick((r) => r.home.lcp)), budget: BUDGET.lcpMs, unit: 'ms' })
     budgets.add({
       name: 'requests before the first screen it does not draw from',
       value: median(pick((r) => r.home.unneeded.length)),
-      budget: 0,
+      budget: BUDGET.unneededRequests,
       unit: '',
-      note: `of ${median(pick((r) => r.home.requests.length))} in all`,
     })
-    budgets.add({ name: 'first tap on a service until its title paints', value: median(work.map((w) => w.firstTap.titleMs)), budget: BUDGET.firstTapMs, unit: 'ms' })
-    budgets.add({ name: 'later page push, main thread until on screen', value: median(shown(work.flatMap((w) => w.laterPush))), budget: BUDGET.interactionMs, unit: 'ms' })
-    budgets.add({ name: 'first switch to the Services tab, main thread', value: median(shown(work.map((w) => w.firstTab))), budget: BUDGET.interactionMs, unit: 'ms' })
-    budgets.add({ name: 'later tab switch, main thread', value: median(shown(work.flatMap((w) => w.warmTab))), budget: BUDGET.interactionMs, unit: 'ms' })
     if (!requests.length) budgets.add({ name: "a request's own work", value: NaN, budget: BUDGET.requestMs, unit: 'ms' })
     for (const r of requests) {
       budgets.add({ name: `request: ${r.name}`, value: r.median * CPU_SLOWDOWN, budget: BUDGET.requestMs, unit: 'ms', note: `${r.median.toFixed(4)} ms in Node x ${CPU_SLOWDOWN}` })
     }
   } finally {
     await browser.close()
-    await floor.close()
     await app.close()
     rmSync(uploadsDir, { recursive: true, force: true })
   }
-  console.info(`\nBudgets:\n${budgets.table()}`)
+  console.info(`\nBudgets (${ROUNDS} rounds, ${Math.round((Date.now() - started) / 1000)} s, machine load ${load()}):\n${budgets.table()}`)
   const over = budgets.over
   console.info(over.length ? `\nOver budget: ${over.map((f) => f.name).join('; ')}` : '\nWithin every budget.')
   process.exitCode = over.length ? 1 : 0

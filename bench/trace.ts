@@ -1,6 +1,7 @@
 import type { CDPSession } from 'playwright-core'
 
-interface TraceEvent {
+/** One event of a Chromium trace, as the protocol reports it. */
+export interface TraceEvent {
   name: string
   cat: string
   ph: string
@@ -8,7 +9,7 @@ interface TraceEvent {
   dur?: number
   pid: number
   tid: number
-  args?: { name?: string }
+  args?: { name?: string; data?: { url?: string } }
 }
 
 /** Top-level tasks of the renderer's main thread, and the user-timing marks, while a trace runs. */

@@ -140,7 +140,7 @@ it('shows a notice under the top bar while offline, and on coming back reloads t
   expect(queries.length - before).toBe(1)
 })
 
-it('opens a second time without the network from its installed shell, with no answer passed off as fresh', async () => {
+it('opens a second time without the network from its installed shell, Home drawn from the answers it kept, and says it is offline', async () => {
   const { context, page } = await openHome({ serviceWorker: true })
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready
@@ -154,14 +154,26 @@ it('opens a second time without the network from its installed shell, with no an
   for (const file of readdirSync('dist/assets').filter((f) => /\.(js|css|woff2)$/.test(f))) expect(cached).toContain(`/assets/${file}`)
   expect(cached).toContain('/static/tabbar/ic_tabbar_home_high.png')
   expect(cached.filter((path) => /^\/(api|uploads|sandbox|amap|media)\//.test(path))).toEqual([])
+  const names = () => top(page).locator('.list-service-item .list-service-item__title').allTextContents()
+  const shown = await names()
+  const shortcuts = await top(page).locator('[data-shortcut]').allTextContents()
+  // The catalogue is kept once the first screen is complete.
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('vantoro:home-answers') !== null)).toBe(true)
 
   await context.setOffline(true)
   await page.reload()
-  await top(page).locator('[data-tab=service]').waitFor()
-  expect(await top(page).getByText('搜索家庭服务').isVisible()).toBe(true)
+  await top(page).locator('.list-service-item').first().waitFor()
+  // The kept catalogue, with the notice, and why the list could not be brought up to date under it.
+  expect(await names()).toEqual(shown)
+  expect(await top(page).locator('[data-shortcut]').allTextContents()).toEqual(shortcuts)
+  await page.locator('.offline-notice').waitFor()
   await top(page).locator('.load-failure').getByText(NETWORK_TEXT).waitFor()
-  expect(await top(page).locator('.list-service-item').count()).toBe(0)
-  await expectAccessible(page, 'Home from the installed shell, offline')
+  await page.locator('#splash').waitFor({ state: 'detached' })
+  // The request layer has told it once; the screen is looked at once that toast is gone.
+  await page.locator('.vt-toast').getByText(NETWORK_TEXT).waitFor()
+  await page.locator('.vt-toast').waitFor({ state: 'hidden' })
+  await page.screenshot({ path: 'e2e/artifacts/home-kept-offline.png' })
+  await expectAccessible(page, 'Home from its kept answers, offline')
   // Its code is there too: the Services tab opens in its frame and says why its data is missing.
   await top(page).locator('[data-tab=service]').click()
   await top(page).locator('.category__panes .load-failure').getByText(NETWORK_TEXT).waitFor()

@@ -28,3 +28,33 @@ it('signs its requests to the sandbox and shows what comes back', async () => {
   }
   expect(new Set(signed.map((r) => r.nonce)).size).toBe(signed.length)
 })
+
+it("sends each of Home's first-screen requests once, from the boot module while the entry is still on its way", async () => {
+  const sent: string[] = []
+  let entryCame = Infinity
+  let bannerSent = NaN
+  const ENTRY = /\/assets\/index-[^/]+\.js$/
+  const { page } = await journey.open({
+    prepare: async (context) => {
+      context.on('request', (request) => {
+        const path = new URL(request.url()).pathname
+        if (!path.startsWith('/api/')) return
+        sent.push(path)
+        if (path === '/api/common/getHomeBanner' && Number.isNaN(bannerSent)) bannerSent = Date.now()
+      })
+      context.on('requestfinished', (request) => {
+        if (ENTRY.test(new URL(request.url()).pathname)) entryCame = Date.now()
+      })
+      // The entry takes its time to come, as on a phone's network.
+      await context.route(ENTRY, async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 600))
+        await route.continue()
+      })
+    },
+  })
+  await page.locator('.vt-page[data-top] .list-service-item').first().waitFor()
+  const firstScreen = ['/api/common/getLocationByIp', '/api/common/getHomeBanner', '/api/category/getHomeList', '/api/category/getServiceList']
+  expect(firstScreen.map((path) => sent.filter((p) => p === path).length)).toEqual([1, 1, 1, 1])
+  // They left before the entry had come.
+  expect(bannerSent).toBeLessThan(entryCame)
+})

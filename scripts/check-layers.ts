@@ -24,7 +24,7 @@ const LAYERS: Array<[layer: string, folders: string[]]> = [
   ['app', ['app']],
   ['components', ['components']],
   ['pages', ['pages', 'pagesHome', 'pagesOrder', 'pagesMine']],
-  ['entry', ['main.ts', 'pages.ts', 'testing.ts', 'AppRoot.vue', 'components.d.ts', 'routes.gen.d.ts']],
+  ['entry', ['main.ts', 'boot.ts', 'boot-requests.ts', 'pages.ts', 'testing.ts', 'AppRoot.vue', 'components.d.ts', 'routes.gen.d.ts']],
 ]
 
 /** A page's route file holds facts of the route table, read at start: it stays in the config layer, whatever folder it lies in. */

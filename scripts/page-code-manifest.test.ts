@@ -28,3 +28,13 @@ it("lists each page's files by route, its controller's and view's together, with
     },
   })
 })
+
+it('is named by the page\'s own entry, and leaves out what the boot module has loaded too', () => {
+  const manifest = pageCodeManifest([
+    chunk('assets/boot-A.js', { isEntry: true, facadeModuleId: '/repo/src/boot.ts', imports: ['assets/first-screen-A.js'] }),
+    chunk('assets/first-screen-A.js'),
+    chunk('assets/index-A.js', { isEntry: true, facadeModuleId: '/repo/index.html', imports: ['assets/first-screen-A.js'] }),
+    chunk('assets/search-A.js', { isDynamicEntry: true, facadeModuleId: '/repo/src/pages/search/search.ts', imports: ['assets/first-screen-A.js'] }),
+  ])
+  expect(manifest).toEqual({ entry: 'assets/index-A.js', pages: { 'pages/search/search': ['assets/search-A.js'] } })
+})

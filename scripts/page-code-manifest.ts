@@ -35,9 +35,12 @@ export function pageCodeManifest(chunks: ChunkFacts[]): PageCodeManifest | undef
     for (const next of chunk.imports) closure(next, into)
     return into
   }
-  const entry = chunks.find((c) => c.isEntry)
+  // The page's own entry names the build; every entry it loads (the boot module too) is in before any page.
+  const entries = chunks.filter((c) => c.isEntry)
+  const entry = entries.find((c) => c.facadeModuleId?.endsWith('index.html')) ?? entries[0]
   if (!entry) return undefined
-  const loaded = closure(entry.fileName, new Set())
+  const loaded = new Set<string>()
+  for (const start of entries) closure(start.fileName, loaded)
   const pages: Record<string, Set<string>> = {}
   for (const chunk of chunks) {
     const route = chunk.isDynamicEntry ? PAGE_MODULE.exec(chunk.facadeModuleId ?? '')?.[1] : undefined

@@ -29,6 +29,7 @@ import { registerMiscRoutes } from './routes/misc'
 import { registerOrderRoutes } from './routes/orders'
 import { registerUploadRoutes } from './routes/upload'
 import { registerUserRoutes } from './routes/user'
+import { registerPictures } from './pictures'
 import { registerMapStandIn } from './sandbox/amap'
 import { startAutopilot } from './sandbox/autopilot'
 import { Faults, installFaults } from './sandbox/faults'
@@ -183,13 +184,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   )
   app.get('/download/worker.html', async (_request, reply) => reply.type('text/html; charset=utf-8').send(WORKER_APP_PAGE))
 
-  await app.register(fastifyStatic, {
-    root: MEDIA_DIR,
-    prefix: '/media/',
-    decorateReply: false,
-    cacheControl: false,
-    setHeaders: (res) => res.header('Cache-Control', 'public, max-age=86400'),
-  })
+  await registerPictures(app, MEDIA_DIR)
   await app.register(fastifyStatic, {
     root: ctx.uploadsDir,
     prefix: '/uploads/',

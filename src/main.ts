@@ -6,18 +6,22 @@ import { createVantoroApp } from '~/app/create-app'
 import { registerGlobalComponents } from '~/components/register'
 import { APP_SERVICES } from '~/app/use-app'
 import { AppConfig } from '~/config/app-config'
-import { ALL_CITIES_KEY, REGION_TREE_KEY } from '~/config/storage-keys'
+import { CACHED_ANSWER_KEYS } from '~/config/storage-keys'
 import { bindBrowserHistory, entryUrlFromHash } from '~/host/browser-history'
 import { bindDocumentTitle } from '~/host/document-title'
+import { takeBootHandoff } from '~/platform/http/early'
 import { createWebPlatform } from '~/platform/web'
 import { codeFailure, pages } from '~/pages'
 
+// What the boot module (index.html) asked for while this entry downloaded.
+const boot = takeBootHandoff()
 // Clearing the cache drops the stored copies of server lists too; they are fetched again when needed.
 const platform = createWebPlatform({
   sandboxOrigin: AppConfig.baseUrl,
-  cache: { storageKeys: [ALL_CITIES_KEY, REGION_TREE_KEY, 'sysConf'] },
+  cache: { storageKeys: CACHED_ANSWER_KEYS },
+  early: boot?.early,
 })
-const app = createVantoroApp({ platform, pages, codeFailure, loadViews: true, afterRender: (cb) => void nextTick(cb) })
+const app = createVantoroApp({ platform, pages, codeFailure, loadViews: true, afterRender: (cb) => void nextTick(cb), runId: boot?.runId })
 
 // Diagnostic logging is off in the shipped app; failures that reach the app are only logged in development.
 if (import.meta.env.PROD) {

@@ -10,6 +10,7 @@ import type { PageRegistry } from '~/app/page-registry'
 import type { AppServices } from '~/common/context'
 import type { ApiClient, RequestOptions } from '~/common/request/types'
 import { HOME_ROUTE, routeEntry, type RoutePath } from '~/config/routes'
+import { CACHED_ANSWER_KEYS } from '~/config/storage-keys'
 import { queryString } from '~/host/navigation'
 import type { OpenerEvents } from '~/host/page-host'
 import { createMemoryPlatform, type CapturedRequest, type MemoryPlatform, type MemoryPlatformOptions, type Reply } from '~/platform/memory'
@@ -104,7 +105,7 @@ export interface TestAppOptions extends MemoryPlatformOptions {
 
 export function createTestApp(options: TestAppOptions = {}): TestApp {
   const storage = options.signedIn ? { token: TEST_TOKEN, ...options.storage } : options.storage
-  const platform = createMemoryPlatform({ ...options, storage })
+  const platform = createMemoryPlatform({ cachedAnswerKeys: CACHED_ANSWER_KEYS, ...options, storage })
   const app = createVantoroApp({ platform, pages: options.pages ?? pages, codeFailure })
   const { host } = app.services
   if (options.answers) script(platform, options.answers)

@@ -1,6 +1,6 @@
 import { ref, watch } from 'vue'
 import type { AppServices } from '~/common/context'
-import { randomText } from '~/common/request/api-client'
+import { randomText } from '~/common/request/prepare'
 import type { PrivacyTip } from '~/config/constants'
 import { HOME_ROUTE, parseAddress, Routes, type RouteAddress } from '~/config/routes'
 import { installRouteGuard } from './route-guard'
@@ -30,7 +30,11 @@ export class AppLifecycle {
   readonly online = ref(true)
   private consentGiven: (() => void) | null = null
 
-  constructor(private readonly s: Pick<AppServices, 'platform' | 'system' | 'store' | 'host' | 'login' | 'nav' | 'push'>) {}
+  constructor(
+    private readonly s: Pick<AppServices, 'platform' | 'system' | 'store' | 'host' | 'login' | 'nav' | 'push'>,
+    /** The run id made for this launch before the app ran, if any. */
+    private readonly runId: string = randomText(32),
+  ) {}
 
   /** Launch, then the first show. `entryUrl` is the page to open (a reload keeps the page in the address). */
   async launch(entryUrl: RouteAddress = HOME_ROUTE): Promise<void> {
@@ -43,7 +47,7 @@ export class AppLifecycle {
       return
     }
     store.SET_CACHE_DATA()
-    store.SET_USE_IDENT(randomText(32))
+    store.SET_USE_IDENT(this.runId)
     // The dialog service is part of the services record; the dialog page answers it from here on.
     installRouteGuard(this.s)
     this.s.login.setupLogin()

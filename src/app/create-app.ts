@@ -29,6 +29,8 @@ export interface CreateAppOptions {
   loadViews?: boolean
   /** Runs a callback after the next render, for `onReady`. */
   afterRender?: (callback: () => void) => void
+  /** The run id of this launch when one was made before the app (the boot module's requests carry it). */
+  runId?: string
 }
 
 export interface VantoroApp {
@@ -188,7 +190,7 @@ export function createVantoroApp(options: CreateAppOptions): VantoroApp {
     },
   }
 
-  const lifecycle = new AppLifecycle(s)
+  const lifecycle = new AppLifecycle(s, options.runId)
   platform.lifecycle.onShow(() => {
     lifecycle.onShow()
     s.host.appShow()

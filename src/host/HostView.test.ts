@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, type Component } from 'vue'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { RoutePath } from '~/config/routes'
 import HostView from './HostView.vue'
 import { PageHost, type PageEntry, type PageHooks } from './page-host'
@@ -26,9 +26,11 @@ const views = new Map<RoutePath, Component>(
 async function mountHost() {
   const host = new PageHost({ createPage: () => hooks, afterRender: (cb) => cb() })
   const wrapper = mount(HostView, { props: { host, viewOf: (entry: PageEntry) => views.get(entry.route) }, attachTo: document.body })
+  // A turn of the view, and the frame after it, when focus moves.
   const settle = async () => {
     await nextTick()
     await nextTick()
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)))
   }
   const layers = () =>
     wrapper.findAll('section.vt-page').map((s) => ({
@@ -153,18 +155,54 @@ describe('host view', () => {
   })
 
   describe('for keyboard and screen-reader users', () => {
-    it('leaves only the page on top reachable: every other one is inert and hidden', async () => {
+    // Pages come in at once here; the test of a page coming in holds its animation itself.
+    const original = HTMLElement.prototype.animate
+    beforeEach(() => {
+      HTMLElement.prototype.animate = vi.fn(() => ({ finished: Promise.resolve() })) as unknown as typeof original
+    })
+    afterEach(() => {
+      HTMLElement.prototype.animate = original
+    })
+
+    it('leaves only the page on top reachable: every other one is hidden, or inert where it shows under a transparent page', async () => {
       const { host, settle, layers } = await mountHost()
       await host.reLaunch({ url: '/pages/home/home' })
       await host.navigateTo({ url: '/pagesHome/detail/service-detail?id=1' })
       await host.navigateTo({ url: '/components/dialog/dialog' })
       await settle()
-      // The pages under the transparent dialog stay drawn, yet cannot be reached.
+      // The page under the transparent dialog stays drawn, yet cannot be reached; Home under it is not drawn at all.
       expect(layers().map((l) => [l.route, l.hidden, l.inert])).toEqual([
-        ['/pages/home/home', false, true],
+        ['/pages/home/home', true, false],
         ['/pagesHome/detail/service-detail', false, true],
         ['/components/dialog/dialog', false, false],
       ])
+    })
+
+    it('keeps the page under one coming in drawn and out of reach, made inert by nothing, and then hides it', async () => {
+      const finishers: Array<() => void> = []
+      HTMLElement.prototype.animate = vi.fn(() => ({ finished: new Promise<void>((done) => finishers.push(done)) })) as unknown as typeof original
+      const { host, settle, layers } = await mountHost()
+      await host.reLaunch({ url: '/pages/home/home' })
+      await settle()
+      await host.navigateTo({ url: '/pagesHome/detail/service-detail?id=1' })
+      await settle()
+      const under = () => {
+        const [home] = layers()
+        const node = home!.node as HTMLElement
+        return [home!.hidden, home!.inert, node.getAttribute('aria-hidden'), node.style.pointerEvents]
+      }
+      expect(under()).toEqual([false, false, 'true', 'none'])
+      // A Tab from the new page's last control comes round to its first, not onto the page under it.
+      const detail = layers()[1]!.node as HTMLElement
+      const controls = [...detail.querySelectorAll('button')]
+      controls.at(-1)!.focus()
+      const tab = new KeyboardEvent('keydown', { key: 'Tab', bubbles: true, cancelable: true })
+      controls.at(-1)!.dispatchEvent(tab)
+      expect([tab.defaultPrevented, document.activeElement]).toEqual([true, controls[0]])
+      finishers.at(-1)!()
+      await settle()
+      // Hidden, it is neither drawn nor reachable, and showing it again restyles nothing.
+      expect(under()).toEqual([true, false, 'true', ''])
     })
 
     it('moves focus to a pushed page’s title, and back to the control that opened it', async () => {

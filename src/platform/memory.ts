@@ -34,6 +34,8 @@ export interface MemoryPlatformOptions {
   system?: Partial<SystemInfo>
   /** Device storage at start (values as they would be read back). */
   storage?: Record<string, unknown>
+  /** Device-storage keys that hold copies of server answers: clearing the app's cache removes them. */
+  cachedAnswerKeys?: readonly string[]
   privacyConsent?: boolean
 }
 
@@ -51,6 +53,7 @@ function conforms<T extends Platform>(platform: T): T {
 export function createMemoryPlatform(options: MemoryPlatformOptions = {}) {
   const log = new CallLog()
   const browser = memoryBrowser(log)
+  const storage = memoryStorage(options.storage)
   return conforms({
     log,
     system: memorySystem(options.os ?? 'android', options.system),
@@ -60,8 +63,8 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}) {
     privacy: memoryPrivacy(log, options.privacyConsent ?? true),
     app: memoryAppControl(log),
     lifecycle: memoryLifecycle(),
-    cache: memoryCache(log),
-    storage: memoryStorage(options.storage),
+    cache: memoryCache(log, storage, options.cachedAnswerKeys),
+    storage,
     http: new MemoryHttp(log),
     network: memoryNetwork(log),
     ui: memoryUi(log),

@@ -1,5 +1,6 @@
 import { webAppShell } from './app-shell/web'
 import { webBrowser, webClipboard, webOtherApps, webPhone } from './contact/web'
+import type { EarlyAnswers } from './http/early'
 import { webHttp } from './http/web'
 import { webLocation } from './location/web'
 import { webNetwork } from './network/web'
@@ -22,10 +23,12 @@ export interface WebPlatformOptions {
   sandboxOrigin: string
   /** What clearing the app's cache removes besides the browser's caches. */
   cache?: WebCacheOptions
+  /** Calls sent before the app ran, whose answers the app's same calls take. */
+  early?: EarlyAnswers
 }
 
 /** The device bridge on a real browser. */
-export function createWebPlatform({ sandboxOrigin, cache }: WebPlatformOptions): Platform {
+export function createWebPlatform({ sandboxOrigin, cache, early }: WebPlatformOptions): Platform {
   const storage = webStorage()
   const browser = webBrowser()
   const appShell = webAppShell()
@@ -39,9 +42,9 @@ export function createWebPlatform({ sandboxOrigin, cache }: WebPlatformOptions):
     lifecycle: webLifecycle(),
     cache: webCache(storage, cache),
     storage,
-    http: webHttp(),
+    http: webHttp(early),
     network: webNetwork(),
-    ui: webUi(),
+    ui: webUi(appShell.afterFirstScreen),
     pictures: webPictures(),
     location: webLocation(),
     permissions: webPermissions(),

@@ -2,9 +2,8 @@ import { cbc } from '@noble/ciphers/aes.js'
 import { bytesToUtf8, utf8ToBytes } from '@noble/ciphers/utils.js'
 
 function toBase64(bytes: Uint8Array): string {
-  let binary = ''
-  for (const byte of bytes) binary += String.fromCharCode(byte)
-  return btoa(binary)
+  // A field is short: its bytes go to a text in one call.
+  return btoa(String.fromCharCode(...bytes))
 }
 
 function fromBase64(text: string): Uint8Array {

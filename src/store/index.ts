@@ -1,6 +1,7 @@
 import { defineStore } from 'pinia'
 import { appGroup } from './app-group'
 import { cacheFormatSize, clearCache } from './app-cache'
+import { CACHED_MEMBERS, storedMember } from './cached'
 import { badgeGroup } from './badge-group'
 import type { StoreDeps } from './deps'
 import { tabbarGroup } from './tabbar-group'
@@ -9,8 +10,6 @@ import { userGroup } from './user-group'
 export type { StoreClient, StoreDeps } from './deps'
 export * from './types'
 
-/** Members restored at launch, in this order. */
-const CACHED_MEMBERS = ['isDark', 'token', 'userInfo', 'currentAddress', 'selectedAddress'] as const
 
 /**
  * Defines the one store of the app: a flat name space of state members,
@@ -37,8 +36,8 @@ export function defineAppStore(deps: StoreDeps) {
     /** Brings back what device storage holds; a key with nothing stored leaves its member alone. */
     function SET_CACHE_DATA() {
       for (const key of CACHED_MEMBERS) {
-        const stored = deps.storage.get(key)
-        if (stored !== undefined && stored !== null) (members[key] as { value: unknown }).value = stored
+        const stored = storedMember(deps.storage, key)
+        if (stored !== undefined) (members[key] as { value: unknown }).value = stored
       }
     }
 

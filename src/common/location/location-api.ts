@@ -1,28 +1,17 @@
 import type { AppServices } from '~/common/context'
 import { isEmpty } from '~/protocol/empty'
-import { entries, numeric, optionalId, optionalList, readFields, record, text, type ReadFields, type Reader } from '~/protocol/read'
+import { entries, numeric, optionalId, optionalList, readFields, record, text, type Reader } from '~/protocol/read'
 import type { LocationRecord } from '~/store/types'
 import { ApiKeyRotator } from './api-key-rotator'
+import { cityWithoutAsking, IP_LOCATION_PATH, readIpLocation } from './ip-location'
 import { mapRequestWithRotation } from './map-request'
 import type { LocationApi, PlaceQuery } from './types'
-import type { AreaWire, RegeoWire } from '~/protocol/endpoints'
+import type { RegeoWire } from '~/protocol/endpoints'
 
 export const NO_COORDINATES = '参数错误：经度和纬度坐标不能为空'
 export const LOCATE_FAILED = '定位失败'
 const PLACE_AROUND_PATH = '/v5/place/around'
 const PLACE_RADIUS = '10000'
-
-const IP_LOCATION_FIELDS = {
-  province_id: optionalId,
-  province_name: text,
-  city_id: optionalId,
-  city_name: text,
-  area_id: optionalId,
-  area_name: text,
-}
-
-/** The server's IP location answer. */
-type IpLocation = ReadFields<typeof IP_LOCATION_FIELDS>
 
 /** One place of the map service's answer. */
 export interface MapPoi {
@@ -36,23 +25,6 @@ export interface MapPoi {
   distance?: string | number
   location?: string
 }
-
-const hasCity = (record: LocationRecord | null | undefined) => !isEmpty(record?.cityName)
-
-export function ipLocationRecord(answer: IpLocation): LocationRecord {
-  return {
-    provinceId: answer.province_id,
-    provinceName: answer.province_name,
-    cityId: answer.city_id,
-    cityName: answer.city_name,
-    districtId: answer.area_id,
-    districtName: answer.area_name,
-  }
-}
-
-/** The IP location answer as a location record; fields it lacks stay out. */
-export const readIpLocation: Reader<LocationRecord, AreaWire> = (value) =>
-  ipLocationRecord(readFields(record(value, 'the IP location'), IP_LOCATION_FIELDS))
 
 /** A place as the server gives it (the device position's address and the places near it), in its own fields. */
 export const readLocationRecord: Reader<LocationRecord, RegeoWire> = (value) =>
@@ -106,13 +78,12 @@ export function createLocationApi(s: Pick<AppServices, 'platform' | 'config' | '
   return {
     async getLocationByIp({ force = false } = {}) {
       const { store } = s
-      if (!force && hasCity(store.selectedAddress)) return store.selectedAddress
-      if (!force && hasCity(store.currentAddress)) {
-        const current = store.currentAddress
-        store.SET_SELECTED_ADDRESS(current)
-        return current
+      const known = force ? undefined : cityWithoutAsking(store.selectedAddress, store.currentAddress)
+      if (known) {
+        if (known !== store.selectedAddress) store.SET_SELECTED_ADDRESS(known)
+        return known
       }
-      const record = await s.api.get('/common/getLocationByIp', {}, { read: readIpLocation })
+      const record = await s.api.get(IP_LOCATION_PATH, {}, { read: readIpLocation })
       store.SET_CURRENT_ADDRESS(record)
       store.SET_SELECTED_ADDRESS(record)
       return record

@@ -1,11 +1,9 @@
 import type { AppServices } from '~/common/context'
 import type { HttpError, HttpResponse } from '~/platform/types'
-import { Header } from '~/protocol/headers'
 import { isEnvelope, ResultCode, type ArrivedEnvelope } from '~/protocol/envelope'
 import { LOGIN_PATHS } from '~/protocol/paths'
-import { makeSign } from '~/protocol/sign'
 import { transportText } from './failure-text'
-import { buildUrl, queryOf } from './paths'
+import { deviceHeaders, httpRequestOf, prepareRequest, REQUEST_TIMEOUT_MS, type PreparedRequest, type RequestMethod } from './prepare'
 import {
   MALFORMED_TEXT,
   type ApiClient,
@@ -26,19 +24,10 @@ const DEFAULT_OPTIONS: Required<Omit<RequestOptions, 'toast' | 'headers' | 'reus
   catch: true,
 }
 
-const TIMEOUT_MS = 60_000
 const RELOGIN_GUARD_MS = 1_500
 const TOAST_DELAY_MS = 100
 /** Calls that fail together (a page's loads, a lost connection) are told once in this time. */
 export const TRANSPORT_TOAST_GAP_MS = 3_000
-const NONCE_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789'
-
-/** A random text of letters and digits. */
-export function randomText(length: number): string {
-  const bytes = new Uint8Array(length)
-  crypto.getRandomValues(bytes)
-  return Array.from(bytes, (b) => NONCE_ALPHABET[b % NONCE_ALPHABET.length]).join('')
-}
 
 function transportFailure(error: unknown): TransportFailure {
   const e = (error ?? {}) as Partial<HttpError>
@@ -52,37 +41,8 @@ function transportFailure(error: unknown): TransportFailure {
   return { transport: true, kind, message }
 }
 
-/** Device and app headers, read once when the layer is set up. */
 /** The services the request layer reaches. */
 export type RequestLayerServices = Pick<AppServices, 'platform' | 'system' | 'config' | 'store' | 'login' | 'dialog'>
-
-function deviceHeaders(s: RequestLayerServices): Record<string, string> {
-  const i = s.system
-  const pair = (a: string, b: string) => (b ? `${a}/${b}` : '')
-  return {
-    'Content-Type': 'application/json;charset=UTF-8',
-    [Header.deviceType]: i.deviceType,
-    [Header.deviceOs]: i.osName,
-    [Header.deviceOsName]: pair(i.osName, i.osVersion),
-    [Header.deviceRomName]: pair(i.romName, i.romVersion),
-    [Header.deviceModel]: `${i.deviceBrand}/${i.deviceModel}`,
-    [Header.deviceId]: i.deviceId,
-    [Header.appVersion]: s.config.appVersion,
-    [Header.appBuild]: String(s.config.appVersionCode),
-    [Header.appIdent]: s.config.appIdent,
-    [Header.clientPlatform]: s.config.platform,
-    [Header.debugShow]: '1',
-    [Header.appChannel]: i.appChannel,
-  }
-}
-
-type Method = 'GET' | 'POST' | 'UPLOAD'
-
-interface Prepared {
-  url: string
-  headers: Record<string, string>
-  body: RequestFields
-}
 
 /** The request layer: headers, signature, loading mask, and the app-wide answers to 102 and 202. */
 export class RequestLayer implements ApiClient {
@@ -108,7 +68,7 @@ export class RequestLayer implements ApiClient {
     this.call('UPLOAD', path, params, options, { filePath, name, getTask }) as Promise<never>
 
   private async call(
-    method: Method,
+    method: RequestMethod,
     path: string,
     fields: RequestFields | undefined,
     callOptions: CallOptions | undefined,
@@ -128,16 +88,10 @@ export class RequestLayer implements ApiClient {
       response =
         method === 'UPLOAD' && file
           ? await http.upload(
-              { url: prepared.url, headers: prepared.headers, filePath: file.filePath, name: file.name, timeoutMs: TIMEOUT_MS },
+              { url: prepared.url, headers: prepared.headers, filePath: file.filePath, name: file.name, timeoutMs: REQUEST_TIMEOUT_MS },
               file.getTask,
             )
-          : await http.request({
-              url: prepared.url,
-              method: method === 'GET' ? 'GET' : 'POST',
-              headers: prepared.headers,
-              body: method === 'POST' ? prepared.body : undefined,
-              timeoutMs: TIMEOUT_MS,
-            })
+          : await http.request(httpRequestOf(method === 'GET' ? 'GET' : 'POST', prepared, REQUEST_TIMEOUT_MS))
     } catch (error) {
       this.s.store.SET_LOADING_SHOW(false)
       const failure = transportFailure(error)
@@ -156,36 +110,16 @@ export class RequestLayer implements ApiClient {
     return value
   }
 
-  private prepare(method: Method, path: string, fields: RequestFields, options: RequestOptions): Prepared {
+  private prepare(method: RequestMethod, path: string, fields: RequestFields, options: RequestOptions): PreparedRequest {
     if (options.load) this.s.store.SET_LOADING_SHOW(true)
-    this.baseHeaders ??= deviceHeaders(this.s)
-    const timestamp = String(Math.floor(Date.now() / 1000))
-    const nonce = randomText(10)
-    const headers: Record<string, string> = {
-      ...options.headers,
-      ...this.baseHeaders,
-      [Header.useId]: this.s.store.useIdent,
-      [Header.timestamp]: timestamp,
-      [Header.nonce]: nonce,
-    }
-    const token = this.s.store.token
-    if (token) headers[Header.token] = token
+    this.baseHeaders ??= deviceHeaders(this.s.system, this.s.config)
     const request: RequestFields = { ...fields }
     if (this.restoreFlag && LOGIN_PATHS.has(path)) {
       request.restoreUser = 1
       this.restoreFlag = false
     }
-    if (options.sign) {
-      headers[Header.sign] = makeSign(request, {
-        secret: this.s.config.signSecretKey,
-        timestamp,
-        nonce,
-        digest: this.s.config.signDigest,
-      })
-    }
-    const base = buildUrl(this.s.config.baseUrl + this.s.config.basePath, path)
-    const url = method === 'POST' ? base : base + queryOf(request)
-    return { url, headers, body: request }
+    const asker = { config: this.s.config, baseHeaders: this.baseHeaders, useIdent: this.s.store.useIdent, token: this.s.store.token }
+    return prepareRequest(method, path, request, asker, { sign: options.sign, headers: options.headers })
   }
 
   private answer(path: string, payload: unknown, options: CallOptions): Promise<unknown> {

@@ -3,7 +3,7 @@ import { ResultCode, type ArrivedEnvelope } from '~/protocol/envelope'
 import { Header } from '~/protocol/headers'
 import type { AnswerOf, IdempotentPath, KeyOf, SentFields } from '~/protocol/endpoints'
 import type { Reader } from '~/protocol/read'
-import { randomText } from './api-client'
+import { randomText } from './prepare'
 import { failureText } from './failure-text'
 import type { RequestFailure, RequestFields, RequestOptions } from './types'
 

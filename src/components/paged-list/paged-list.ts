@@ -162,6 +162,17 @@ export class PagedList<Row> {
     })
   }
 
+  /**
+   * Rows kept from an earlier run (the last answer of page 1), drawn before
+   * any query has answered; the next reload replaces them in place, and
+   * keeps them when it fails.
+   */
+  showKept(rows: Row[]): void {
+    this.rowsRef.value = rows
+    this.state.page = 1
+    this.state.status = this.loadMoreEnabled && rows.length >= this.pageSize ? 'loaded' : 'finished'
+  }
+
   /** The rows of another selection go before its first answer. */
   private dropRows(): void {
     this.rowsRef.value = []

@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { failAnswer, noAnswer, okAnswer, openPage, type Answers, type OpenPageOptions, type TestApp } from '~/testing'
-import { FIRST_SLIDE_WAIT_MS } from './home'
-import type HomePage from './home'
+import { HOME_ANSWERS_KEY } from '~/config/storage-keys'
+import { createTestApp, failAnswer, noAnswer, okAnswer, openPage, type Answers, type OpenPageOptions, type TestApp, type TestAppOptions } from '~/testing'
 
 const BEIJING = { provinceId: '110000', provinceName: '北京市', cityId: '110100', cityName: '北京市', districtId: '110105', districtName: '朝阳区' }
 
@@ -147,27 +146,20 @@ describe('Home, loading and showing', () => {
     expect(page.data.leftZoneList).toBe(shown[2])
   })
 
-  it.each([
-    ['until the first slide is drawn', BANNERS, (page: HomePage) => page.firstSlideDrawn()],
-    ['at most until the wait is over', BANNERS, () => vi.advanceTimersByTime(FIRST_SLIDE_WAIT_MS)],
-    ['no longer than the answer when it has no slides', [BANNERS[0]], () => undefined],
-    ['no longer than a failed answer', failAnswer('网络繁忙'), () => undefined],
-  ] as const)('holds the service covers %s', async (_case, banners, draw) => {
-    vi.useFakeTimers()
-    try {
-      const { page } = await openHome({ storage: { selectedAddress: BEIJING }, answers: { 'POST /common/getHomeBanner': banners } })
-      expect(page.data.awaitingPromotions).toBe(false)
-      expect(page.data.awaitingFirstSlide).toBe(page.data.leftZoneList.length > 0)
-      draw(page)
-      expect(page.data.awaitingFirstSlide).toBe(false)
-    } finally {
-      vi.useRealTimers()
-    }
+  it('lets the covers of later rows and the later slides wait until the pictures of the first screen are in', async () => {
+    const t = createTestApp({ answers: HOME_ANSWERS, storage: { selectedAddress: BEIJING } })
+    t.platform.appShell.holdFirstScreen()
+    await t.app.launch()
+    await t.settle()
+    const page = t.top('/pages/home/home')
+    expect(page.data.firstScreenIn).toBe(false)
+    t.platform.appShell.completeFirstScreen()
+    expect(page.data.firstScreenIn).toBe(true)
   })
 
   it('holds no places before the privacy consent, when nothing will come', async () => {
     const { page } = await openHome({ os: 'ios', privacyConsent: false })
-    expect([page.data.awaitingModules, page.data.awaitingPromotions, page.data.awaitingFirstSlide]).toEqual([false, false, false])
+    expect([page.data.awaitingModules, page.data.awaitingPromotions]).toEqual([false, false])
   })
 })
 
@@ -318,15 +310,26 @@ describe('Home, when the network fails', () => {
     expect([page.data.tabs.length, page.dataList]).toEqual([3, SERVICES])
   })
 
-  it('marks its first screen once, when the services and the first slide are drawn', async () => {
-    const { t, page } = await openHome({ storage: { selectedAddress: BEIJING } })
+  it('marks its own first screen once, when the modules, the promotions and the services are in or failed', async () => {
+    const held = new Map<string, () => void>()
+    const later = (path: string, body: unknown) => () => new Promise((resolve) => held.set(path, () => resolve(body)))
+    const { t, page } = await openHome({
+      storage: { selectedAddress: BEIJING },
+      answers: {
+        'POST /category/getHomeList': later('modules', HOME_LIST),
+        'POST /common/getHomeBanner': later('promotions', noAnswer()),
+        'POST /category/getServiceList': later('services', { data: SERVICES }),
+      },
+    })
     const marks = () => t.platform.log.of('appShell', 'firstScreenDrawn').length
-    expect(page.data.awaitingFirstSlide).toBe(true)
+    for (const path of ['modules', 'services']) held.get(path)!()
+    await t.settle()
     expect(marks()).toBe(0)
-    page.firstSlideDrawn()
+    held.get('promotions')!()
+    await t.settle()
     expect(marks()).toBe(1)
+    t.answer(HOME_ANSWERS)
     page.tapTab(1)
-    page.firstSlideDrawn()
     await t.settle()
     expect(marks()).toBe(1)
   })
@@ -361,3 +364,104 @@ it('turns the promotion carousel by itself, unless the user asked for less motio
   t.platform.system.reducedMotion = true
   expect(page.carouselAutoplay).toBe(0)
 })
+
+describe('Home from its last answers', () => {
+  const SHANGHAI = { provinceId: '310000', provinceName: '上海市', cityId: '310100', cityName: '上海市' }
+  const NEWER = [{ ...SERVICES[0]!, nickname: '空调不制冷维修（新）' }, { id: 1005, nickname: '柜机深度清洗', intro: '', price: 129, unit: '台', cover_image_text: '/c5.jpg' }]
+
+  /** Device storage as a launch of Home in Beijing leaves it. */
+  async function storageAfterALaunch(options: OpenPageOptions = {}): Promise<Record<string, unknown>> {
+    const { t } = await openHome({ storage: { selectedAddress: BEIJING }, ...options })
+    return Object.fromEntries([...t.platform.storage.raw].map(([key, text]) => [key, JSON.parse(text) as unknown]))
+  }
+
+  /** A later launch of Home on that storage, its answers held until `answer()`; `build` is the running build. */
+  async function relaunch(storage: Record<string, unknown>, { answers = {}, build }: { answers?: Answers; build?: string } & TestAppOptions = {}) {
+    const held: Array<() => void> = []
+    const hold = (answer: unknown) => () => new Promise((resolve) => held.push(() => resolve(answer)))
+    const t = createTestApp({
+      storage,
+      answers: Object.fromEntries(Object.entries({ ...HOME_ANSWERS, ...answers }).map(([key, answer]) => [key, hold(answer)])),
+    })
+    if (build) t.platform.appShell.build = build
+    await t.app.launch()
+    await t.settle()
+    return {
+      t,
+      page: t.top('/pages/home/home'),
+      answer: async () => {
+        for (const release of held.splice(0)) release()
+        await t.settle()
+      },
+    }
+  }
+
+  it('draws its first screen from the answers kept for the city at once, then replaces them in place with the new ones', async () => {
+    const { t, page, answer } = await relaunch(await storageAfterALaunch(), { answers: { 'POST /category/getServiceList': { data: NEWER } } })
+    // Before any answer: the kept shortcuts, promotions and services, without the loading row, and the first screen marked.
+    expect(page.data.tabs.map((tab) => tab.name)).toEqual(['热门', '空调', '洗衣机'])
+    expect(page.data.leftZoneList.map((e) => e.image)).toEqual(['/s1.jpg'])
+    expect(page.dataList.map((row) => row.id)).toEqual([1004])
+    expect([page.data.awaitingModules, page.data.awaitingPromotions, page.data.loadingStatus]).toEqual([false, false, 'SUCCESS'])
+    expect(t.platform.log.of('appShell', 'firstScreenDrawn')).toHaveLength(1)
+    const tabs = page.data.tabs
+    await answer()
+    expect(page.dataList.map((row) => row.nickname)).toEqual(['空调不制冷维修（新）', '柜机深度清洗'])
+    // An answer the same as the kept one leaves what is drawn as it is.
+    expect(page.data.tabs).toBe(tabs)
+    expect(listQueries(t)).toEqual([{ page: 1, limit: 10, category_id: '', city_id: '110100' }])
+  })
+
+  it('shows the kept catalogue offline, and says why under it; once back online it asks again', async () => {
+    const offline = { 'POST /category/getHomeList': noAnswer(), 'POST /common/getHomeBanner': noAnswer(), 'POST /category/getServiceList': noAnswer() }
+    const { t, page, answer } = await relaunch(await storageAfterALaunch(), { answers: offline })
+    t.platform.network.goOffline()
+    await answer()
+    expect([page.dataList.map((row) => row.id), page.data.cateFirstList.length, page.data.rightZoneList.length]).toEqual([[1004], 5, 2])
+    expect(page.list.footer).toBe('failed')
+    t.answer({ 'POST /category/getServiceList': { data: NEWER } })
+    t.platform.network.goOnline()
+    await t.settle()
+    expect(page.dataList).toHaveLength(2)
+  })
+
+  it.each([
+    ['of another city', (stored: Record<string, unknown>) => ({ ...stored, selectedAddress: SHANGHAI }), undefined],
+    ['of another build', (stored: Record<string, unknown>) => stored, 'another-build'],
+    ['that its readers no longer pass', (stored: Record<string, unknown>) => withKept(stored, { services: { data: 'no rows' } }), undefined],
+  ])('never shows answers %s', async (_, change, build) => {
+    const { page, answer } = await relaunch(change(await storageAfterALaunch()), { build })
+    expect([page.data.tabs, page.dataList, page.data.awaitingModules, page.data.loadingStatus]).toEqual([[], [], true, 'LOADING'])
+    await answer()
+    expect(page.dataList).toEqual(SERVICES)
+  })
+
+  it('forgets answers its readers no longer pass', async () => {
+    const { t } = await relaunch(withKept(await storageAfterALaunch(), { modules: ['not', 'a', 'record'] }))
+    expect(t.platform.storage.get(HOME_ANSWERS_KEY)).toBeUndefined()
+  })
+
+  it.each([
+    ['a city is known', { selectedAddress: BEIJING }, {}, true],
+    ['no city could be found', {}, { 'GET /common/getLocationByIp': failAnswer('定位失败') }, false],
+  ])('keeps the first page of the hot services when %s', async (_, storage, answers, kept) => {
+    const { t, page } = await openHome({ storage, answers })
+    page.tapTab(1)
+    await t.settle()
+    const record = t.platform.storage.get(HOME_ANSWERS_KEY) as { scope: string; answers: { services: { data: unknown[] } } } | undefined
+    expect(record === undefined).toBe(!kept)
+    if (record) expect([record.scope, record.answers.services.data]).toEqual(['110100', SERVICES])
+  })
+
+  it('keeps only catalogue answers, under the city they were asked for', async () => {
+    const record = (await storageAfterALaunch({ signedIn: true }))[HOME_ANSWERS_KEY] as { scope: string; answers: Record<string, unknown> }
+    expect(record.scope).toBe('110100')
+    expect(Object.keys(record.answers).sort()).toEqual(['modules', 'promotions', 'services'])
+  })
+})
+
+/** Stored Home answers with some replaced. */
+function withKept(stored: Record<string, unknown>, answers: Record<string, unknown>): Record<string, unknown> {
+  const record = stored[HOME_ANSWERS_KEY] as { answers: Record<string, unknown> }
+  return { ...stored, [HOME_ANSWERS_KEY]: { ...record, answers: { ...record.answers, ...answers } } }
+}

@@ -1,10 +1,15 @@
 import { reactive } from 'vue'
 import { Page } from '~/app/page'
+import { KeptAnswers } from '~/app/kept-answers'
+import { cityWithoutAsking, hasCity } from '~/common/location/ip-location'
 import { ignoreFailure } from '~/common/request/types'
 import { assignChanged } from '~/common/utils/assign-changed'
 import { readServicePage, type ServiceItemClick, type ServiceRecord } from '~/components/list-service-item/list-service-item'
 import { PagedList } from '~/components/paged-list/paged-list'
 import { Routes } from '~/config/routes'
+import { HOME_ANSWERS_KEY } from '~/config/storage-keys'
+import { PAGE_SIZE } from '~/protocol/paging'
+import type { Reader } from '~/protocol/read'
 import type { LocationRecord } from '~/store/types'
 import {
   cityLabel,
@@ -14,18 +19,34 @@ import {
   readPromotions,
   serviceListQuery,
   type GroupTab,
+  type HomeModules,
   type PromotionEntry,
+  type Promotions,
   type ShortcutEntry,
 } from './home-rules'
+import { HOME_FIRST_SCREEN, SERVICE_LIST_PATH } from './first-screen-rules'
 
 export const TOP_BAR_HEIGHT = 44
 /** Turns of the promotion carousel. */
 export const CAROUSEL_INTERVAL_MS = 4000
 export const CAROUSEL_SLIDE_MS = 500
-/** Longest the other pictures of the first screen wait for the first slide's picture. */
-export const FIRST_SLIDE_WAIT_MS = 3000
+/** Service rows whose covers are on the first screen of a phone (390 x 844); the covers of later rows wait for it. */
+export const FIRST_SCREEN_ROWS = 1
 
 export type LoadingStatus = 'LOADING' | 'SUCCESS' | 'FAIL'
+
+/** What Home keeps of its first screen, per city. */
+const KEPT_NAMES = ['modules', 'promotions', 'services'] as const
+type KeptName = (typeof KEPT_NAMES)[number]
+interface KeptFirstScreen {
+  modules: HomeModules
+  promotions: Promotions
+  services: ServiceRecord[]
+}
+const KEPT_READERS = { modules: readHomeModules, promotions: readPromotions, services: readServicePage }
+
+/** The kept answers of a city are kept under its id. */
+const scopeOf = (city: LocationRecord | undefined) => String(city?.cityId ?? '')
 
 /**
  * The Home tab: the city, search and messages in the top bar, category
@@ -49,11 +70,11 @@ export default class HomePage extends Page {
     awaitingModules: false,
     awaitingPromotions: false,
     /**
-     * On a first load the shortcut icons, the tiles, the service covers and
-     * the later slides wait until the first slide's picture has been drawn,
-     * so that it has the connection to itself.
+     * The pictures of the first screen are in: until then the pictures below
+     * it (the covers of later rows, the later slides) wait, so that those on
+     * screen have the connection to themselves.
      */
-    awaitingFirstSlide: false,
+    firstScreenIn: false,
   })
 
   /** The services of the active group, first asked for once the city is known. */
@@ -61,22 +82,28 @@ export default class HomePage extends Page {
     new PagedList<ServiceRecord>({ query: (page, limit) => this.fetchServices(page, limit), auto: false }),
   )
 
+  /**
+   * The last answers of the first screen, per city: a later launch draws Home
+   * from them at once, and offline, before (or without) the new answers.
+   */
+  private readonly kept = new KeptAnswers<KeptName>({
+    storage: this.platform.storage,
+    key: HOME_ANSWERS_KEY,
+    build: this.platform.appShell.build,
+    names: KEPT_NAMES,
+    later: (write) => this.platform.appShell.afterFirstScreen(write),
+  })
+
   /** Promotions: the tiles and the carousel. */
   readonly promotions = this.loader(
-    () => this.api.post('/common/getHomeBanner', {}, { read: readPromotions }),
-    (found) => {
-      if (assignChanged(this.data, { leftZoneList: found.leftZoneList, rightZoneList: found.rightZoneList })) this.list.remeasure()
-    },
+    () => this.api.post(HOME_FIRST_SCREEN.promotions.path, HOME_FIRST_SCREEN.promotions.fields, { read: this.keeping('promotions', readPromotions) }),
+    (found) => this.showPromotions(found),
   )
 
   /** The shortcut rows and the group strip. */
   readonly modules = this.loader(
-    () => this.api.post('/category/getHomeList', {}, { read: readHomeModules }),
-    ({ cateFirstList, cateSecondList, tabs }) => {
-      if (!assignChanged(this.data, { cateFirstList, cateSecondList, tabs })) return
-      if (this.data.tabIndex >= tabs.length) this.data.tabIndex = 0
-      this.list.remeasure()
-    },
+    () => this.api.post(HOME_FIRST_SCREEN.modules.path, HOME_FIRST_SCREEN.modules.fields, { read: this.keeping('modules', readHomeModules) }),
+    (found) => this.showModules(found),
   )
 
   private firstScreenMarked = false
@@ -115,19 +142,56 @@ export default class HomePage extends Page {
   override onLoad(): void {
     this.platform.ui.hideTabBar()
     this.data.statusBarHeight = this.app.system.statusBarHeight
+    this.platform.appShell.afterFirstScreen(() => (this.data.firstScreenIn = true))
     if (!this.consented) {
       this.reloadList()
       return
     }
-    this.data.awaitingModules = true
-    this.data.awaitingPromotions = true
-    this.data.awaitingFirstSlide = true
+    const shownKept = this.showKept()
+    this.data.awaitingModules = !shownKept
+    this.data.awaitingPromotions = !shownKept
     // The services are of the city: asked for once it is known. A failed location (the request layer
-    // has told it) asks for them without one, as before a city is chosen.
+    // has told it) asks for them without one, as before a city is chosen. Kept rows stay until the
+    // new ones replace them, without the loading row.
     this.app.location
       .getLocationByIp()
       .catch(ignoreFailure)
-      .finally(() => this.reloadList())
+      .finally(() => (shownKept ? void this.list.reload() : this.reloadList()))
+  }
+
+  /**
+   * The first screen from the answers kept at the last launch, for the city
+   * the list is asked with now; false when there are none for it.
+   */
+  private showKept(): boolean {
+    const city = cityWithoutAsking(this.store.selectedAddress, this.store.currentAddress)
+    const kept = city && this.kept.read<KeptFirstScreen>(scopeOf(city), KEPT_READERS)
+    if (!kept) return false
+    this.showModules(kept.modules)
+    this.showPromotions(kept.promotions)
+    this.list.showKept(kept.services)
+    this.data.loadingStatus = 'SUCCESS'
+    this.markFirstScreen()
+    return true
+  }
+
+  private showPromotions(found: Promotions): void {
+    if (assignChanged(this.data, { leftZoneList: found.leftZoneList, rightZoneList: found.rightZoneList })) this.list.remeasure()
+  }
+
+  private showModules({ cateFirstList, cateSecondList, tabs }: HomeModules): void {
+    if (!assignChanged(this.data, { cateFirstList, cateSecondList, tabs })) return
+    if (this.data.tabIndex >= tabs.length) this.data.tabIndex = 0
+    this.list.remeasure()
+  }
+
+  /** The reader of an answer Home keeps; `scope` for the city's services. */
+  private keeping<T, W>(name: KeptName, read: Reader<T, W>, scope?: string): Reader<T, W> {
+    return (answer) => {
+      const value = read(answer)
+      this.kept.note(name, answer, scope)
+      return value
+    }
   }
 
   override onShow(): void {
@@ -149,9 +213,7 @@ export default class HomePage extends Page {
   private loadModules(): void {
     void this.promotions.run().finally(() => {
       this.data.awaitingPromotions = false
-      if (!this.data.awaitingFirstSlide) return
-      if (this.data.leftZoneList.length) this.after(FIRST_SLIDE_WAIT_MS, () => this.firstSlideDrawn())
-      else this.firstSlideDrawn()
+      this.markFirstScreen()
     })
     void this.modules.run().finally(() => {
       this.data.awaitingModules = false
@@ -159,20 +221,14 @@ export default class HomePage extends Page {
     })
   }
 
-  /** The first slide's picture has loaded, or could not be. */
-  firstSlideDrawn(): void {
-    this.data.awaitingFirstSlide = false
-    this.markFirstScreen()
-  }
-
   /**
-   * Once the shortcut rows and the group strip, the first slide and the
-   * services are drawn (or have failed): the first screen is complete, and
-   * what waited for it may go.
+   * Once the shortcut rows and the group strip, the promotions and the
+   * services are drawn (or have failed): Home's own first screen is drawn,
+   * and what waits for it may go once its pictures are in.
    */
   private markFirstScreen(): void {
-    const { awaitingModules, awaitingFirstSlide } = this.data
-    if (this.firstScreenMarked || awaitingModules || awaitingFirstSlide || this.list.status === 'loading' || this.list.status === 'idle') return
+    const { awaitingModules, awaitingPromotions } = this.data
+    if (this.firstScreenMarked || awaitingModules || awaitingPromotions || this.list.status === 'loading' || this.list.status === 'idle') return
     this.firstScreenMarked = true
     this.platform.appShell.firstScreenDrawn()
   }
@@ -185,8 +241,12 @@ export default class HomePage extends Page {
     }
     const city = this.chosenCity ?? this.store.selectedAddress
     const body = serviceListQuery(page, limit, this.data.tabs[this.data.tabIndex]?.id, city)
+    // What Home draws first: the first page of the hot services of a city.
+    const first = page === 1 && limit === PAGE_SIZE && body.category_id === '' && hasCity(city)
     try {
-      const rows = await this.api.post('/category/getServiceList', body, { read: readServicePage })
+      const rows = await this.api.post(SERVICE_LIST_PATH, body, {
+        read: first ? this.keeping('services', readServicePage, scopeOf(city)) : readServicePage,
+      })
       this.data.loadingStatus = 'SUCCESS'
       return rows
     } catch (failure) {

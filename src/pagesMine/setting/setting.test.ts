@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { PromptAction } from '~/components/popup-prompt/popup-prompt'
+import { HOME_ANSWERS_KEY } from '~/config/storage-keys'
 import { openPage } from '~/testing'
 
 const USER = { id: 7, mobile: '13800138000', nickname: '小陈' }
@@ -50,6 +51,19 @@ describe('settings', () => {
     await t.settle()
     expect(t.platform.cache.entryList).toEqual([])
     expect(page.data.cacheSize).toBe('0B')
+  })
+
+  it.each(['ios', 'android'] as const)("clears Home's kept answers with the cache, and keeps the sign-in and the city (%s)", async (os) => {
+    const city = { cityId: '110100', cityName: '北京市' }
+    const { t, page } = await openPage('/pagesMine/setting/setting', {
+      signedIn: true,
+      os,
+      storage: { userInfo: USER, selectedAddress: city, [HOME_ANSWERS_KEY]: { build: 'test-build', scope: '110100', answers: {} } },
+    })
+    page.clearCache()
+    await t.settle()
+    expect(t.platform.storage.get(HOME_ANSWERS_KEY)).toBeUndefined()
+    expect([t.platform.storage.get('token'), t.platform.storage.get('selectedAddress')]).toEqual(['user-token', city])
   })
 
   it.each([

@@ -1,18 +1,26 @@
 /** The app's own code: its installed copy for offline starts, a newer build, a page's code fetched again. */
 export interface AppShellService {
   /**
-   * The entry page's first screen is complete. Marks the moment for
-   * measurements and, in a built app, then installs the service worker that
-   * keeps the app's shell for starts without a network, once the browser is
-   * idle, so it never competes with the first screen. Later calls do
-   * nothing; a development build installs none.
+   * The running build of the app: what it kept on the device in another
+   * build may not read the same, so it is not used.
+   */
+  readonly build: string
+  /**
+   * The entry page's own first screen is drawn (its words and places). Marks
+   * the moment for measurements; the first screen is complete once the
+   * pictures on screen have come too (or after a while without them). Then,
+   * in a built app, the service worker that keeps the app's shell for starts
+   * without a network is installed, once the browser is idle, so it never
+   * competes with the first screen. Later calls do nothing; a development
+   * build installs none.
    */
   firstScreenDrawn(): void
   /**
-   * Runs `task` once the entry page's first screen is complete (or has been
-   * given up on), when the browser is next idle: what the first screen does
-   * not draw from waits for it, so it never competes with it for the
-   * connection. After that moment a task waits only for the next idle time.
+   * Runs `task` once the entry page's first screen is complete, pictures
+   * included (or has been given up on), when the browser is next idle: what
+   * the first screen does not draw from waits for it, so it never competes
+   * with it for the connection. After that moment a task waits only for the
+   * next idle time.
    */
   afterFirstScreen(task: () => void): void
   /**

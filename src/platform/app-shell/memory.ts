@@ -1,15 +1,30 @@
 import type { CallLog } from '../recorder'
 
-/** `newBuild` scripts whether a newer build is published (the app then reloads); a page's code fetched again fails as before. */
+/**
+ * `newBuild` scripts whether a newer build is published (the app then
+ * reloads); a page's code fetched again fails as before. What waits for the
+ * first screen runs at once, unless a test holds it (`holdFirstScreen()`)
+ * until `completeFirstScreen()`, as the pictures on screen would.
+ */
 export function memoryAppShell(log: CallLog) {
   const rec = log.recorder('appShell')
+  let held: Array<() => void> | undefined
   return {
     newBuild: false,
+    build: 'test-build',
     firstScreenDrawn: () => rec('firstScreenDrawn'),
-    // Tests drive no first screen: what waits for it runs at once.
     afterFirstScreen(task: () => void) {
       rec('afterFirstScreen')
-      task()
+      if (held) held.push(task)
+      else task()
+    },
+    holdFirstScreen() {
+      held ??= []
+    },
+    completeFirstScreen() {
+      const tasks = held ?? []
+      held = undefined
+      for (const task of tasks) task()
     },
     // Controller tests load each page on its navigation.
     prefetchPage: (route: string) => rec('prefetchPage', route),

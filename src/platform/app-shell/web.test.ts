@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { failedModule } from './lazy-code'
-import { entryScript, webAppShell } from './web'
+import { entryScript } from './entry-script'
+import { webAppShell } from './web'
 
 afterEach(() => vi.unstubAllGlobals())
 
@@ -12,6 +13,7 @@ describe('entryScript', () => {
   it.each([
     ['a built page', built('/assets/index-B1.js'), `${ORIGIN}/assets/index-B1.js`],
     ['attributes in another order', '<script src="/assets/index-B2.js" type="module"></script>', `${ORIGIN}/assets/index-B2.js`],
+    ['the boot module before it', '<script type="module" async src="/assets/boot-C1.js" data-boot></script>' + built('/assets/index-B3.js'), `${ORIGIN}/assets/index-B3.js`],
     ['a classic script before it', '<script src="/x.js"></script><script type=module src="./assets/e.js"></script>', `${ORIGIN}/assets/e.js`],
     ['no module script', '<script src="/x.js"></script>', undefined],
     ['not a page at all', 'Bad Gateway', undefined],
@@ -63,5 +65,52 @@ describe('a newer build', () => {
     const { reload } = browser(published)
     await expect(webAppShell().reloadForNewBuild()).resolves.toBe(false)
     expect(reload).not.toHaveBeenCalled()
+  })
+})
+
+describe('the first screen', () => {
+  /** A picture in the document, on the screen or below it, still on its way. */
+  function picture(top: number): HTMLImageElement {
+    const img = document.createElement('img')
+    Object.defineProperty(img, 'complete', { value: false })
+    img.getBoundingClientRect = () => ({ top, bottom: top + 100, left: 0, right: 100, width: 100, height: 100 }) as DOMRect
+    document.body.appendChild(img)
+    return img
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers()
+    vi.stubGlobal('requestAnimationFrame', (run: () => void) => setTimeout(run, 16))
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => setTimeout(run, 1))
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+    document.body.innerHTML = ''
+  })
+
+  it('lets what waits for it go once the pictures on the screen have come, not those below it', async () => {
+    const onScreen = picture(300)
+    picture(innerHeight + 200)
+    const shell = webAppShell()
+    const task = vi.fn()
+    shell.afterFirstScreen(task)
+    shell.firstScreenDrawn()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(task).not.toHaveBeenCalled()
+    onScreen.dispatchEvent(new Event('load'))
+    await vi.advanceTimersByTimeAsync(100)
+    expect(task).toHaveBeenCalledOnce()
+  })
+
+  it('lets it go without a picture that never comes, after a while', async () => {
+    picture(300)
+    const shell = webAppShell()
+    const task = vi.fn()
+    shell.afterFirstScreen(task)
+    shell.firstScreenDrawn()
+    await vi.advanceTimersByTimeAsync(2900)
+    expect(task).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(200)
+    expect(task).toHaveBeenCalledOnce()
   })
 })

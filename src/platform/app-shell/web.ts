@@ -1,4 +1,5 @@
 import type { AppShellService } from './definitions'
+import { ENTRY_SELECTOR, entryScript } from './entry-script'
 import { importAgain } from './lazy-code'
 import { pagePrefetcher } from './page-prefetch'
 
@@ -8,15 +9,30 @@ const RELOADED_FOR = 'vantoro:reloaded-for-build'
 export const FIRST_SCREEN_MARK = 'vantoro:first-screen'
 /** An entry page that marks no first screen (only Home does) counts as drawn this long after the load. */
 const FIRST_SCREEN_FALLBACK_MS = 5_000
+/** Longest the first screen waits for its pictures before what waits for it goes. */
+const FIRST_SCREEN_PICTURES_WAIT_MS = 3_000
 
-/** The address of the entry script a page of the app names, absolute, or undefined. */
-export function entryScript(html: string, base: string): string | undefined {
-  for (const tag of html.match(/<script\b[^>]*>/gi) ?? []) {
-    if (!/\btype\s*=\s*["']?module\b/i.test(tag)) continue
-    const src = /\bsrc\s*=\s*["']([^"']+)["']/i.exec(tag)?.[1]
-    if (src) return new URL(src, base).href
-  }
-  return undefined
+const onScreen = (el: Element) => {
+  const box = el.getBoundingClientRect()
+  return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth
+}
+
+/** Resolves once the next frame is drawn: a picture that has come is painted by then. */
+const afterNextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)))
+
+/** Resolves once every picture on screen that is still on its way has come (or failed), at most after `maxMs`. */
+function picturesOnScreen(maxMs: number): Promise<void> {
+  const coming = [...document.querySelectorAll('img')].filter((img) => !img.complete && onScreen(img))
+  if (!coming.length) return Promise.resolve()
+  return new Promise((resolve) => {
+    let left = coming.length
+    const one = () => --left === 0 && resolve()
+    for (const img of coming) {
+      img.addEventListener('load', one, { once: true })
+      img.addEventListener('error', one, { once: true })
+    }
+    setTimeout(resolve, maxMs)
+  })
 }
 
 function whenLoaded(run: () => void): void {
@@ -32,7 +48,7 @@ function whenIdle(run: () => void): void {
 export function webAppShell(): AppShellService {
   let drawn = false
   const waiting: Array<() => void> = []
-  const running = document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src
+  const running = document.querySelector<HTMLScriptElement>(ENTRY_SELECTOR)?.src
   const base = import.meta.env.BASE_URL
   const prefetch = pagePrefetcher({
     base,
@@ -41,19 +57,29 @@ export function webAppShell(): AppShellService {
     fetch: (...args) => fetch(...args),
     isOnline: () => navigator.onLine,
   })
+  let complete = false
+  const completed = () => {
+    complete = true
+    for (const task of waiting.splice(0)) whenIdle(task)
+    if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return
+    whenIdle(() => void navigator.serviceWorker.register(WORKER_URL).catch(() => undefined))
+  }
   const shell: AppShellService = {
+    // The entry script's name changes with every build that changes the code.
+    build: running ? new URL(running).pathname : 'unknown',
+
     firstScreenDrawn() {
       if (drawn) return
       drawn = true
-      // The mark falls in the frame that draws the screen.
-      requestAnimationFrame(() => performance.mark?.(FIRST_SCREEN_MARK))
-      for (const task of waiting.splice(0)) whenIdle(task)
-      if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return
-      whenIdle(() => void navigator.serviceWorker.register(WORKER_URL).catch(() => undefined))
+      requestAnimationFrame(() => {
+        // The mark falls in the frame that draws the screen; its pictures are read once that frame is laid out.
+        performance.mark?.(FIRST_SCREEN_MARK)
+        setTimeout(() => void picturesOnScreen(FIRST_SCREEN_PICTURES_WAIT_MS).then(afterNextFrame).then(completed))
+      })
     },
 
     afterFirstScreen(task) {
-      if (drawn) whenIdle(task)
+      if (complete) whenIdle(task)
       else waiting.push(task)
     },
 
@@ -62,7 +88,7 @@ export function webAppShell(): AppShellService {
     },
 
     async reloadForNewBuild() {
-      const running = document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src
+      const running = document.querySelector<HTMLScriptElement>(ENTRY_SELECTOR)?.src
       if (!running) return false
       let published: string | undefined
       try {

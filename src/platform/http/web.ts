@@ -1,55 +1,27 @@
-import type { HttpError, HttpRequest, HttpResponse, HttpService, UploadRequest, UploadTask } from './definitions'
+import type { HttpRequest, HttpResponse, HttpService, UploadRequest, UploadTask } from './definitions'
 import { pickedFile } from '../pictures/web'
+import type { EarlyAnswers } from './early'
+import { fetchAnswer, httpError, parseBody } from './fetch-answer'
 
-function parse(text: string): unknown {
-  try {
-    return JSON.parse(text)
-  } catch {
-    return text
-  }
-}
-
-const fail = (kind: HttpError['kind'], message: string, status?: number, data?: unknown): HttpError => ({ kind, message, status, data })
-
-/** `fetch` with a time-out for calls; `XMLHttpRequest` for uploads, which report progress. */
-export function webHttp(): HttpService {
+/**
+ * `fetch` with a time-out for calls, `XMLHttpRequest` for uploads, which
+ * report progress. A call that `early` already sent (the boot module, before
+ * the app ran) takes its answer instead of going out again; when that one
+ * failed or waited too long, the call goes out as any other.
+ */
+export function webHttp(early?: EarlyAnswers): HttpService {
   return {
-    async request(request: HttpRequest): Promise<HttpResponse> {
-      const controller = new AbortController()
-      const timer = setTimeout(() => controller.abort(), request.timeoutMs)
-      let response: Response
-      try {
-        response = await fetch(request.url, {
-          method: request.method,
-          headers: request.headers,
-          body: request.method === 'POST' ? JSON.stringify(request.body ?? {}) : undefined,
-          signal: controller.signal,
-        })
-      } catch (error) {
-        throw controller.signal.aborted
-          ? fail('timeout', 'timeout')
-          : fail('network', error instanceof Error ? error.message : String(error))
-      } finally {
-        clearTimeout(timer)
-      }
-      const text = await response.text()
-      if (!response.ok) throw fail('status', `status ${response.status}`, response.status, parse(text))
-      // Parsed when first read: an answer its caller finds unchanged by its text is never parsed.
-      let data: { value: unknown } | undefined
-      return {
-        status: response.status,
-        text,
-        get data() {
-          return (data ??= { value: parse(text) }).value
-        },
-      }
+    request(request: HttpRequest): Promise<HttpResponse> {
+      // Without an early answer the call goes out in this turn: a page's first request leaves before the page is drawn.
+      const taken = early?.take(request)
+      return taken ? taken.catch(() => fetchAnswer(request)) : fetchAnswer(request)
     },
 
     upload(request: UploadRequest, onTask?: (task: UploadTask) => void): Promise<HttpResponse> {
       return new Promise((resolve, reject) => {
         const file = pickedFile(request.filePath)
         if (!file) {
-          reject(fail('network', '文件不存在'))
+          reject(httpError('network', '文件不存在'))
           return
         }
         const xhr = new XMLHttpRequest()
@@ -62,12 +34,12 @@ export function webHttp(): HttpService {
           if (name.toLowerCase() !== 'content-type') xhr.setRequestHeader(name, value)
         }
         xhr.onload = () => {
-          if (xhr.status >= 200 && xhr.status < 300) resolve({ status: xhr.status, data: parse(xhr.responseText) })
-          else reject(fail('status', `status ${xhr.status}`, xhr.status, parse(xhr.responseText)))
+          if (xhr.status >= 200 && xhr.status < 300) resolve({ status: xhr.status, data: parseBody(xhr.responseText) })
+          else reject(httpError('status', `status ${xhr.status}`, xhr.status, parseBody(xhr.responseText)))
         }
-        xhr.onerror = () => reject(fail('network', '上传失败'))
-        xhr.ontimeout = () => reject(fail('timeout', 'timeout'))
-        xhr.onabort = () => reject(fail('aborted', 'abort'))
+        xhr.onerror = () => reject(httpError('network', '上传失败'))
+        xhr.ontimeout = () => reject(httpError('timeout', 'timeout'))
+        xhr.onabort = () => reject(httpError('aborted', 'abort'))
         let aborted = false
         onTask?.({
           onProgressUpdate(listener) {
@@ -84,7 +56,7 @@ export function webHttp(): HttpService {
           },
         })
         // An abort before the send would not stop it: nothing goes out then.
-        if (aborted) reject(fail('aborted', 'abort'))
+        if (aborted) reject(httpError('aborted', 'abort'))
         else xhr.send(form)
       })
     },

@@ -25,9 +25,14 @@ export function memoryStorage(initial: Record<string, unknown> = {}) {
   }
 }
 
-/** A cache of `bytes` with the entries of `entryList`; removing a name in `failing` fails. */
-export function memoryCache(log: CallLog) {
+/**
+ * A cache of `bytes` with the entries of `entryList`, and the device-storage
+ * keys of `storageKeys` (copies of server answers), which clearing removes as
+ * the browser's does; removing a name in `failing` fails.
+ */
+export function memoryCache(log: CallLog, storage?: { get(key: string): unknown; remove(key: string): void }, storageKeys: readonly string[] = []) {
   const rec = log.recorder('cache')
+  const storedKeys = () => (storage ? storageKeys.filter((key) => storage.get(key) !== undefined) : [])
   return {
     bytes: 0,
     entryList: [] as CacheEntry[],
@@ -36,16 +41,18 @@ export function memoryCache(log: CallLog) {
       return this.bytes
     },
     async entries() {
-      return [...this.entryList]
+      return [...this.entryList, ...storedKeys().map((name) => ({ name, isDirectory: false }))]
     },
     async removeEntry(name: string) {
       rec('removeEntry', name)
       if (this.failing.has(name)) throw new Error(`cannot remove ${name}`)
+      if (storageKeys.includes(name)) storage?.remove(name)
       this.entryList = this.entryList.filter((e) => e.name !== name)
     },
     async clear() {
       rec('clear')
       this.bytes = 0
+      for (const key of storageKeys) storage?.remove(key)
     },
   }
 }

@@ -26,6 +26,12 @@ export interface SystemInfo {
   safeAreaBottom: number
 }
 
+/** What the app's requests say of the device: known before the page is laid out. */
+export type DeviceIdentity = Pick<
+  SystemInfo,
+  'deviceType' | 'osName' | 'osVersion' | 'romName' | 'romVersion' | 'deviceBrand' | 'deviceModel' | 'deviceId' | 'appChannel'
+>
+
 export interface SystemService {
   /** Read once at start; values do not change during a run. */
   info(): SystemInfo

@@ -3,6 +3,7 @@ import { storedId } from '../storage/web'
 import type {
   AppControlService,
   AppLifecycleService,
+  DeviceIdentity,
   IconBadgeService,
   OrientationService,
   OsKind,
@@ -30,6 +31,23 @@ function safeAreaBottom(): number {
   return inset
 }
 
+/** What the browser says of the device: its system from the user agent, and this installation's id. */
+export function webDevice(storage: StorageService): DeviceIdentity {
+  const ua = navigator.userAgent
+  const { os, version } = osOf(ua)
+  return {
+    deviceType: /Mobi|Android|iPhone/i.test(ua) ? 'phone' : 'pc',
+    osName: os,
+    osVersion: version,
+    romName: '',
+    romVersion: '',
+    deviceBrand: 'web',
+    deviceModel: /\(([^;)]+)/.exec(ua)?.[1] ?? 'browser',
+    deviceId: storedId(storage, 'deviceId'),
+    appChannel: 'web',
+  }
+}
+
 /**
  * A browser reports the web branch for system-specific flows; its headers
  * name the real OS of the user agent.
@@ -38,21 +56,9 @@ export function webSystem(storage: StorageService): SystemService {
   let cached: SystemInfo | undefined
   return {
     info() {
-      if (cached) return cached
-      const ua = navigator.userAgent
-      const { os, version } = osOf(ua)
-      const model = /\(([^;)]+)/.exec(ua)?.[1] ?? 'browser'
-      cached = {
+      cached ??= {
         os: 'web' as OsKind,
-        deviceType: /Mobi|Android|iPhone/i.test(ua) ? 'phone' : 'pc',
-        osName: os,
-        osVersion: version,
-        romName: '',
-        romVersion: '',
-        deviceBrand: 'web',
-        deviceModel: model,
-        deviceId: storedId(storage, 'deviceId'),
-        appChannel: 'web',
+        ...webDevice(storage),
         screenWidth: window.screen.width || window.innerWidth,
         screenHeight: window.screen.height || window.innerHeight,
         windowWidth: window.innerWidth,

@@ -1,9 +1,6 @@
-import { allowMultipleToast, showLoadingToast, showToast } from 'vant'
-import 'vant/es/toast/style'
-import type { ToastWrapperInstance } from 'vant/es/toast/types'
-import { nextTick } from 'vue'
-import { lazyCode } from '../app-shell/lazy-code'
+import { lazyCode, type LazyCode } from '../app-shell/lazy-code'
 import type { UiService } from './definitions'
+import type * as ToastCode from './web-toasts'
 
 /**
  * The action sheet and the alert are fetched the first time one shows. Should
@@ -12,46 +9,52 @@ import type { UiService } from './definitions'
  */
 const dialogs = lazyCode(() => import('./web-dialogs'))
 
+/** Toasts and the loading indicator: fetched once the first screen is complete, or when one is first shown. */
+const toasts = lazyCode(() => import('./web-toasts'))
+
+type Toasts = typeof ToastCode
+
 /**
- * Vant draws a toast as a pop-up, which it makes a nameless dialog that a
- * Tab can reach: a toast only tells, so it becomes a status a screen reader
- * reads out, out of the tab order.
+ * One toast at a time of a kind: shown at once when its code has come, else
+ * once it comes, unless it was hidden or replaced meanwhile.
  */
-function asStatus(className: string): void {
-  void nextTick(() => {
-    for (const el of document.querySelectorAll(`.${className}`)) {
-      el.setAttribute('role', 'status')
-      el.setAttribute('aria-live', 'polite')
-      el.removeAttribute('tabindex')
-    }
-  })
+function toastSlot(code: LazyCode<Toasts>, open: (code: Toasts) => { close(): void }) {
+  let shown: { close(): void } | null = null
+  let wanted = 0
+  return {
+    show(): void {
+      shown?.close()
+      shown = null
+      const ticket = ++wanted
+      if (code.loaded) shown = open(code.loaded)
+      else void code.load().then((loaded) => ticket === wanted && (shown = open(loaded)), () => undefined)
+    },
+    hide(): void {
+      wanted++
+      shown?.close()
+      shown = null
+    },
+  }
 }
 
 /** Toasts, the loading indicator, action sheets and alerts, drawn with Vant. */
-export function webUi(): UiService {
-  allowMultipleToast()
-  let loading: ToastWrapperInstance | null = null
-  let toast: ToastWrapperInstance | null = null
+export function webUi(whenIdle: (task: () => void) => void = () => undefined): UiService {
+  whenIdle(() => void toasts.load().catch(() => undefined))
+  let toastOptions: Parameters<UiService['showToast']>[0] = { title: '' }
+  let loadingOptions: Parameters<UiService['showLoading']>[0] = { title: '' }
+  const toast = toastSlot(toasts, (code) => code.openToast(toastOptions))
+  const loading = toastSlot(toasts, (code) => code.openLoading(loadingOptions))
   return {
-    showToast({ title, icon = 'none', duration = 1500, mask = false }) {
-      toast?.close()
-      const type = icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text'
-      toast = showToast({ type, message: title, duration, forbidClick: mask, className: 'vt-toast' })
-      asStatus('vt-toast')
+    showToast(options) {
+      toastOptions = options
+      toast.show()
     },
-    hideToast() {
-      toast?.close()
-      toast = null
+    hideToast: () => toast.hide(),
+    showLoading(options) {
+      loadingOptions = options
+      loading.show()
     },
-    showLoading({ title, mask = false }) {
-      loading?.close()
-      loading = showLoadingToast({ message: title, forbidClick: mask, duration: 0, className: 'vt-loading' })
-      asStatus('vt-loading')
-    },
-    hideLoading() {
-      loading?.close()
-      loading = null
-    },
+    hideLoading: () => loading.hide(),
     showActionSheet: (options) => dialogs.load().then((code) => code.showActionSheet(options), () => -1),
     showAlert: (options) => dialogs.load().then((code) => code.showAlert(options), () => false),
     hideTabBar() {

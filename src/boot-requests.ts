@@ -1,0 +1,61 @@
+/**
+ * Home's first-screen requests as the boot module sends them: signed and sent
+ * with the same request code and settings as the request layer, for the
+ * stored city, or for the city the location by IP answers.
+ */
+import { cityWithoutAsking, readIpLocation } from '~/common/location/ip-location'
+import { httpRequestOf, prepareRequest, randomText, REQUEST_TIMEOUT_MS, type Asker } from '~/common/request/prepare'
+import { HOME_ROUTE, routeFromAddress } from '~/config/routes'
+import { HOME_FIRST_SCREEN, type FirstScreenRequest } from '~/pages/home/first-screen-rules'
+import type { EarlyAnswers } from '~/platform/http/early'
+import type { StorageService } from '~/platform/types'
+import { webPrivacy } from '~/platform/system/web'
+import { isEnvelope, ResultCode } from '~/protocol/envelope'
+import { storedMember } from '~/store/cached'
+import type { LocationRecord } from '~/store/types'
+
+export interface BootEnvironment {
+  storage: StorageService
+  /** The address's hash: the page the app opens on. */
+  hash: string
+  online: boolean
+  early: EarlyAnswers
+  asker: Omit<Asker, 'token' | 'useIdent'>
+}
+
+/** The city of a location answer, when it is a success that can be read. */
+function locatedCity(data: unknown): LocationRecord | undefined {
+  if (!isEnvelope(data) || Number(data.code) !== ResultCode.ok) return undefined
+  try {
+    return readIpLocation(data.data)
+  } catch {
+    return undefined
+  }
+}
+
+/** Sends Home's first-screen requests, unless the app opens on no Home or may not ask yet; answers the run id they carry. */
+export function sendFirstScreen(env: BootEnvironment): string {
+  const runId = randomText(32)
+  const opens = routeFromAddress(env.hash.replace(/^#/, ''))?.route ?? HOME_ROUTE
+  if (opens !== HOME_ROUTE || !env.online || !webPrivacy(env.storage).isGiven()) return runId
+  const token = storedMember(env.storage, 'token')
+  const asker: Asker = { ...env.asker, useIdent: runId, token: typeof token === 'string' ? token : '' }
+  const ask = ({ method, path, fields }: FirstScreenRequest) =>
+    env.early.ask(httpRequestOf(method, prepareRequest(method, path, fields, asker), REQUEST_TIMEOUT_MS))
+  const swallow = () => undefined
+
+  const stored = (member: 'selectedAddress' | 'currentAddress') => storedMember(env.storage, member) as LocationRecord | undefined
+  const city = cityWithoutAsking(stored('selectedAddress'), stored('currentAddress'))
+  if (city) ask(HOME_FIRST_SCREEN.services(city)).catch(swallow)
+  else {
+    ask(HOME_FIRST_SCREEN.location)
+      .then((answer) => {
+        const located = locatedCity(answer.data)
+        if (located) return ask(HOME_FIRST_SCREEN.services(located))
+      })
+      .catch(swallow)
+  }
+  ask(HOME_FIRST_SCREEN.promotions).catch(swallow)
+  ask(HOME_FIRST_SCREEN.modules).catch(swallow)
+  return runId
+}
