@@ -1,6 +1,6 @@
 import { md5 } from '@noble/hashes/legacy.js'
 import { sha256 } from '@noble/hashes/sha2.js'
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
+import { bytesToHex } from '@noble/hashes/utils.js'
 import { isEmpty } from './empty'
 import type { Digest } from './settings'
 
@@ -26,16 +26,20 @@ function piece(name: string, value: unknown): string {
  * fields of those names), sorted by UTF-16 code units and joined.
  */
 export function signPieces(fields: SignFields, timestamp: string, nonce: string): string {
-  const all: Record<string, unknown> = { ...fields, timestamp, nonce }
-  return Object.keys(all)
-    .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
-    .map((name) => piece(name, all[name]))
-    .join('')
+  // Every request is signed: no copy of the fields, and the default sort, which compares UTF-16 code units.
+  const names = Object.keys(fields).filter((name) => name !== 'timestamp' && name !== 'nonce')
+  names.push('timestamp', 'nonce')
+  names.sort()
+  let pieces = ''
+  for (const name of names) pieces += piece(name, name === 'timestamp' ? timestamp : name === 'nonce' ? nonce : fields[name])
+  return pieces
 }
+
+const utf8 = new TextEncoder()
 
 /** The `Sign` header: lower-case hex digest of secret + pieces + secret, upper-cased, white space removed. */
 export function makeSign(fields: SignFields, options: SignOptions): string {
   const { secret, timestamp, nonce, digest = 'sha256' } = options
   const input = (secret + signPieces(fields, timestamp, nonce) + secret).toUpperCase().replace(/\s/g, '')
-  return bytesToHex(DIGESTS[digest](utf8ToBytes(input))).toLowerCase()
+  return bytesToHex(DIGESTS[digest](utf8.encode(input))).toLowerCase()
 }
