@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- each test draws pages of its own */
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, type Component } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
@@ -13,6 +14,8 @@ const views = new Map<RoutePath, Component>(
   ROUTES.map((route) => [
     route,
     defineComponent({
+      // The host hands every view its page; these draw without it.
+      props: { page: { type: Object, default: null } },
       render: () => [
         route === '/components/dialog/dialog' ? null : h('h1', { tabindex: -1, 'data-page-title': '' }, route),
         h('button', { class: 'control' }, 'open'),
@@ -77,7 +80,7 @@ describe('host view', () => {
   })
 
   it('draws each page in its route, so the title its view asks for is its route’s', async () => {
-    const titled = defineComponent({ setup: () => () => h('h1', useRouteTitle()) })
+    const titled = defineComponent({ props: { page: { type: Object, default: null } }, setup: () => () => h('h1', useRouteTitle()) })
     const host = new PageHost({ createPage: () => hooks, afterRender: (cb) => cb() })
     const wrapper = mount(HostView, { props: { host, viewOf: () => titled } })
     await host.reLaunch({ url: '/pages/home/home' })
