@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { bootScript } from './scripts/boot-script.ts'
+import { compileHints } from './scripts/compile-hints.ts'
 import { iconFontFile } from './scripts/icon-font-file.ts'
 import { pageCode } from './scripts/page-code-manifest.ts'
 import { precompress } from './scripts/precompress.ts'
@@ -24,6 +25,7 @@ export default defineConfig({
     // The type of every route, from the page files (src/routes.gen.d.ts).
     routeTypesPlugin(),
     pageCode(),
+    compileHints(),
     VitePWA({
       // The app registers the worker itself, after its first screen (platform/app-shell).
       injectRegister: false,
@@ -65,6 +67,8 @@ export default defineConfig({
     // After the service worker is written, so it is compressed too.
     precompress(),
   ],
+  // Vue's compile-time switches: every component is written with setup (ours and Vant's), and nothing is hydrated.
+  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '~': fileURLToPath(new URL('./src', import.meta.url)) } },
   publicDir: 'public',
   build: {

@@ -35,6 +35,7 @@ import Components from 'unplugin-vue-components/vite'
 import { build } from 'vite'
 import { launchChromium } from '../e2e/support/chromium'
 import { iconFontFile } from '../scripts/icon-font-file'
+import { compileHints } from '../scripts/compile-hints'
 import { precompress } from '../scripts/precompress'
 import { buildServer } from '../server/app'
 import { BUDGET, Budgets, CPU_SLOWDOWN } from './budgets'
@@ -63,7 +64,7 @@ async function buildFloor(): Promise<void> {
     configFile: false,
     logLevel: 'warn',
     // Built as the app is.
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] }), iconFontFile(), precompress()],
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] }), iconFontFile(), compileHints(), precompress()],
     build: { outDir: join(DIST, FLOOR_PATH), emptyOutDir: true, target: 'es2020' },
   })
 }
