@@ -39,7 +39,7 @@ async function boot(stored: Record<string, unknown>, more: Partial<BootEnvironme
     entry.answer = response.json()
     return { status: response.statusCode, text: response.body, data: response.json() }
   }
-  const runId = sendFirstScreen({
+  const { runId, asked } = sendFirstScreen({
     storage: memoryStorage(stored),
     hash: '',
     online: true,
@@ -52,7 +52,7 @@ async function boot(stored: Record<string, unknown>, more: Partial<BootEnvironme
     seen = answering.length
     await Promise.all(answering)
   }
-  return { sent, runId, early }
+  return { sent, runId, early, asked }
 }
 
 describe('the boot module', () => {
@@ -73,6 +73,21 @@ describe('the boot module', () => {
     expect(services?.answer?.code).toBe(1)
   })
 
+  it.each([
+    ['the stored city', { privacyConsent: true, selectedAddress: SHANGHAI }],
+    ['the located city', { privacyConsent: true }],
+  ])("hands the entry the first screen's answers by name, with %s", async (_, stored) => {
+    const { asked } = await boot(stored)
+    // Each by the shape of its own answer: the banner groups' list, the home lists, a page of services.
+    const shapeOf = (data: unknown) => {
+      const { code, data: inside } = data as { code: number; data: Record<string, unknown> }
+      if (code !== 1) return 'refused'
+      return Array.isArray(inside) ? 'promotions' : 'one' in inside ? 'modules' : Array.isArray(inside.data) ? 'services' : 'other'
+    }
+    const shapes = await Promise.all((['promotions', 'modules', 'services'] as const).map(async (name) => shapeOf((await asked[name])?.data)))
+    expect(shapes).toEqual(['promotions', 'modules', 'services'])
+  })
+
   it('carries the login of a signed-in user', async () => {
     const token = (await server.demo()).token!
     const { sent } = await boot({ privacyConsent: true, selectedAddress: SHANGHAI, token })
@@ -88,8 +103,9 @@ describe('the boot module', () => {
     ['offline', { privacyConsent: true }, { online: false }],
     ['when the app opens on another page', { privacyConsent: true }, { hash: '#/pagesHome/detail/service-detail?id=1004' }],
   ])('sends nothing %s', async (_, stored, more) => {
-    const { sent, runId } = await boot(stored, more)
+    const { sent, runId, asked } = await boot(stored, more)
     expect(sent).toEqual([])
+    expect(asked).toEqual({})
     expect(runId).toMatch(/^[A-Za-z0-9]{32}$/)
   })
 

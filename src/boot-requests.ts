@@ -7,6 +7,8 @@ import { cityWithoutAsking, readIpLocation } from '~/common/location/ip-location
 import { httpRequestOf, prepareRequest, randomText, REQUEST_TIMEOUT_MS, type Asker } from '~/common/request/prepare'
 import { HOME_ROUTE, routeFromAddress } from '~/config/routes'
 import { HOME_FIRST_SCREEN, type FirstScreenRequest } from '~/pages/home/first-screen-rules'
+import type { FirstScreenAnswerName } from '~/pages/home/first-screen-pictures'
+import type { HttpResponse } from '~/platform/http/definitions'
 import type { EarlyAnswers } from '~/platform/http/early'
 import type { StorageService } from '~/platform/types'
 import { webPrivacy } from '~/platform/system/web'
@@ -33,29 +35,36 @@ function locatedCity(data: unknown): LocationRecord | undefined {
   }
 }
 
-/** Sends Home's first-screen requests, unless the app opens on no Home or may not ask yet; answers the run id they carry. */
-export function sendFirstScreen(env: BootEnvironment): string {
+/** What the boot sent: the run id its calls carry, and the answers of Home's first screen, by name. */
+export interface FirstScreenSent {
+  runId: string
+  asked: Partial<Record<FirstScreenAnswerName, Promise<HttpResponse | undefined>>>
+}
+
+/** Sends Home's first-screen requests, unless the app opens on no Home or may not ask yet. */
+export function sendFirstScreen(env: BootEnvironment): FirstScreenSent {
   const runId = randomText(32)
   const opens = routeFromAddress(env.hash.replace(/^#/, ''))?.route ?? HOME_ROUTE
-  if (opens !== HOME_ROUTE || !env.online || !webPrivacy(env.storage).isGiven()) return runId
+  if (opens !== HOME_ROUTE || !env.online || !webPrivacy(env.storage).isGiven()) return { runId, asked: {} }
   const token = storedMember(env.storage, 'token')
   const asker: Asker = { ...env.asker, useIdent: runId, token: typeof token === 'string' ? token : '' }
   const ask = ({ method, path, fields }: FirstScreenRequest) =>
     env.early.ask(httpRequestOf(method, prepareRequest(method, path, fields, asker), REQUEST_TIMEOUT_MS))
+  // A failed call is the request layer's to tell: here it only answers nothing.
   const swallow = () => undefined
 
   const stored = (member: 'selectedAddress' | 'currentAddress') => storedMember(env.storage, member) as LocationRecord | undefined
   const city = cityWithoutAsking(stored('selectedAddress'), stored('currentAddress'))
-  if (city) ask(HOME_FIRST_SCREEN.services(city)).catch(swallow)
-  else {
-    ask(HOME_FIRST_SCREEN.location)
-      .then((answer) => {
+  const services = city
+    ? ask(HOME_FIRST_SCREEN.services(city))
+    : ask(HOME_FIRST_SCREEN.location).then((answer) => {
         const located = locatedCity(answer.data)
-        if (located) return ask(HOME_FIRST_SCREEN.services(located))
+        return located ? ask(HOME_FIRST_SCREEN.services(located)) : undefined
       })
-      .catch(swallow)
+  const asked = {
+    services: services.catch(swallow),
+    promotions: ask(HOME_FIRST_SCREEN.promotions).catch(swallow),
+    modules: ask(HOME_FIRST_SCREEN.modules).catch(swallow),
   }
-  ask(HOME_FIRST_SCREEN.promotions).catch(swallow)
-  ask(HOME_FIRST_SCREEN.modules).catch(swallow)
-  return runId
+  return { runId, asked }
 }

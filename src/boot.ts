@@ -20,12 +20,12 @@ import { sendFirstScreen } from './boot-requests'
 leaveBootHandoff(() => {
   const storage = webStorage()
   const early = new EarlyAnswers(fetchAnswer)
-  const runId = sendFirstScreen({
+  const { runId, asked } = sendFirstScreen({
     storage,
     hash: location.hash,
     online: navigator.onLine !== false,
     early,
     asker: { config: AppConfig, baseHeaders: deviceHeaders(webDevice(storage), AppConfig) },
   })
-  return { early, runId }
+  return { early, runId, asked }
 })

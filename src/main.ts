@@ -9,12 +9,16 @@ import { AppConfig } from '~/config/app-config'
 import { CACHED_ANSWER_KEYS } from '~/config/storage-keys'
 import { bindBrowserHistory, entryUrlFromHash } from '~/host/browser-history'
 import { bindDocumentTitle } from '~/host/document-title'
+import { preloadFirstScreen } from '~/pages/home/first-screen-pictures'
+import { preloadPictures } from '~/platform/app-shell/web'
 import { takeBootHandoff } from '~/platform/http/early'
 import { createWebPlatform } from '~/platform/web'
 import { codeFailure, pages } from '~/pages'
 
 // What the boot module (index.html) asked for while this entry downloaded.
 const boot = takeBootHandoff()
+// Home's pictures leave now, while the entry draws Home, instead of once it has.
+if (boot?.asked) preloadFirstScreen(boot.asked, preloadPictures)
 // Clearing the cache drops the stored copies of server lists too; they are fetched again when needed.
 const platform = createWebPlatform({
   sandboxOrigin: AppConfig.baseUrl,

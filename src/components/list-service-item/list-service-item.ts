@@ -3,6 +3,9 @@ import { numeric, pageReader, record, text, wireId, type Reader } from '~/protoc
 import type { Identifier } from '~/store/types'
 import type { PageWire, ServiceWire } from '~/protocol/endpoints'
 
+/** How wide a row draws its cover, in units of the 750-wide design (the row's style). */
+export const SERVICE_COVER_WIDTH = 184
+
 /** A bookable service as the server lists it; the detail answer adds more fields. */
 export interface ServiceRecord {
   id: Identifier

@@ -30,9 +30,6 @@ export const TOP_BAR_HEIGHT = 44
 /** Turns of the promotion carousel. */
 export const CAROUSEL_INTERVAL_MS = 4000
 export const CAROUSEL_SLIDE_MS = 500
-/** Service rows whose covers are on the first screen of a phone (390 x 844); the covers of later rows wait for it. */
-export const FIRST_SCREEN_ROWS = 1
-
 export type LoadingStatus = 'LOADING' | 'SUCCESS' | 'FAIL'
 
 /** What Home keeps of its first screen, per city. */

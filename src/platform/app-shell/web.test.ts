@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { failedModule } from './lazy-code'
 import { entryScript } from './entry-script'
-import { webAppShell } from './web'
+import { preloadPictures, webAppShell } from './web'
 
 afterEach(() => vi.unstubAllGlobals())
 
@@ -112,5 +112,30 @@ describe('the first screen', () => {
     expect(task).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(200)
     expect(task).toHaveBeenCalledOnce()
+  })
+})
+
+describe('preloadPictures', () => {
+  it("asks for each picture as its <img> will, by its widths and sizes, the first one first", () => {
+    const doc = document.implementation.createHTMLDocument('')
+    preloadPictures(
+      [
+        { src: '/media/a.jpg', srcset: '/media/a.jpg?w=360 360w, /media/a.jpg?w=720 720w', sizes: '50vw', priority: 'high' },
+        { src: 'https://elsewhere.example/b.png' },
+      ],
+      doc,
+    )
+    const links = [...doc.head.querySelectorAll('link')].map((link) => ({
+      rel: link.rel,
+      as: link.getAttribute('as'),
+      href: link.getAttribute('href'),
+      srcset: link.getAttribute('imagesrcset'),
+      sizes: link.getAttribute('imagesizes'),
+      priority: link.getAttribute('fetchpriority'),
+    }))
+    expect(links).toEqual([
+      { rel: 'preload', as: 'image', href: '/media/a.jpg', srcset: '/media/a.jpg?w=360 360w, /media/a.jpg?w=720 720w', sizes: '50vw', priority: 'high' },
+      { rel: 'preload', as: 'image', href: 'https://elsewhere.example/b.png', srcset: null, sizes: null, priority: null },
+    ])
   })
 })

@@ -44,6 +44,28 @@ function whenIdle(run: () => void): void {
   whenLoaded(() => (typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 3000 }) : setTimeout(run, 200)))
 }
 
+/** A picture asked for ahead of the `<img>` that will draw it, with that `<img>`'s attributes: the browser then takes one answer for both. */
+export interface PicturePreload {
+  src: string
+  srcset?: string
+  sizes?: string
+  priority?: 'high'
+}
+
+/** Asks for pictures ahead of the page that draws them. */
+export function preloadPictures(pictures: readonly PicturePreload[], doc: Document = document): void {
+  for (const picture of pictures) {
+    const link = doc.createElement('link')
+    link.rel = 'preload'
+    link.as = 'image'
+    link.href = picture.src
+    if (picture.srcset) link.setAttribute('imagesrcset', picture.srcset)
+    if (picture.sizes) link.setAttribute('imagesizes', picture.sizes)
+    if (picture.priority) link.setAttribute('fetchpriority', picture.priority)
+    doc.head.append(link)
+  }
+}
+
 /** The running page, the service worker of a built app, and the published index.html. */
 export function webAppShell(): AppShellService {
   let drawn = false

@@ -56,6 +56,8 @@ export class EarlyAnswers {
 export interface BootHandoff {
   early: EarlyAnswers
   runId: string
+  /** The answers of the calls the entry knows by name (none when the boot sent nothing). */
+  asked?: Partial<Record<string, Promise<HttpResponse | undefined>>>
 }
 
 /**
