@@ -184,17 +184,21 @@ describe('host view', () => {
     it('keeps the page under one coming in drawn and out of reach, made inert by nothing, and then hides it', async () => {
       const finishers: Array<() => void> = []
       HTMLElement.prototype.animate = vi.fn(() => ({ finished: new Promise<void>((done) => finishers.push(done)) })) as unknown as typeof original
-      const { host, settle, layers } = await mountHost()
+      const { host, settle, layers, wrapper } = await mountHost()
       await host.reLaunch({ url: '/pages/home/home' })
       await settle()
       await host.navigateTo({ url: '/pagesHome/detail/service-detail?id=1' })
       await settle()
+      // Taps on it land on a sheet between it and the new page; nothing of its own style changes.
       const under = () => {
-        const [home] = layers()
+        const [home, detail] = layers()
         const node = home!.node as HTMLElement
-        return [home!.hidden, home!.inert, node.getAttribute('aria-hidden'), node.style.pointerEvents]
+        const shield = wrapper.find('.vt-host__shield')
+        const z = shield.exists() ? Number((shield.element as HTMLElement).style.zIndex) : undefined
+        const covered = z !== undefined && z >= home!.z && z < detail!.z && shield.element === wrapper.element.lastElementChild
+        return [home!.hidden, home!.inert, node.getAttribute('aria-hidden'), node.style.pointerEvents, covered]
       }
-      expect(under()).toEqual([false, false, 'true', 'none'])
+      expect(under()).toEqual([false, false, 'true', '', true])
       // A Tab from the new page's last control comes round to its first, not onto the page under it.
       const detail = layers()[1]!.node as HTMLElement
       const controls = [...detail.querySelectorAll('button')]
@@ -205,7 +209,7 @@ describe('host view', () => {
       finishers.at(-1)!()
       await settle()
       // Hidden, it is neither drawn nor reachable, and showing it again restyles nothing.
-      expect(under()).toEqual([true, false, 'true', ''])
+      expect(under()).toEqual([true, false, 'true', '', false])
     })
 
     it('moves focus to a pushed page’s title, and back to the control that opened it', async () => {

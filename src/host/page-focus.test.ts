@@ -27,6 +27,18 @@ describe('focus the app moves', () => {
     expect(el.hasAttribute(QUIET_FOCUS)).toBe(false)
   })
 
+  it('marks quiet focus only once the element has it, so the move restyles nothing on the way, and leaves no mark where it could not go', () => {
+    touch()
+    const el = title()
+    let markedOnArrival: boolean | undefined
+    el.addEventListener('focus', () => (markedOnArrival = el.hasAttribute(QUIET_FOCUS)))
+    moveFocus(el)
+    expect([markedOnArrival, el.hasAttribute(QUIET_FOCUS)]).toEqual([false, true])
+    const off = document.body.appendChild(Object.assign(document.createElement('button'), { disabled: true }))
+    moveFocus(off)
+    expect([document.activeElement, off.hasAttribute(QUIET_FOCUS)]).toEqual([el, false])
+  })
+
   it('shows the ring for someone using a keyboard', () => {
     press('Tab')
     const el = title()

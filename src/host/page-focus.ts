@@ -111,12 +111,12 @@ export function followInputModality(doc: Document = document): void {
 export function moveFocus(target: HTMLElement): void {
   // `focusVisible` is newer than TypeScript's DOM types.
   const options: FocusOptions & { focusVisible?: boolean } = { preventScroll: true }
-  if (!byKeyboard) {
-    options.focusVisible = false
-    target.setAttribute(QUIET_FOCUS, '')
-    target.addEventListener('blur', () => target.removeAttribute(QUIET_FOCUS), { once: true })
-  }
+  if (!byKeyboard) options.focusVisible = false
+  // Marked after the move: a mark set before it would make focus() restyle the element there and then.
   target.focus(options)
+  if (byKeyboard || target.ownerDocument.activeElement !== target) return
+  target.setAttribute(QUIET_FOCUS, '')
+  target.addEventListener('blur', () => target.removeAttribute(QUIET_FOCUS), { once: true })
 }
 
 /**
