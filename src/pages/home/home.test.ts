@@ -365,6 +365,16 @@ it('turns the promotion carousel by itself, unless the user asked for less motio
   expect(page.carouselAutoplay).toBe(0)
 })
 
+it('stands the carousel still while another page covers Home, and turns it again once Home is back', async () => {
+  const { t, page } = await openHome()
+  await t.services.host.navigateTo({ url: '/pagesHome/detail/service-detail?id=1004' })
+  await t.settle()
+  expect(page.carouselAutoplay).toBe(0)
+  await t.services.host.navigateBack()
+  await t.settle()
+  expect(page.carouselAutoplay).toBe(4000)
+})
+
 describe('Home from its last answers', () => {
   const SHANGHAI = { provinceId: '310000', provinceName: '上海市', cityId: '310100', cityName: '上海市' }
   const NEWER = [{ ...SERVICES[0]!, nickname: '空调不制冷维修（新）' }, { id: 1005, nickname: '柜机深度清洗', intro: '', price: 129, unit: '台', cover_image_text: '/c5.jpg' }]

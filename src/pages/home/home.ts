@@ -72,6 +72,8 @@ export default class HomePage extends Page {
      * screen have the connection to themselves.
      */
     firstScreenIn: false,
+    /** Under another page or with the app away: the carousel stands still, unseen. */
+    covered: false,
   })
 
   /** The services of the active group, first asked for once the city is known. */
@@ -122,7 +124,7 @@ export default class HomePage extends Page {
   }
   /** Turns of the promotion carousel in ms; 0 stands it still, for a user who asked for less motion. */
   get carouselAutoplay(): number {
-    return this.reducedMotion ? 0 : CAROUSEL_INTERVAL_MS
+    return this.reducedMotion || this.data.covered ? 0 : CAROUSEL_INTERVAL_MS
   }
   /** The top bar fades while the list is pulled down. */
   get navOpacity(): number {
@@ -191,7 +193,12 @@ export default class HomePage extends Page {
     }
   }
 
+  override onHide(): void {
+    this.data.covered = true
+  }
+
   override onShow(): void {
+    this.data.covered = false
     // The picker has committed its city by the time Home shows again.
     this.chosenCity = null
     if (this.consented) {
