@@ -7,7 +7,7 @@ import { cityWithoutAsking, readIpLocation } from '~/common/location/ip-location
 import { httpRequestOf, prepareRequest, randomText, REQUEST_TIMEOUT_MS, type Asker } from '~/common/request/prepare'
 import { HOME_ROUTE, routeFromAddress } from '~/config/routes'
 import { HOME_FIRST_SCREEN, type FirstScreenRequest } from '~/pages/home/first-screen-rules'
-import type { FirstScreenAnswerName } from '~/pages/home/first-screen-pictures'
+import type { FirstScreenAnswerName } from '~/pages/home/home-pictures-rules'
 import type { HttpResponse } from '~/platform/http/definitions'
 import type { EarlyAnswers } from '~/platform/http/early'
 import type { StorageService } from '~/platform/types'

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { APP_SERVICES } from '~/app/use-app'
 import { openPage, type Answers } from '~/testing'
-import { firstScreenPictures, preloadFirstScreen, type FirstScreenPicture } from './first-screen-pictures'
+import { firstScreenPictures, preloadFirstScreen, type FirstScreenPicture } from './home-pictures-rules'
 import HomeView from './home.vue'
 
 const BEIJING = { provinceId: '110000', provinceName: '北京市', cityId: '110100', cityName: '北京市', districtId: '110105', districtName: '朝阳区' }
