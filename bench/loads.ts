@@ -232,8 +232,10 @@ export async function loadReturning(browser: Browser, url: string): Promise<Retu
 
     const offlinePage = await context.newPage()
     const offlineCdp = await throttle(offlinePage, { network: false })
-    // Offline once the page and its session are there, so that nothing set on the session turns it back.
+    // Offline once the page and its session are there, so that nothing set on the session turns it back;
+    // the bench's own session says so too, or the page is told it is online while every request fails.
     await context.setOffline(true)
+    await offlineCdp.send('Network.emulateNetworkConditions', { offline: true, latency: 0, downloadThroughput: -1, uploadThroughput: -1 })
     const offline = await relaunch(offlinePage, url, offlineCdp)
     return { again, offline }
   } finally {

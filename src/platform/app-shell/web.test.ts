@@ -69,13 +69,15 @@ describe('a newer build', () => {
 })
 
 describe('the first screen', () => {
-  /** A picture in the document, on the screen or below it, still on its way. */
-  function picture(top: number): HTMLImageElement {
+  /** A picture in the document, on the screen or below it, still on its way; `drawable()` makes it come. */
+  function picture(top: number): { img: HTMLImageElement; drawable: () => void } {
     const img = document.createElement('img')
-    Object.defineProperty(img, 'complete', { value: false })
+    let drawable = () => {}
+    const ready = new Promise<void>((resolve) => (drawable = resolve))
+    img.decode = () => ready
     img.getBoundingClientRect = () => ({ top, bottom: top + 100, left: 0, right: 100, width: 100, height: 100 }) as DOMRect
     document.body.appendChild(img)
-    return img
+    return { img, drawable }
   }
 
   beforeEach(() => {
@@ -88,7 +90,7 @@ describe('the first screen', () => {
     document.body.innerHTML = ''
   })
 
-  it('lets what waits for it go once the pictures on the screen have come, not those below it', async () => {
+  it('lets what waits for it go once the pictures on the screen can be drawn, not those below it', async () => {
     const onScreen = picture(300)
     picture(innerHeight + 200)
     const shell = webAppShell()
@@ -97,7 +99,7 @@ describe('the first screen', () => {
     shell.firstScreenDrawn()
     await vi.advanceTimersByTimeAsync(1000)
     expect(task).not.toHaveBeenCalled()
-    onScreen.dispatchEvent(new Event('load'))
+    onScreen.drawable()
     await vi.advanceTimersByTimeAsync(100)
     expect(task).toHaveBeenCalledOnce()
   })

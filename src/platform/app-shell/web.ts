@@ -20,19 +20,22 @@ const onScreen = (el: Element) => {
 /** Resolves once the next frame is drawn: a picture that has come is painted by then. */
 const afterNextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)))
 
-/** Resolves once every picture on screen that is still on its way has come (or failed), at most after `maxMs`. */
-function picturesOnScreen(maxMs: number): Promise<void> {
-  const coming = [...document.querySelectorAll('img')].filter((img) => !img.complete && onScreen(img))
-  if (!coming.length) return Promise.resolve()
+/** Resolves once a picture has come and can be drawn, or has failed. */
+function readyToDraw(img: HTMLImageElement): Promise<void> {
+  // A picture that came ahead of its <img> (preloaded) is complete before it is decoded and drawn.
+  if (typeof img.decode === 'function') return img.decode().catch(() => undefined)
+  if (img.complete) return Promise.resolve()
   return new Promise((resolve) => {
-    let left = coming.length
-    const one = () => --left === 0 && resolve()
-    for (const img of coming) {
-      img.addEventListener('load', one, { once: true })
-      img.addEventListener('error', one, { once: true })
-    }
-    setTimeout(resolve, maxMs)
+    img.addEventListener('load', () => resolve(), { once: true })
+    img.addEventListener('error', () => resolve(), { once: true })
   })
+}
+
+/** Resolves once every picture on screen can be drawn (or has failed), at most after `maxMs`. */
+function picturesOnScreen(maxMs: number): Promise<void> {
+  const shown = [...document.querySelectorAll('img')].filter(onScreen)
+  if (!shown.length) return Promise.resolve()
+  return Promise.race([Promise.all(shown.map(readyToDraw)).then(() => undefined), new Promise<void>((resolve) => setTimeout(resolve, maxMs))])
 }
 
 function whenLoaded(run: () => void): void {
