@@ -47,8 +47,9 @@ export interface OrderReview {
   image: Array<{ url_text: string }>
 }
 
-/** An order as the server gives it, for list rows and the order page alike. */
-export interface OrderRecord {
+/** An order as the server gives it, for list rows and the order page alike; the texts as the wire has them. */
+export interface OrderRecord
+  extends Pick<OrderWire, 'create_time_text' | 'user_nickname' | 'user_mobile' | 'user_datetime_text' | 'user_addr_text' | 'user_remark' | 'none_reason'> {
   id: WireId
   /** One of the order states, or whatever the server sent. */
   status: string
@@ -58,15 +59,8 @@ export interface OrderRecord {
   is_show_feedback: boolean
   /** Unix seconds; 0 when unknown. */
   create_time: number
-  create_time_text: string
-  user_nickname: string
-  user_mobile: string
-  user_datetime_text: string
-  user_addr_text: string
-  user_remark: string
   number: number | string
   price: number | string
-  none_reason: string
   /** The service booked; null when the server gave none. */
   category: ServiceRecord | null
   detail: OrderServiceRecord

@@ -3,18 +3,12 @@ import { entries, isRecord, list, record, text, type Reader } from '~/protocol/r
 import { PAGE_SIZE } from '~/protocol/paging'
 import type { MessageWire, PageWire } from '~/protocol/endpoints'
 
-/** One row of the message box. */
-export interface MessageRecord {
-  title: string
-  /** Shown as sent. */
-  createtime: string
-  /** Markup of the body. */
-  message: string
-  /** When not empty, the row shows its call-to-action label. */
-  next_key: string
-  next_name: string
-  /** What the row is about: the push target kinds. */
-  type: string
+/**
+ * One row of the message box, its texts as the wire has them: `createtime`
+ * shown as sent, `message` the body's markup, `next_name` the call-to-action
+ * label shown when `next_key` is not empty, `type` the push target kind.
+ */
+export interface MessageRecord extends Pick<MessageWire, 'title' | 'createtime' | 'message' | 'next_key' | 'next_name' | 'type'> {
   /** Always a record here; the server may send the JSON text of one. */
   extend: Record<string, unknown>
 }
