@@ -66,6 +66,28 @@ it('browses the Services tab from a Home shortcut', async () => {
   await expect.poll(() => topRoute(page)).toBe('/pages/home/home')
 })
 
+it('shows the name of the tapped service on its detail at once, while the detail is still on the way', async () => {
+  const { page } = await journey.open()
+  const row = top(page).locator('.list-service-item').first()
+  const name = (await row.locator('.list-service-item__title').innerText()).trim()
+  let release = () => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route((url) => url.pathname === '/api/category/getInfo', async (route) => {
+    await held
+    await route.continue()
+  })
+  await row.click()
+  await expect.poll(() => topRoute(page)).toBe('/pagesHome/detail/service-detail')
+  const card = top(page).locator('.detail__service')
+  await expect.poll(() => card.locator('.detail__title').innerText()).toBe(name)
+  expect(await card.getAttribute('role')).toBe('status')
+  await expectAccessible(page, 'service detail on its way')
+  release()
+  await top(page).locator('.detail__served').waitFor()
+  expect(await card.locator('.detail__title').innerText()).toBe(name)
+  expect(await card.getAttribute('role')).toBeNull()
+})
+
 it('opens a service, swipes its media, opens its reviews, keeps a favourite and opens customer service', async () => {
   const token = await new ApiCaller(journey.sandbox).login(DEMO.mobile, DEMO.password)
   // What the phone fetched, by the network's own account (the page's performance entries stand still under its pinned clock).

@@ -86,7 +86,8 @@ it('shows why a service detail could not be loaded while the server is down, tel
   const { page } = await openHome()
   // The detail's code is in the browser already; only its data is missing later.
   await top(page).locator('.list-service-item').first().click()
-  await top(page).locator('.detail__title').filter({ hasText: /\S/ }).waitFor()
+  // Loaded, not only titled from the tapped row.
+  await top(page).locator('.detail__served').waitFor()
   await page.goBack()
   await expect.poll(() => topRoute(page)).toBe('/pages/home/home')
 
@@ -108,7 +109,7 @@ it('shows why a service detail could not be loaded while the server is down, tel
     await journey.sandbox.start()
   }
   await top(page).getByRole('button', { name: '重新加载' }).click()
-  await top(page).locator('.detail__title').filter({ hasText: /\S/ }).waitFor()
+  await top(page).locator('.detail__served').waitFor()
   expect(await top(page).locator('.load-failure').count()).toBe(0)
 })
 

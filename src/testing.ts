@@ -154,6 +154,8 @@ export interface OpenPageOptions extends TestAppOptions {
   query?: Record<string, unknown>
   /** Handlers of the events the page sends back to its opener (a pushed page only). */
   events?: OpenerEvents
+  /** What the opener hands the pushed page as its preview (a pushed page only). */
+  preview?: unknown
   /** Open the page as the only one on the stack, as a reload would, instead of over Home. */
   alone?: boolean
 }
@@ -183,7 +185,7 @@ export async function openPage<R extends RoutePath>(
     // A first launch on iOS stops at the consent page; the page opens over it all the same.
     if (t.services.host.top?.route !== route) await t.services.host.reLaunch({ url: address })
   } else if (routeEntry(route).tab) await t.services.host.switchTab({ url: route })
-  else await t.services.host.navigateTo({ url: address, events: options.events })
+  else await t.services.host.navigateTo({ url: address, events: options.events, preview: options.preview })
   await t.settle()
   return { t, page: t.top(route) }
 }

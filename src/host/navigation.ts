@@ -14,6 +14,8 @@ export interface JumpRequest {
   events?: OpenerEvents
   /** Opening animation (push only). */
   animationType?: string
+  /** What the tapped row showed of the target's subject, drawn by the target until its answer comes (push only). */
+  preview?: unknown
   /**
    * Ask for a login first (a tap that needs an account): the route guard asks
    * the login gate, and the navigation happens after a login, or not at all.
@@ -98,7 +100,7 @@ export function createNavigation(host: PageHost): Navigation {
         break
       default:
         host
-          .navigateTo({ url, login, events: request.events, animationType: request.animationType ?? 'pop-in' })
+          .navigateTo({ url, login, events: request.events, animationType: request.animationType ?? 'pop-in', preview: request.preview })
           .catch(refused(`navigateTo ${url}`))
     }
     return true

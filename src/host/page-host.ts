@@ -32,6 +32,12 @@ export interface PageSlot {
   readonly id: number
   readonly route: RoutePath
   readonly query: PageQuery
+  /**
+   * What the opener already showed of the page's subject (the row that was
+   * tapped), for the page to draw while its own answer is on the way. In
+   * memory only: a page opened from an address, a reload or a link has none.
+   */
+  readonly preview?: unknown
   /** Sends a named event with one value to the page that opened this one. */
   emitToOpener(name: string, value?: unknown): void
 }
@@ -51,6 +57,8 @@ export interface NavigateOptions {
   animationType?: string
   /** Ask for a login first: the route guard does, before the page opens. */
   login?: boolean
+  /** Handed to the pushed page as its `preview`. */
+  preview?: unknown
 }
 
 /** What a navigation did, for observers such as the address bar. */
@@ -150,7 +158,7 @@ export class PageHost {
       if (routeEntry(path).tab === true) throw this.refuse(`navigateTo:fail can not navigateTo a tabbar page`)
       const opener = this.top
       this.hide(opener)
-      const entry = await this.create(path, query, options.animationType)
+      const entry = await this.create(path, query, options.animationType, options.preview)
       this.openers.set(entry.id, { opener, events: options.events ?? {} })
       this.stack.push(entry)
       this.enter(entry)
@@ -281,13 +289,14 @@ export class PageHost {
     return entry
   }
 
-  private async create(path: RoutePath, query: PageQuery, animationType: string | undefined): Promise<PageEntry> {
+  private async create(path: RoutePath, query: PageQuery, animationType: string | undefined, preview?: unknown): Promise<PageEntry> {
     const id = this.nextId++
     const transparent = routeEntry(path).transparent === true
     const slot: PageSlot = {
       id,
       route: path,
       query,
+      preview,
       emitToOpener: (name, value) => {
         const link = this.openers.get(id)
         link?.events[name]?.(value)

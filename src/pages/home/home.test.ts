@@ -280,6 +280,8 @@ describe('Home, taps', () => {
     await t.settle()
     expect(t.services.host.top?.route).toBe('/pagesHome/detail/service-detail')
     expect(t.services.host.top?.query).toEqual({ id: '1004' })
+    // The row's name shows on the detail while its answer is on the way.
+    expect(t.top('/pagesHome/detail/service-detail').preview?.nickname).toBe(SERVICES[0]!.nickname)
   })
 })
 

@@ -319,6 +319,6 @@ export default class HomePage extends Page {
   }
 
   openService(event: ServiceItemClick): void {
-    this.onJump({ url: Routes.serviceDetail, params: { id: event.detail.id } })
+    this.onJump({ url: Routes.serviceDetail, params: { id: event.detail.id }, preview: event.detail })
   }
 }

@@ -50,6 +50,6 @@ export default class SearchPage extends Page<{ keyword?: string }> {
   }
 
   openService(event: ServiceItemClick): void {
-    this.onJump({ url: Routes.serviceDetail, params: { id: event.detail.id } })
+    this.onJump({ url: Routes.serviceDetail, params: { id: event.detail.id }, preview: event.detail })
   }
 }

@@ -126,6 +126,26 @@ describe('service detail, loading', () => {
   })
 })
 
+describe('service detail, opened from a row', () => {
+  const ROW = { id: 1004, nickname: '空调不制冷维修', cover_image_text: '/media/service/1004.jpg', price: '88' }
+  it.each([
+    ['the tapped row of this service', ROW, '空调不制冷维修'],
+    ['a row of another service', { ...ROW, id: 2001 }, undefined],
+    ['something that is not a service', 'oops', undefined],
+    ['nothing (an address, a reload)', undefined, undefined],
+  ])('while the detail is on the way, shows the name of %s', async (_, preview, name) => {
+    let answer = (_: unknown) => {}
+    const held = new Promise((resolve) => (answer = resolve))
+    const { t, page } = await openDetail(() => held, { preview })
+    expect(page.service.state.status).toBe('loading')
+    expect(page.preview?.nickname).toBe(name)
+    // The answer's own name wins once it is there.
+    answer({ ...DETAIL, nickname: '空调维修（新）' })
+    await t.settle()
+    expect(page.detail.nickname).toBe('空调维修（新）')
+  })
+})
+
 describe('service detail, media', () => {
   it('pauses the slide left and plays the new one on a swipe', async () => {
     const { page } = await openDetail()

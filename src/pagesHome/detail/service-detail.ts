@@ -3,7 +3,7 @@ import { Page } from '~/app/page'
 import { ignoreFailure } from '~/common/request/types'
 import { Routes } from '~/config/routes'
 import { isEmpty } from '~/protocol/empty'
-import { bookingParams } from '~/components/list-service-item/list-service-item'
+import { bookingParams, readService, type ServiceRecord } from '~/components/list-service-item/list-service-item'
 import { initialPromptPopup } from '~/components/popup-prompt/popup-prompt'
 import {
   bannerMedia,
@@ -66,6 +66,9 @@ export default class ServiceDetailPage extends Page<{ id?: string }> {
     () => this.api.get('/category/getInfo', { id: this.query.id ?? '' }, { read: readServiceDetail }),
     (answer) => this.showDetail(answer),
   )
+
+  /** The row that was tapped, when it is this service: its name shows while the detail is on the way. */
+  readonly preview: ServiceRecord | undefined = previewOf(this.slot.preview, this.query.id)
 
   private view: DetailViewBridge | null = null
 
@@ -216,5 +219,15 @@ export default class ServiceDetailPage extends Page<{ id?: string }> {
   book(): void {
     if (!this.ready) return
     this.onJump({ url: Routes.placeOrder, params: bookingParams(this.detail), login: true })
+  }
+}
+
+function previewOf(handed: unknown, id: string | undefined): ServiceRecord | undefined {
+  if (handed === undefined || id === undefined) return undefined
+  try {
+    const service = readService(handed)
+    return String(service.id) === id ? service : undefined
+  } catch {
+    return undefined
   }
 }
