@@ -85,16 +85,20 @@ it('reads the agreements the privacy prompt links over it, in the app, and comes
 it('lets the user zoom, and under the less-motion setting keeps the carousel still and changes pages without sliding', async () => {
   const { page } = await journey.open()
   expect(await page.locator('meta[name=viewport]').getAttribute('content')).not.toMatch(/user-scalable\s*=\s*no|maximum-scale/)
-  await page.emulateMedia({ reducedMotion: 'reduce' })
-  await page.reload()
-  const track = page.locator('.vt-page[data-top] .home__carousel .van-swipe__track')
-  await track.waitFor()
+  const track = page.locator('.vt-page[data-top] .home__carousel .x-carousel__track')
   // The position the carousel sets, not the one drawn: a turn sets it at once, however long it is drawn.
   const position = () => track.evaluate((el) => (el as HTMLElement).style.transform)
-  const before = await position()
-  // Past the carousel's 4 s turn, on the phone's own clock.
-  await page.clock.runFor(4600)
-  expect(await position()).toBe(before)
+  // Past the carousel's 4 s turn, on the phone's own clock: it turns, unless the user asked for less motion.
+  const turned = async () => {
+    await track.waitFor()
+    const before = await position()
+    await page.clock.runFor(4600)
+    return (await position()) !== before
+  }
+  expect(await turned()).toBe(true)
+  await page.emulateMedia({ reducedMotion: 'reduce' })
+  await page.reload()
+  expect(await turned()).toBe(false)
 
   await page.locator('.vt-page[data-top] .list-service-item').first().click()
   await expect.poll(() => topRoute(page)).toBe('/pagesHome/detail/service-detail')
