@@ -44,7 +44,9 @@ it('opens Home on the services of the sandbox and reloads them for a city picked
 it('asks for a group\u2019s services when its tab is tapped', async () => {
   const { page } = await journey.open()
   const queries = watchServiceQueries(page)
-  await top(page).locator('.home__groups .van-tab', { hasText: '洗衣机' }).click()
+  const tab = top(page).locator('.home__groups').getByRole('tab', { name: '洗衣机', exact: true })
+  await tab.click()
+  await expect.poll(() => tab.getAttribute('aria-selected')).toBe('true')
   await expect.poll(() => queries.at(-1)?.category_id).not.toBe('')
   // The list keeps the previous group's rows until the new group's answer arrives.
   await expect.poll(() => top(page).locator('.list-service-item').first().innerText()).toMatch(/洗衣机|滚筒|波轮/)

@@ -128,7 +128,7 @@ it('shows a notice under the top bar while offline, and on coming back reloads t
   await expectAccessible(page, 'Home offline')
 
   // A group tapped offline shows why, never the services of the group before.
-  await top(page).locator('.home__groups .van-tab').nth(1).click()
+  await top(page).locator('.home__groups').getByRole('tab').nth(1).click()
   await top(page).locator('.load-failure').getByText(NETWORK_TEXT).waitFor()
   expect(await top(page).locator('.list-service-item').count()).toBe(0)
   await expectAccessible(page, 'Home offline, a group whose services failed')

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { badgeText, resolveBadge, tabLabel } from './x-tabs'
+import { badgeText, resolveBadge, stripStyle, tabAfterKey, tabLabel } from './x-tabs'
 
 describe('resolveBadge', () => {
   it.each([
@@ -53,4 +53,38 @@ describe('badgeText', () => {
 it('reads the label from the key name', () => {
   expect(tabLabel({ title: '<b>待服务</b>', name: 'x' }, 'title')).toBe('<b>待服务</b>')
   expect(tabLabel({}, 'name')).toBe('')
+})
+
+describe('tabAfterKey', () => {
+  it.each([
+    ['ArrowRight', 1, 2],
+    ['ArrowRight', 3, 0],
+    ['ArrowLeft', 2, 1],
+    ['ArrowLeft', 0, 3],
+    ['Home', 2, 0],
+    ['End', 1, 3],
+    ['ArrowDown', 1, null],
+    ['Enter', 1, null],
+  ] as const)('%s from tab %i of 4 goes to %s', (key, from, to) => {
+    expect(tabAfterKey(key, from, 4)).toBe(to)
+  })
+
+  it('goes nowhere in an empty strip', () => {
+    expect(tabAfterKey('ArrowRight', 0, 0)).toBeNull()
+  })
+})
+
+describe('stripStyle', () => {
+  it('places the line by the index among the tabs, and leaves unset colours to the theme', () => {
+    expect(stripStyle({ count: 4, current: 2 })).toEqual({ '--x-tabs-count': '4', '--x-tabs-index': '2' })
+  })
+
+  it.each([
+    [30, '30px'],
+    ['30', '30px'],
+    ['2em', '2em'],
+    ['calc(40 * var(--rpx))', 'calc(40 * var(--rpx))'],
+  ])('reads a line width of %o as %s', (lineWidth, css) => {
+    expect(stripStyle({ count: 1, current: 0, lineWidth })['--x-tabs-line-width']).toBe(css)
+  })
 })

@@ -94,3 +94,48 @@ export function tabLabel(item: TabItem, keyName: string): string {
   const label = item[keyName]
   return label === undefined || label === null ? '' : String(label)
 }
+
+/**
+ * The tab a key moves the focus to from tab `index` of `count`: the arrows step
+ * and wrap around, Home and End go to the ends. Other keys move nothing (null).
+ */
+export function tabAfterKey(key: string, index: number, count: number): number | null {
+  if (count <= 0) return null
+  switch (key) {
+    case 'ArrowRight':
+      return (index + 1) % count
+    case 'ArrowLeft':
+      return (index - 1 + count) % count
+    case 'Home':
+      return 0
+    case 'End':
+      return count - 1
+    default:
+      return null
+  }
+}
+
+/** A length given as a number is in px, as the strip's callers write it. */
+function cssLength(value: number | string): string {
+  return typeof value === 'number' || /^\d+(\.\d+)?$/.test(value) ? `${value}px` : value
+}
+
+/** The strip's colours, its line and the current tab's place, as the custom properties its sheet reads. */
+export function stripStyle(options: {
+  count: number
+  current: number
+  activeColor?: string
+  inactiveColor?: string
+  lineColor?: string
+  lineWidth?: number | string
+}): Record<string, string> {
+  const style: Record<string, string> = {
+    '--x-tabs-count': String(Math.max(options.count, 1)),
+    '--x-tabs-index': String(options.current),
+  }
+  if (options.activeColor) style['--x-tabs-active-color'] = options.activeColor
+  if (options.inactiveColor) style['--x-tabs-color'] = options.inactiveColor
+  if (options.lineColor) style['--x-tabs-line-color'] = options.lineColor
+  if (options.lineWidth !== undefined && options.lineWidth !== '') style['--x-tabs-line-width'] = cssLength(options.lineWidth)
+  return style
+}
