@@ -120,8 +120,9 @@ export interface TabEntry {
   ident: 'home' | 'service' | 'order' | 'mine'
   pagePath: TabPagePath
   text: string
-  iconPath: string
-  selectedIconPath: string
+  /** SVG markup of the tab's icon, and of its icon while selected. */
+  icon: string
+  selectedIcon: string
   /** Badge value. */
   count: number
   /** Show the badge as a dot. */
@@ -137,8 +138,8 @@ const tab = (ident: TabEntry['ident'], pagePath: TabPagePath, text: string, icon
   ident,
   pagePath,
   text,
-  iconPath: TAB_ICONS[icon].icon,
-  selectedIconPath: TAB_ICONS[icon].selected,
+  icon: TAB_ICONS[icon].icon,
+  selectedIcon: TAB_ICONS[icon].selected,
   count: 0,
   isDot: true,
 })

@@ -3,38 +3,10 @@ import { describe, expect, it, vi } from 'vitest'
 import { APP_SERVICES } from '~/app/use-app'
 import { TAB_ICONS } from '~/config/interface-pictures'
 import { openPage } from '~/testing'
-import { badgeLabel, TabbarModel, warmIcons } from './x-tabbar'
+import { badgeLabel, TabbarModel } from './x-tabbar'
 import XTabbar from './x-tabbar.vue'
 
 const routes = (t: Awaited<ReturnType<typeof openPage>>['t']) => t.services.host.stack.map((e) => e.route)
-
-describe('warmIcons', () => {
-  const entries = [
-    { iconPath: 'a.svg', selectedIconPath: 'a-on.svg' },
-    { iconPath: 'b.svg', selectedIconPath: 'a-on.svg' },
-  ]
-
-  it('decodes each icon of both states once, only when the browser has time', () => {
-    const tasks: Array<() => void> = []
-    const decode = vi.fn((src: string) => ({ src }))
-    const decoded = new Map<string, unknown>()
-    warmIcons(entries, (task) => tasks.push(task), decode, decoded)
-    warmIcons(entries, (task) => tasks.push(task), decode, decoded)
-    expect(decode).not.toHaveBeenCalled()
-    expect(tasks).toHaveLength(1)
-    tasks[0]!()
-    expect(decode.mock.calls.map(([src]) => src)).toEqual(['a.svg', 'a-on.svg', 'b.svg'])
-    expect(decoded.get('b.svg')).toEqual({ src: 'b.svg' })
-  })
-
-  it('decodes an icon that comes later, and nothing twice', () => {
-    const decode = vi.fn()
-    const decoded = new Map<string, unknown>()
-    warmIcons(entries, (task) => task(), decode, decoded)
-    warmIcons([...entries, { iconPath: 'c.svg', selectedIconPath: '' }], (task) => task(), decode, decoded)
-    expect(decode.mock.calls.map(([src]) => src)).toEqual(['a.svg', 'a-on.svg', 'b.svg', 'c.svg'])
-  })
-})
 
 describe('x-tabbar', () => {
   it.each([
@@ -71,8 +43,12 @@ describe('x-tabbar', () => {
     const w = mount(XTabbar, { global: { provide: { [APP_SERVICES as symbol]: t.services } } })
     const items = w.findAll('.x-tabbar__item')
     expect(items.map((item) => item.classes('x-tabbar__item--active'))).toEqual([false, true, false, false])
-    expect(items[1]!.find('img').attributes('src')).toBe(TAB_ICONS.caregory.selected)
-    expect(items[0]!.find('img').attributes('src')).toBe(TAB_ICONS.home.icon)
+    // Drawn into the page, no <img>: a picture document each would cost the first frame.
+    const drawn = (item: (typeof items)[number]) => item.find('.x-tabbar__picture svg').element.outerHTML
+    const parsed = (markup: string) => new DOMParser().parseFromString(markup, 'text/html').body.querySelector('svg')!.outerHTML
+    expect(drawn(items[1]!)).toBe(parsed(TAB_ICONS.caregory.selected))
+    expect(drawn(items[0]!)).toBe(parsed(TAB_ICONS.home.icon))
+    expect(w.findAll('img')).toHaveLength(0)
     expect(items[2]!.find('.x-tabbar__dot').exists()).toBe(true)
     // The current tab is told as such, and the badge in words.
     expect(items.map((item) => item.attributes('aria-current'))).toEqual([undefined, 'page', undefined, undefined])
