@@ -3,11 +3,12 @@ import { expect, it } from 'vitest'
 import { ApiCaller, DEMO } from './support/api'
 import { expectAccessible } from './support/axe'
 import { useJourney } from './support/harness'
-import { swipeLeft } from './support/touch'
+import { pullDown, swipeLeft } from './support/touch'
 
 const journey = useJourney()
 
 const top = (page: Page) => page.locator('.vt-page[data-top]')
+const TOP_LIST = '.vt-page[data-top] .paged-list__scroll'
 const topRoute = (page: Page) => top(page).getAttribute('data-route')
 
 /** Bodies of the service list queries the app sends from now on. */
@@ -153,4 +154,39 @@ it('asks a signed-out visitor to log in before keeping a favourite', async () =>
   await expectAccessible(page, 'login asked for on the detail')
   expect(await topRoute(page)).toBe('/pagesHome/detail/service-detail')
   expect(await top(page).locator('[data-action=favourite]').innerText()).toBe('收藏')
+})
+
+it('asks Home for one page at launch, for the next page as the end of the rows comes near, and for page 1 again when pulled down', async () => {
+  const { page } = await journey.open({ storage: { selectedAddress: { cityId: '110100', cityName: '北京市' } } })
+  const rows = top(page).locator('.list-service-item')
+  await rows.first().waitFor()
+  const queries = watchServiceQueries(page)
+  await page.waitForTimeout(800)
+  expect([await rows.count(), queries.length]).toEqual([10, 0])
+
+  const scroller = top(page).locator('.paged-list__scroll')
+  const finished = top(page).getByText('没有更多了')
+  for (let i = 0; i < 10 && !(await finished.isVisible()); i++) {
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await page.waitForTimeout(300)
+  }
+  await expect(finished.isVisible()).resolves.toBe(true)
+  // The sandbox has ten popular services: page 2 comes back empty and ends the list.
+  expect([await rows.count(), queries.map((q) => Number(q.page))]).toEqual([10, [2]])
+  await expectAccessible(page, 'Home at the end of its rows')
+
+  await scroller.evaluate((el) => el.scrollTo(0, 0))
+  await page.waitForTimeout(100)
+  const release = await pullDown(page, TOP_LIST, 30)
+  await expect(top(page).getByText('继续下拉刷新').isVisible()).resolves.toBe(true)
+  await release()
+  await page.waitForTimeout(500)
+  const before = queries.length
+  const letGo = await pullDown(page, TOP_LIST, 100)
+  await expect(top(page).getByText('松开立即刷新').isVisible()).resolves.toBe(true)
+  expect(queries.length).toBe(before)
+  await letGo()
+  await expect.poll(() => queries.length).toBe(before + 1)
+  await expect.poll(() => rows.count()).toBe(10)
+  await expect.poll(() => finished.count()).toBe(0)
 })

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createMemoryPlatform } from '~/platform/memory'
-import { PagedList, rpxToPx, thresholdBuzz, type QueryHandler } from './paged-list'
+import { PagedList, reachesEnd, rpxToPx, thresholdBuzz, type QueryHandler } from './paged-list'
 
 /** Rows 1..total, served page by page like the server does. */
 function server(total: number) {
@@ -378,5 +378,18 @@ describe('the pull-down head', () => {
   it('stays silent without the app', () => {
     const buzz = thresholdBuzz(null)
     expect(() => ['pulling', 'loosing'].forEach(buzz)).not.toThrow()
+  })
+})
+
+describe('the end of the rows', () => {
+  const root = { top: 100, bottom: 844 } as DOMRectReadOnly
+  it.each<[string, boolean, { top: number; bottom: number; width: number } | null, DOMRectReadOnly | null, boolean]>([
+    ['within the visible area or the 300 px ahead of it', true, { top: 1000, bottom: 1000, width: 390 }, root, true],
+    ['further below', false, { top: 1400, bottom: 1400, width: 390 }, root, false],
+    ['above the visible area, the rows ended before it', false, { top: 40, bottom: 40, width: 390 }, root, true],
+    ['hidden, without a box', false, { top: 0, bottom: 0, width: 0 }, root, false],
+    ['without a root to compare with', false, { top: 40, bottom: 40, width: 390 }, null, false],
+  ])('%s: near is %s', (_, isIntersecting, box, rootBounds, near) => {
+    expect(reachesEnd({ isIntersecting, boundingClientRect: box as DOMRectReadOnly, rootBounds })).toBe(near)
   })
 })

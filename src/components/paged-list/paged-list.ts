@@ -314,6 +314,20 @@ export function thresholdBuzz(app: Pick<AppServices, 'platform'> | null): (statu
   }
 }
 
+/** How far below the visible area the end of the rows may be when the next page is asked for (px). */
+export const LOAD_MORE_AHEAD = 300
+
+/**
+ * The observed end of the rows is near enough to ask for the next page: it
+ * lies within the visible area (widened by LOAD_MORE_AHEAD), or the rows
+ * already ended above it. A hidden end (no box) is never near.
+ */
+export function reachesEnd(entry: Pick<IntersectionObserverEntry, 'isIntersecting' | 'boundingClientRect' | 'rootBounds'>): boolean {
+  if (entry.isIntersecting) return true
+  const end = entry.boundingClientRect
+  return end.width > 0 && entry.rootBounds !== null && end.bottom <= entry.rootBounds.top
+}
+
 /** Texts of the pull-down head and the footer. */
 export const PAGED_LIST_TEXTS = {
   pulling: '继续下拉刷新',
