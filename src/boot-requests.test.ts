@@ -102,6 +102,8 @@ describe('the boot module', () => {
     ['before the privacy consent', {}, {}],
     ['offline', { privacyConsent: true }, { online: false }],
     ['when the app opens on another page', { privacyConsent: true }, { hash: '#/pagesHome/detail/service-detail?id=1004' }],
+    // The boot knows no route table: the app opens Home on it and asks itself.
+    ['for an address that names no page', { privacyConsent: true }, { hash: '#/nowhere' }],
   ])('sends nothing %s', async (_, stored, more) => {
     const { sent, runId, asked } = await boot(stored, more)
     expect(sent).toEqual([])

@@ -5,7 +5,7 @@
  */
 import { cityWithoutAsking, readIpLocation } from '~/common/location/ip-location'
 import { httpRequestOf, prepareRequest, randomText, REQUEST_TIMEOUT_MS, type Asker } from '~/common/request/prepare'
-import { HOME_ROUTE, routeFromAddress } from '~/config/routes'
+import { HOME_PATH, parseAddress } from '~/config/address'
 import { HOME_FIRST_SCREEN, type FirstScreenRequest } from '~/pages/home/first-screen-rules'
 import type { FirstScreenAnswerName } from '~/pages/home/home-pictures-rules'
 import type { HttpResponse } from '~/platform/http/definitions'
@@ -44,8 +44,9 @@ export interface FirstScreenSent {
 /** Sends Home's first-screen requests, unless the app opens on no Home or may not ask yet. */
 export function sendFirstScreen(env: BootEnvironment): FirstScreenSent {
   const runId = randomText(32)
-  const opens = routeFromAddress(env.hash.replace(/^#/, ''))?.route ?? HOME_ROUTE
-  if (opens !== HOME_ROUTE || !env.online || !webPrivacy(env.storage).isGiven()) return { runId, asked: {} }
+  // The route table stays out of the boot: an address of another page, or of none, sends nothing (the app then asks itself).
+  const opens = parseAddress(env.hash.replace(/^#/, '')).path || HOME_PATH
+  if (opens !== HOME_PATH || !env.online || !webPrivacy(env.storage).isGiven()) return { runId, asked: {} }
   const token = storedMember(env.storage, 'token')
   const asker: Asker = { ...env.asker, useIdent: runId, token: typeof token === 'string' ? token : '' }
   const ask = ({ method, path, fields }: FirstScreenRequest) =>

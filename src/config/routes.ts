@@ -1,3 +1,4 @@
+import { HOME_PATH, parseAddress, type PageQuery } from './address'
 import { TAB_ICONS } from './interface-pictures'
 
 /**
@@ -57,7 +58,8 @@ export type RouteName = keyof typeof Routes
 /** The routes of tab pages. */
 export type TabRoute = { [P in RoutePath]: RouteFiles[P] extends { tab: true } ? P : never }[RoutePath]
 
-export const HOME_ROUTE = Routes.home
+/** The route the app opens on when nothing else is asked. */
+export const HOME_ROUTE = HOME_PATH satisfies RoutePath
 
 export function isRoute(path: string): path is RoutePath {
   return Object.prototype.hasOwnProperty.call(ROUTES, path)
@@ -76,28 +78,7 @@ export function isOpenRoute(path: string): boolean {
   return isRoute(path) && routeEntry(path).open === true
 }
 
-export type PageQuery = Record<string, string>
-
-/** Splits "/route?a=1&b=2" into its path and its decoded query. */
-export function parseAddress(url: string): { path: string; query: PageQuery } {
-  const at = url.indexOf('?')
-  const path = at < 0 ? url : url.slice(0, at)
-  const query: PageQuery = {}
-  if (at >= 0) {
-    for (const pair of url.slice(at + 1).split('&')) {
-      if (!pair) continue
-      const eq = pair.indexOf('=')
-      const key = eq < 0 ? pair : pair.slice(0, eq)
-      const raw = eq < 0 ? '' : pair.slice(eq + 1)
-      try {
-        query[decodeURIComponent(key)] = decodeURIComponent(raw)
-      } catch {
-        query[key] = raw
-      }
-    }
-  }
-  return { path, query }
-}
+export { parseAddress, type PageQuery }
 
 /**
  * The route and query of an address that comes from outside the app's code

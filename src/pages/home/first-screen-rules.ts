@@ -1,8 +1,8 @@
 import { IP_LOCATION_PATH } from '~/common/location/ip-location'
 import type { RequestFields } from '~/common/request/types'
+import { isEmpty } from '~/protocol/empty'
 import { PAGE_SIZE } from '~/protocol/paging'
-import type { LocationRecord } from '~/store/types'
-import { serviceListQuery } from './home-rules'
+import type { Identifier, LocationRecord } from '~/store/types'
 
 /** One request of Home's first screen. */
 export interface FirstScreenRequest {
@@ -31,3 +31,13 @@ export const HOME_FIRST_SCREEN = {
     fields: serviceListQuery(1, PAGE_SIZE, undefined, city),
   }),
 } as const satisfies Record<string, FirstScreenRequest | ((city: LocationRecord | undefined) => FirstScreenRequest)>
+
+/** The body of `/category/getServiceList`; the hot tab's id 0 and a missing city send empty texts. */
+export function serviceListQuery(page: number, limit: number, tabId: Identifier | undefined, city: LocationRecord | undefined) {
+  return {
+    page,
+    limit,
+    category_id: isEmpty(tabId) ? '' : tabId,
+    city_id: isEmpty(city?.cityId) ? '' : String(city?.cityId),
+  }
+}

@@ -10,9 +10,9 @@ import {
   pullOpacity,
   readHomeModules,
   readPromotions,
-  serviceListQuery,
   type ShortcutEntry,
 } from './home-rules'
+import { serviceListQuery } from './first-screen-rules'
 
 const shortcut = (id: number): ShortcutEntry => ({ id, pid: 100 + id, nickname: `类目${id}`, user_icon_text: `/icon/${id}.png` })
 const slide = (name: string, weight?: number | string) => ({ image_text: `/${name}.jpg`, url: `/pages/${name}`, weight })

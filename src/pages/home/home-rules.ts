@@ -118,16 +118,6 @@ export function promotions(answer: unknown): Promotions | null {
 /** The answer of `/common/getHomeBanner`; one that is not a list of groups leaves the promotions as they are. */
 export const readPromotions: Reader<Promotions, BannerGroupWire[]> = (value) => promotions(value) ?? malformed('the promotions are not a list')
 
-/** The body of `/category/getServiceList`; the hot tab's id 0 and a missing city send empty texts. */
-export function serviceListQuery(page: number, limit: number, tabId: Identifier | undefined, city: LocationRecord | undefined) {
-  return {
-    page,
-    limit,
-    category_id: isEmpty(tabId) ? '' : tabId,
-    city_id: isEmpty(city?.cityId) ? '' : String(city?.cityId),
-  }
-}
-
 /** The city control's label. */
 export function cityLabel(selected: LocationRecord | undefined): string {
   const name = selected?.cityName

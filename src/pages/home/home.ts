@@ -17,14 +17,13 @@ import {
   pullOpacity,
   readHomeModules,
   readPromotions,
-  serviceListQuery,
   type GroupTab,
   type HomeModules,
   type PromotionEntry,
   type Promotions,
   type ShortcutEntry,
 } from './home-rules'
-import { HOME_FIRST_SCREEN, SERVICE_LIST_PATH } from './first-screen-rules'
+import { HOME_FIRST_SCREEN, SERVICE_LIST_PATH, serviceListQuery } from './first-screen-rules'
 
 export const TOP_BAR_HEIGHT = 44
 /** Turns of the promotion carousel. */
