@@ -11,7 +11,7 @@ import { bindBrowserHistory, entryUrlFromHash } from '~/host/browser-history'
 import { bindDocumentTitle } from '~/host/document-title'
 import { preloadFirstScreen } from '~/pages/home/home-pictures-rules'
 import { preloadPictures } from '~/platform/app-shell/web'
-import { takeBootHandoff } from '~/platform/http/early'
+import { bootAnswersIn, takeBootHandoff } from '~/platform/http/early'
 import { createWebPlatform } from '~/platform/web'
 import { codeFailure, pages } from '~/pages'
 
@@ -42,5 +42,6 @@ bindBrowserHistory(app.services.host)
 bindDocumentTitle(app.services.host)
 const vueApp = createApp(AppRoot, { app }).use(app.pinia).provide(APP_SERVICES, app.services)
 registerGlobalComponents(vueApp)
-vueApp.mount('#app')
 void app.launch(entryUrl)
+// Under the splash, the view waits a moment for the first screen's answers on their way: Home's first frame then draws it whole.
+void bootAnswersIn(boot).then(() => vueApp.mount('#app'))

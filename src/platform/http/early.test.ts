@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { HttpRequest, HttpResponse } from './definitions'
-import { EARLY_ANSWER_KEPT_MS, EarlyAnswers, leaveBootHandoff, takeBootHandoff } from './early'
+import { bootAnswersIn, EARLY_ANSWER_KEPT_MS, EarlyAnswers, leaveBootHandoff, takeBootHandoff, type BootHandoff } from './early'
 import { webHttp } from './web'
 
 const request = (url: string, more: Partial<HttpRequest> = {}): HttpRequest => ({
@@ -105,5 +105,39 @@ describe('the boot hand-off', () => {
     const make = vi.fn(() => left)
     leaveBootHandoff(make, late)
     expect(make).not.toHaveBeenCalled()
+  })
+})
+
+describe('the first frame waiting for the boot\'s answers', () => {
+  const unused = new EarlyAnswers(() => Promise.reject(new Error('unused')))
+  const handoff = (asked: BootHandoff['asked']): BootHandoff => ({ early: unused, runId: 'r', asked })
+  /** Whether the wait is over after `ms` of the page's clock. */
+  async function overAfter(wait: Promise<void>, ms: number): Promise<boolean> {
+    let over = false
+    void wait.then(() => (over = true))
+    await vi.advanceTimersByTimeAsync(ms)
+    return over
+  }
+
+  it('is over at once when the boot asked for nothing (no consent, offline, another page)', async () => {
+    vi.useFakeTimers()
+    expect(await overAfter(bootAnswersIn(undefined), 0)).toBe(true)
+    expect(await overAfter(bootAnswersIn(handoff({})), 0)).toBe(true)
+    vi.useRealTimers()
+  })
+
+  it('lasts until every answer has come or failed, and no longer than its limit', async () => {
+    vi.useFakeTimers()
+    const after = <T>(ms: number, outcome: 'come' | 'fail', value?: T) =>
+      new Promise<T>((resolve, reject) => setTimeout(() => (outcome === 'come' ? resolve(value as T) : reject(new Error('offline'))), ms))
+    const answers = { modules: after(50, 'come'), services: after(120, 'fail') }
+    const wait = bootAnswersIn(handoff(answers as BootHandoff['asked']), 300)
+    expect(await overAfter(wait, 100)).toBe(false)
+    expect(await overAfter(wait, 20)).toBe(true)
+
+    const slow = bootAnswersIn(handoff({ services: after(5_000, 'come') } as BootHandoff['asked']), 300)
+    expect(await overAfter(slow, 299)).toBe(false)
+    expect(await overAfter(slow, 1)).toBe(true)
+    vi.useRealTimers()
   })
 })

@@ -52,6 +52,27 @@ export class EarlyAnswers {
   }
 }
 
+/** How long the app's first frame waits at most for the answers the boot asked for. */
+export const BOOT_ANSWERS_WAIT_MS = 300
+
+/**
+ * Resolves once every answer the boot asked for by name has come or failed,
+ * or after `maxMs`; at once when the boot asked for none. The view is
+ * mounted then, so that Home's first frame draws its first screen whole
+ * rather than a frame of it without the rows that come a moment later.
+ */
+export function bootAnswersIn(handoff: BootHandoff | undefined, maxMs: number = BOOT_ANSWERS_WAIT_MS): Promise<void> {
+  const asked = Object.values(handoff?.asked ?? {}).filter((answer) => answer !== undefined)
+  if (!asked.length) return Promise.resolve()
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, maxMs)
+    void Promise.allSettled(asked).then(() => {
+      clearTimeout(timer)
+      resolve()
+    })
+  })
+}
+
 /** What the boot module leaves the app: the calls it sent, and the run id they carry. */
 export interface BootHandoff {
   early: EarlyAnswers
