@@ -165,6 +165,27 @@ describe('paged-list load-more', () => {
     expect(asked).toEqual([1, 2])
   })
 
+  it('draws only its first-frame rows in the first frame and the rest a frame later, watching the end only then', async () => {
+    vi.useFakeTimers()
+    const { list, asked, answer } = paged(10)
+    const w = mount(
+      defineComponent(() => () =>
+        h(PagedListView as never, { list, firstFrameRows: 1 }, { default: ({ rows }: { rows: string[] }) => rows.map((r) => h('p', { class: 'row' }, r)) }),
+      ),
+    )
+    void list.reload()
+    await answer()
+    expect(w.findAll('.row').map((r) => r.text())).toEqual(['1'])
+    // The end after one row is not the list's: nothing asks for page 2 from it.
+    expect(EndWatch.all).toHaveLength(0)
+    await vi.runAllTimersAsync()
+    expect(w.findAll('.row').map((r) => r.text())).toEqual(['1', '2'])
+    expect(EndWatch.all).toHaveLength(1)
+    EndWatch.all[0]!.tell(false)
+    expect(asked).toEqual([1])
+    vi.useRealTimers()
+  })
+
   it('watches the end in the viewport when it flows in the page', () => {
     mount(defineComponent(() => () => h(PagedListView as never, { list: new PagedList({ query: async () => [], auto: false }), fill: false }, { default: () => null })))
     expect(EndWatch.all[0]!.options.root).toBeNull()
