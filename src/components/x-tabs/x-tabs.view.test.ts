@@ -30,6 +30,8 @@ it('draws labels as rich text with their badges, and reports the tapped tab', as
   // A label with markup is drawn once the sanitiser has come.
   await vi.waitFor(() => expect(tabs[1]!.find('.x-tabs__label b').exists()).toBe(true))
   expect(tabs.map((t) => t.find('.x-tabs__label').text())).toEqual(['全部', '待服务', '已完成'])
+  // Only the label with markup makes a rich-text view; plain ones are text.
+  expect(tabs.map((t) => t.find('.rich-text').exists())).toEqual([false, true, false])
   expect(tabs[1]!.find('.x-tabs__dot').exists()).toBe(true)
   expect(tabs[2]!.find('.x-tabs__badge').text()).toBe('99+')
   expect(tabs[0]!.find('.x-tabs__dot, .x-tabs__badge').exists()).toBe(false)
