@@ -176,11 +176,13 @@ it('asks Home for one page at launch, for the next page as the end of the rows c
   await expectAccessible(page, 'Home at the end of its rows')
 
   await scroller.evaluate((el) => el.scrollTo(0, 0))
-  await page.waitForTimeout(100)
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0)
   const release = await pullDown(page, TOP_LIST, 30)
-  await expect(top(page).getByText('继续下拉刷新').isVisible()).resolves.toBe(true)
+  const short = top(page).getByText('继续下拉刷新')
+  await expect(short.isVisible()).resolves.toBe(true)
   await release()
-  await page.waitForTimeout(500)
+  // Short of the threshold the list springs back, asking nothing.
+  await expect.poll(() => short.isVisible()).toBe(false)
   const before = queries.length
   const letGo = await pullDown(page, TOP_LIST, 100)
   await expect(top(page).getByText('松开立即刷新').isVisible()).resolves.toBe(true)

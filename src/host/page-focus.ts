@@ -1,3 +1,5 @@
+import { afterNextFrame } from './frames'
+
 /**
  * Where keyboard focus goes when the page on top changes. A page that is not
  * on top is inert, so focus left in it would be lost; it moves instead to the
@@ -124,10 +126,8 @@ export function moveFocus(target: HTMLElement): void {
  * styled and laid out by then, so the move forces no work of its own into it.
  */
 export function moveFocusAfterFrame(target: () => HTMLElement | undefined): void {
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      const el = target()
-      if (el?.isConnected) moveFocus(el)
-    }),
-  )
+  afterNextFrame(() => {
+    const el = target()
+    if (el?.isConnected) moveFocus(el)
+  })
 }

@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { DIRECTION_LOCK_PX, gestureAxis, type GestureAxis } from '~/common/utils/gesture'
 
 /**
  * Where the track stands: `position` is a slide's index, or in a loop -1 and
@@ -12,8 +13,6 @@ export interface TrackPlace {
   lean: number
 }
 
-/** A finger moves that far before it is taken as a swipe or as scrolling the page. */
-export const DIRECTION_LOCK_PX = 10
 /** A release this fast (px/ms) turns the track, however short the swipe. */
 export const FLICK_SPEED = 0.25
 
@@ -95,7 +94,7 @@ interface Touch {
   y: number
   at: number
   width: number
-  direction: '' | 'horizontal' | 'vertical'
+  direction: GestureAxis
 }
 
 /**
@@ -188,9 +187,7 @@ export class CarouselModel {
     if (!touch) return
     const dx = x - touch.x
     const dy = y - touch.y
-    if (!touch.direction && Math.max(Math.abs(dx), Math.abs(dy)) >= DIRECTION_LOCK_PX) {
-      touch.direction = Math.abs(dx) > Math.abs(dy) ? 'horizontal' : 'vertical'
-    }
+    if (!touch.direction && Math.max(Math.abs(dx), Math.abs(dy)) >= DIRECTION_LOCK_PX) touch.direction = gestureAxis(dx, dy)
     if (touch.direction !== 'horizontal') return
     const { count, loop } = this.settings()
     this.state.sliding = false

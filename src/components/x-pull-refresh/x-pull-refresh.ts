@@ -1,3 +1,5 @@
+import { DIRECTION_LOCK_PX, gestureAxis, type GestureAxis } from '~/common/utils/gesture'
+
 /**
  * - `normal`: at rest, the head hidden
  * - `pulling`: pulled, short of the threshold (a release springs back)
@@ -33,9 +35,6 @@ export const PULL_TEXTS = {
   loading: '加载中...',
 } as const
 
-/** Moves shorter than this in both directions may still turn the gesture vertical or horizontal. */
-const DIRECTION_LOCK = 10
-
 /**
  * How far the list follows the finger: one to one up to the threshold, half
  * as far up to twice the threshold, a quarter beyond.
@@ -67,7 +66,7 @@ export class PullRefresh {
   private atTop = false
   private from: PullPoint = { x: 0, y: 0 }
   private deltaY = 0
-  private direction: '' | 'vertical' | 'horizontal' = ''
+  private direction: GestureAxis = ''
 
   constructor(private readonly options: PullOptions) {}
 
@@ -90,7 +89,7 @@ export class PullRefresh {
     const dx = Math.abs(point.x - this.from.x)
     this.deltaY = point.y - this.from.y
     const dy = Math.abs(this.deltaY)
-    if (!this.direction || (dx < DIRECTION_LOCK && dy < DIRECTION_LOCK)) this.direction = dy > dx ? 'vertical' : dx > dy ? 'horizontal' : ''
+    if (!this.direction || (dx < DIRECTION_LOCK_PX && dy < DIRECTION_LOCK_PX)) this.direction = gestureAxis(dx, dy)
     if (this.deltaY < 0 || this.direction !== 'vertical') return false
     this.set(pullEase(this.deltaY, this.threshold))
     return true

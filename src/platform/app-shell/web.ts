@@ -2,6 +2,7 @@ import type { AppShellService } from './definitions'
 import { ENTRY_SELECTOR, entryScript } from './entry-script'
 import { importAgain } from './lazy-code'
 import { pagePrefetcher } from './page-prefetch'
+import { settledWithin } from '../settled-within'
 
 const WORKER_URL = `${import.meta.env.BASE_URL}sw.js`
 /** The build the app last reloaded for, in this session. */
@@ -33,9 +34,7 @@ function readyToDraw(img: HTMLImageElement): Promise<void> {
 
 /** Resolves once every picture on screen can be drawn (or has failed), at most after `maxMs`. */
 function picturesOnScreen(maxMs: number): Promise<void> {
-  const shown = [...document.querySelectorAll('img')].filter(onScreen)
-  if (!shown.length) return Promise.resolve()
-  return Promise.race([Promise.all(shown.map(readyToDraw)).then(() => undefined), new Promise<void>((resolve) => setTimeout(resolve, maxMs))])
+  return settledWithin([...document.querySelectorAll('img')].filter(onScreen).map(readyToDraw), maxMs)
 }
 
 function whenLoaded(run: () => void): void {

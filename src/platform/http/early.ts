@@ -1,4 +1,5 @@
 import { Header } from '../../protocol/headers'
+import { settledWithin } from '../settled-within'
 import type { HttpRequest, HttpResponse } from './definitions'
 
 /** An answer that waited longer than this for its caller is not taken: the call goes out again. */
@@ -62,15 +63,7 @@ export const BOOT_ANSWERS_WAIT_MS = 300
  * rather than a frame of it without the rows that come a moment later.
  */
 export function bootAnswersIn(handoff: BootHandoff | undefined, maxMs: number = BOOT_ANSWERS_WAIT_MS): Promise<void> {
-  const asked = Object.values(handoff?.asked ?? {}).filter((answer) => answer !== undefined)
-  if (!asked.length) return Promise.resolve()
-  return new Promise<void>((resolve) => {
-    const timer = setTimeout(resolve, maxMs)
-    void Promise.allSettled(asked).then(() => {
-      clearTimeout(timer)
-      resolve()
-    })
-  })
+  return settledWithin(Object.values(handoff?.asked ?? {}).filter((answer) => answer !== undefined), maxMs)
 }
 
 /** What the boot module leaves the app: the calls it sent, and the run id they carry. */
