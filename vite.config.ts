@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { bootScript } from './scripts/boot-script.ts'
+import { BUILD_TARGET } from './scripts/build-target.ts'
 import { compileHints } from './scripts/compile-hints.ts'
 import { iconFontFile } from './scripts/icon-font-file.ts'
 import { pageCode } from './scripts/page-code-manifest.ts'
@@ -72,7 +73,7 @@ export default defineConfig({
   resolve: { alias: { '~': fileURLToPath(new URL('./src', import.meta.url)) } },
   publicDir: 'public',
   build: {
-    target: 'es2020',
+    target: BUILD_TARGET,
     chunkSizeWarningLimit: 600,
     // Only a page's styles are fetched ahead of its code. A module fetch that fails is remembered
     // by the browser for the document's life; one fetched ahead while the network was down would

@@ -34,6 +34,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { build } from 'vite'
 import { launchChromium } from '../e2e/support/chromium'
+import { BUILD_TARGET } from '../scripts/build-target'
 import { iconFontFile } from '../scripts/icon-font-file'
 import { compileHints } from '../scripts/compile-hints'
 import { precompress } from '../scripts/precompress'
@@ -65,7 +66,7 @@ async function buildFloor(): Promise<void> {
     logLevel: 'warn',
     // Built as the app is.
     plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] }), iconFontFile(), compileHints(), precompress()],
-    build: { outDir: join(DIST, FLOOR_PATH), emptyOutDir: true, target: 'es2020' },
+    build: { outDir: join(DIST, FLOOR_PATH), emptyOutDir: true, target: BUILD_TARGET },
   })
 }
 
