@@ -118,26 +118,32 @@ describe('the first screen', () => {
 })
 
 describe('preloadPictures', () => {
-  it("asks for each picture as its <img> will, by its widths and sizes, the first one first", () => {
-    const doc = document.implementation.createHTMLDocument('')
+  it('asks for each picture as its <img> will, by its widths and sizes, the first one first', () => {
+    const made: HTMLImageElement[] = []
+    const asked: Array<Record<string, string | null>> = []
     preloadPictures(
       [
         { src: '/media/a.jpg', srcset: '/media/a.jpg?w=360 360w, /media/a.jpg?w=720 720w', sizes: '50vw', priority: 'high' },
         { src: 'https://elsewhere.example/b.png' },
       ],
-      doc,
+      () => {
+        const image = document.createElement('img')
+        made.push(image)
+        // What the image holds when its address is set, which is when it is asked for.
+        const set = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src')!.set!
+        Object.defineProperty(image, 'src', {
+          set(value: string) {
+            asked.push({ src: value, srcset: image.getAttribute('srcset'), sizes: image.getAttribute('sizes'), priority: image.getAttribute('fetchpriority') })
+            set.call(image, value)
+          },
+        })
+        return image
+      },
     )
-    const links = [...doc.head.querySelectorAll('link')].map((link) => ({
-      rel: link.rel,
-      as: link.getAttribute('as'),
-      href: link.getAttribute('href'),
-      srcset: link.getAttribute('imagesrcset'),
-      sizes: link.getAttribute('imagesizes'),
-      priority: link.getAttribute('fetchpriority'),
-    }))
-    expect(links).toEqual([
-      { rel: 'preload', as: 'image', href: '/media/a.jpg', srcset: '/media/a.jpg?w=360 360w, /media/a.jpg?w=720 720w', sizes: '50vw', priority: 'high' },
-      { rel: 'preload', as: 'image', href: 'https://elsewhere.example/b.png', srcset: null, sizes: null, priority: null },
+    expect(asked).toEqual([
+      { src: '/media/a.jpg', srcset: '/media/a.jpg?w=360 360w, /media/a.jpg?w=720 720w', sizes: '50vw', priority: 'high' },
+      { src: 'https://elsewhere.example/b.png', srcset: null, sizes: null, priority: null },
     ])
+    expect(made.map((image) => image.isConnected)).toEqual([false, false])
   })
 })

@@ -54,17 +54,23 @@ export interface PicturePreload {
   priority?: 'high'
 }
 
-/** Asks for pictures ahead of the page that draws them. */
-export function preloadPictures(pictures: readonly PicturePreload[], doc: Document = document): void {
+/** Pictures asked for ahead, held: an image no one holds may be dropped before it has come. */
+const asked: HTMLImageElement[] = []
+
+/**
+ * Asks for pictures ahead of the page that draws them, each by an image of
+ * its own: a `<link rel="preload">` cost a millisecond each on the phone,
+ * in the task before Home's first frame.
+ */
+export function preloadPictures(pictures: readonly PicturePreload[], makeImage: () => HTMLImageElement = () => new Image()): void {
   for (const picture of pictures) {
-    const link = doc.createElement('link')
-    link.rel = 'preload'
-    link.as = 'image'
-    link.href = picture.src
-    if (picture.srcset) link.setAttribute('imagesrcset', picture.srcset)
-    if (picture.sizes) link.setAttribute('imagesizes', picture.sizes)
-    if (picture.priority) link.setAttribute('fetchpriority', picture.priority)
-    doc.head.append(link)
+    const image = makeImage()
+    if (picture.priority) image.setAttribute('fetchpriority', picture.priority)
+    if (picture.sizes) image.sizes = picture.sizes
+    if (picture.srcset) image.srcset = picture.srcset
+    // Last: the address set, the image is asked for with what it holds.
+    image.src = picture.src
+    asked.push(image)
   }
 }
 
