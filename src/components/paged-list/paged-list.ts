@@ -2,6 +2,7 @@ import { reactive, ref, type Ref } from 'vue'
 import type { AppServices } from '~/common/context'
 import { failureText } from '~/common/request/failure-text'
 import { MAX_PAGE_SIZE, PAGE_SIZE } from '~/protocol/paging'
+import type { SpinnerType } from '~/components/x-spinner/x-spinner'
 
 /**
  * Answers one page of rows (page numbers from 1), or fails; the list shows
@@ -291,8 +292,8 @@ export const PAGED_LIST_SETTINGS = {
   refreshPicture: 50,
   refreshTextColor: 'var(--vt-text-body)',
   refreshTextSize: 30,
-  /** Load-more spinner: Vant's "spinner" is the flower kind. */
-  spinner: 'spinner',
+  /** Load-more spinner: the twelve spokes. */
+  spinner: 'spinner' as SpinnerType,
   spinnerSize: 50,
   footerHeight: 120,
   footerTextColor: 'var(--vt-text-body)',
