@@ -82,6 +82,27 @@ it('reads the agreements the privacy prompt links over it, in the app, and comes
   await expect.poll(() => topRoute(page)).toBe('/pages/home/home')
 })
 
+it('says why an agreement cannot be read while its reader cannot be fetched, and reads it on "重新加载"', async () => {
+  let offline = true
+  const { page } = await journey.open({
+    consent: false,
+    prepare: async (context) => {
+      await context.route(/\/assets\/agreement-reader-[^/]*\.js/, (route) => (offline ? route.abort('internetdisconnected') : route.continue()))
+    },
+  })
+  await page.getByRole('dialog', { name: '温馨提示' }).getByRole('link', { name: '《用户协议》' }).click()
+  const agreement = page.getByRole('dialog', { name: '用户协议' })
+  await agreement.getByRole('alert').getByText('页面加载失败，请检查网络后重试').waitFor()
+  await expectAccessible(page, 'user agreement whose reader could not be fetched')
+
+  offline = false
+  await agreement.getByRole('button', { name: '重新加载' }).click()
+  await agreement.frameLocator('iframe').getByRole('heading', { name: '用户协议' }).waitFor()
+  expect(await agreement.getByRole('alert').count()).toBe(0)
+  await agreement.getByRole('button', { name: '返回' }).click()
+  await agreement.waitFor({ state: 'detached' })
+})
+
 it('lets the user zoom, and under the less-motion setting keeps the carousel still and changes pages without sliding', async () => {
   const { page } = await journey.open()
   expect(await page.locator('meta[name=viewport]').getAttribute('content')).not.toMatch(/user-scalable\s*=\s*no|maximum-scale/)

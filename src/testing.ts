@@ -13,6 +13,7 @@ import { HOME_ROUTE, routeEntry, type RoutePath } from '~/config/routes'
 import { CACHED_ANSWER_KEYS } from '~/config/storage-keys'
 import { queryString } from '~/host/navigation'
 import type { OpenerEvents } from '~/host/page-host'
+import type { LazyCode } from '~/platform/app-shell/lazy-code'
 import { createMemoryPlatform, type CapturedRequest, type MemoryPlatform, type MemoryPlatformOptions, type Reply } from '~/platform/memory'
 import type { HttpErrorKind } from '~/platform/types'
 import { defineAppStore, type StoreClient } from '~/store'
@@ -213,4 +214,60 @@ export function createTestStore(options: { platform?: MemoryPlatform; client?: S
     ui: platform.ui,
     os: platform.system.info().os,
   })(createPinia())
+}
+
+/** A piece of the app's code held back, as on a slow or lost connection. */
+export interface HeldCode {
+  /** How many times the code has been asked for since it was held. */
+  readonly asked: number
+  /** The last ask is answered with the code itself; resolves once its callers have it. */
+  come(): Promise<void>
+  /** The last ask fails, as a fetch fails offline; resolves once its callers have been told. */
+  fail(): Promise<void>
+  /** The code comes as it did before it was held. */
+  release(): void
+}
+
+/**
+ * Holds back a lazily loaded piece (`lazyCode`) as if it had not come yet:
+ * each `load()` waits until the test lets it come or fail.
+ */
+export function holdCode<M>(code: LazyCode<M>): HeldCode {
+  const own = { load: Object.getOwnPropertyDescriptor(code, 'load')!, loaded: Object.getOwnPropertyDescriptor(code, 'loaded')! }
+  const real = code.load
+  const asks: Array<{ promise: Promise<M>; resolve(module: M): void; reject(failure: unknown): void }> = []
+  const last = () => {
+    const ask = asks.at(-1)
+    if (!ask) throw new Error('the held code was not asked for')
+    return ask
+  }
+  Object.defineProperty(code, 'loaded', { configurable: true, get: () => undefined })
+  Object.defineProperty(code, 'load', {
+    configurable: true,
+    value: () => {
+      const ask = {} as (typeof asks)[number]
+      ask.promise = new Promise<M>((resolve, reject) => Object.assign(ask, { resolve, reject }))
+      asks.push(ask)
+      return ask.promise
+    },
+  })
+  return {
+    get asked() {
+      return asks.length
+    },
+    async come() {
+      const ask = last()
+      ask.resolve(await real())
+      await ask.promise
+    },
+    async fail() {
+      const ask = last()
+      ask.reject(new TypeError('Failed to fetch dynamically imported module'))
+      await ask.promise.catch(() => undefined)
+    },
+    release() {
+      Object.defineProperty(code, 'load', own.load)
+      Object.defineProperty(code, 'loaded', own.loaded)
+    },
+  }
 }

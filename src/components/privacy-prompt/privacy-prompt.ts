@@ -1,7 +1,11 @@
 import { AppConfig } from '~/config/app-config'
 import { privacyTip, type PrivacyTip } from '~/config/constants'
+import { lazyCode } from '~/platform/app-shell/lazy-code'
 
 type Link = PrivacyTip['userAgreement']
+
+/** The agreements' reader (the web page and its frame): fetched as the prompt shows, not with the app. */
+export const agreementReaderCode = lazyCode(() => import('./agreement-reader.vue'))
 
 /** The user agreement as the host's first-run prompt links it. */
 export function promptAgreementUrl(): string {

@@ -1,6 +1,7 @@
-import { markRaw, shallowRef, watch, type Component, type ShallowRef } from 'vue'
+import { watch, type Component, type ShallowRef } from 'vue'
 import type { AppServices } from '~/common/context'
 import { NETWORK_FAILURE_TEXT } from '~/common/request/failure-text'
+import { lazyView } from '~/components/lazy-view'
 import { lazyCode } from '~/platform/app-shell/lazy-code'
 
 /** The login pop-up's code, fetched the first time a login is asked for, not with the app. */
@@ -13,19 +14,15 @@ export const loginPopupCode = lazyCode(() => import('~/components/x-login/x-logi
  * fetched the request goes and the user reads why; the next one tries again.
  */
 export function useLoginPopup(app: Pick<AppServices, 'store' | 'platform'>): ShallowRef<Component | undefined> {
-  const view = shallowRef<Component | undefined>(loginPopupCode.loaded?.default)
-  const drawn = (component: Component) => (view.value = markRaw(component))
+  const { view, draw } = lazyView(loginPopupCode)
   watch(
     () => app.store.loginPopup.show,
     (show) => {
       if (!show || view.value) return
-      loginPopupCode.load().then(
-        (module) => drawn(module.default),
-        () => {
-          app.store.SET_LOGIN_POPUP({ show: false, callback: null })
-          app.platform.ui.showToast({ title: NETWORK_FAILURE_TEXT, icon: 'none' })
-        },
-      )
+      draw().catch(() => {
+        app.store.SET_LOGIN_POPUP({ show: false, callback: null })
+        app.platform.ui.showToast({ title: NETWORK_FAILURE_TEXT, icon: 'none' })
+      })
     },
     { immediate: true },
   )

@@ -1,9 +1,13 @@
 import { effectScope, watch, type EffectScope } from 'vue'
 import type { AppServices } from '~/common/context'
 import { routeEntry } from '~/config/routes'
+import { lazyCode } from '~/platform/app-shell/lazy-code'
 import { isEmpty } from '~/protocol/empty'
 import type { PushPayload } from '~/protocol/push'
 import type { NotifyPopupState } from '~/store/types'
+
+/** The banner's card (template, styles, icon): fetched the first time a banner is to be drawn. */
+export const notifyCardCode = lazyCode(() => import('./x-notify-card.vue'))
 
 /** How long a banner stays when left alone. */
 export const NOTIFY_HIDE_MS = 20_000

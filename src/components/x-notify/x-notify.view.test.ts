@@ -1,13 +1,19 @@
 import { mount } from '@vue/test-utils'
-import { afterEach, beforeEach, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest'
 import { nextTick, shallowReactive } from 'vue'
 import { APP_SERVICES } from '~/app/use-app'
 import { openPopups } from '~/components/x-popup/x-popup'
-import { createTestStore } from '~/testing'
+import { createTestStore, holdCode, type HeldCode } from '~/testing'
+import { NOTIFY_HIDE_MS, notifyCardCode } from './x-notify'
 import XNotify from './x-notify.vue'
 
+// The card's code is here, as it is once the first banner has been drawn; the tests at the end hold it back.
+beforeAll(() => notifyCardCode.load())
 beforeEach(() => vi.useFakeTimers())
+let held: HeldCode | undefined
 afterEach(() => {
+  held?.release()
+  held = undefined
   vi.useRealTimers()
   openPopups.clear()
   document.body.replaceChildren()
@@ -98,5 +104,47 @@ it('takes no taps under the loading mask', async () => {
   store.SET_LOADING_SHOW(false)
   await nextTick()
   expect(w.get('.x-notify').attributes('inert')).toBeUndefined()
+  w.unmount()
+})
+
+it('draws a banner that came while its card was on its way once the card is here, on the timer of the record', async () => {
+  const code = (held = holdCode(notifyCardCode))
+  const { w, store } = banner()
+  store.SET_NOTIFY_POPUP(news)
+  await nextTick()
+  expect([w.find('.x-notify').exists(), code.asked]).toEqual([false, 1])
+  vi.advanceTimersByTime(15_000)
+  await code.come()
+  await nextTick()
+  expect(w.find('.x-notify__title').text()).toBe('师傅已接单')
+  // A second message meanwhile asks for nothing more.
+  store.SET_NOTIFY_POPUP({ ...news, title: '师傅已上门' })
+  await nextTick()
+  expect([w.find('.x-notify__title').text(), code.asked]).toEqual(['师傅已上门', 1])
+  vi.advanceTimersByTime(NOTIFY_HIDE_MS - 15_000)
+  await nextTick()
+  expect([store.notifyPopup.show, w.find('.x-notify').exists()]).toEqual([false, false])
+  w.unmount()
+})
+
+it('draws nothing when the card cannot come, keeps the record and its timer, and asks again for the next message', async () => {
+  const code = (held = holdCode(notifyCardCode))
+  const { w, store } = banner()
+  store.SET_NOTIFY_POPUP(news)
+  await nextTick()
+  await code.fail()
+  await nextTick()
+  expect([w.find('.x-notify').exists(), store.notifyPopup.title, store.notifyPopup.show]).toEqual([false, '师傅已接单', true])
+
+  vi.advanceTimersByTime(10_000)
+  store.SET_NOTIFY_POPUP({ ...news, title: '师傅已上门' })
+  await nextTick()
+  expect(code.asked).toBe(2)
+  await code.come()
+  await nextTick()
+  expect(w.find('.x-notify__title').text()).toBe('师傅已上门')
+  vi.advanceTimersByTime(NOTIFY_HIDE_MS - 10_000)
+  await nextTick()
+  expect([store.notifyPopup.show, w.find('.x-notify').exists()]).toEqual([false, false])
   w.unmount()
 })

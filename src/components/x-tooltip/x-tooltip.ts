@@ -1,120 +1,36 @@
 import { reactive } from 'vue'
+import { lazyCode } from '~/platform/app-shell/lazy-code'
 
-export type TooltipPlacement =
-  | 'top' | 'top-start' | 'top-end'
-  | 'bottom' | 'bottom-start' | 'bottom-end'
-  | 'right' | 'right-start' | 'right-end'
-  | 'left' | 'left-start' | 'left-end'
-
-/** The bubble's edge that carries the arrow: the one facing the anchor. */
-export type ArrowEdge = 'top' | 'bottom' | 'left' | 'right'
-
-export interface Size {
-  width: number
-  height: number
-}
-
-/** Offsets in pixels; absent sides are left to the layout. */
-export interface Offsets {
-  left?: number
-  right?: number
-  top?: number
-  bottom?: number
-}
-
-export interface TooltipLayout {
-  /** The bubble relative to the anchor. */
-  bubble: Offsets
-  /** The arrow relative to the bubble. */
-  arrow: Offsets
-  /** Absent for an unknown placement. */
-  edge?: ArrowEdge
-}
-
-/** Gap between anchor and bubble, and the arrow's half width. */
-const GAP = 8
-const ARROW = 6
-
-/**
- * Where the bubble and its arrow go for a placement, from the anchor's and
- * the bubble's sizes; `space` is the bubble's left offset for "bottom-start".
- */
-export function tooltipLayout(placement: string, anchor: Size, bubble: Size, space = 0): TooltipLayout {
-  const a = anchor.width
-  const h = anchor.height
-  const W = bubble.width
-  const H = bubble.height
-  switch (placement) {
-    case 'top':
-      return { bubble: { left: (a - W) / 2, bottom: h + GAP }, arrow: { left: W / 2 - ARROW }, edge: 'bottom' }
-    case 'top-start':
-      return { bubble: { left: 0, bottom: h + GAP }, arrow: { left: 0 }, edge: 'bottom' }
-    case 'top-end':
-      return { bubble: { right: 0, bottom: h + GAP }, arrow: { right: GAP }, edge: 'bottom' }
-    case 'bottom':
-      return { bubble: { left: (a - W) / 2, top: h + 2 }, arrow: { left: W / 2 - ARROW }, edge: 'top' }
-    case 'bottom-start':
-      return { bubble: { left: space, top: h + 2 }, arrow: { left: 15 }, edge: 'top' }
-    case 'bottom-end':
-      return { bubble: { right: 0, top: h + 2 }, arrow: { right: GAP }, edge: 'top' }
-    case 'right':
-      return { bubble: { left: a + GAP, top: (h - H) / 2 }, arrow: { top: H / 2 - ARROW }, edge: 'left' }
-    case 'right-start':
-      return { bubble: { left: a + GAP, top: 0 }, arrow: { top: GAP }, edge: 'left' }
-    case 'right-end':
-      return { bubble: { left: a + GAP, bottom: 0 }, arrow: { bottom: GAP }, edge: 'left' }
-    case 'left':
-      return { bubble: { right: a + GAP, top: (h - H) / 2 }, arrow: { top: H / 2 - ARROW }, edge: 'right' }
-    case 'left-start':
-      return { bubble: { right: a + GAP, top: 0 }, arrow: { top: GAP }, edge: 'right' }
-    case 'left-end':
-      return { bubble: { right: a + GAP, bottom: 0 }, arrow: { bottom: GAP }, edge: 'right' }
-    default:
-      return { bubble: {}, arrow: {} }
-  }
-}
-
-/** Offsets as inline style (pixels). */
-export function offsetStyle(offsets: Offsets): Record<string, string> {
-  const style: Record<string, string> = {}
-  for (const [side, value] of Object.entries(offsets)) style[side] = `${value}px`
-  return style
-}
+/** The bubble (its placement, styles and shake): fetched the first time the tooltip is to show, not with the page. */
+export const tooltipBubbleCode = lazyCode(() => import('./x-tooltip-bubble.vue'))
 
 /** The delay between a change of `show` (or creation) and its effect. */
 export const TOOLTIP_DELAY_MS = 2000
 
-export interface TooltipDeps {
-  /** The anchor's and the bubble's sizes now; undefined once the view is gone. */
-  measure(): { anchor: Size; bubble: Size } | undefined
-  /** Runs after the next render. */
-  afterRender(callback: () => void): void
-}
-
 /**
- * The tooltip's state: whether the bubble shows and where. Each change of
- * `show` is acted on in turn, 2 s after the next render, with the value it
- * carried; a newer change does not cancel an older one.
+ * Whether the tooltip's bubble shows. Each change of `show` is acted on in
+ * turn, 2 s after the next render, with the value it carried; a newer change
+ * does not cancel an older one. Where it shows is measured by the bubble as
+ * each opening is drawn.
  */
 export class TooltipModel {
   readonly state = reactive({
     visible: false,
-    /** Bumped on every opening, so the view replays its shake. */
+    /** Bumped on every opening: the bubble is placed again and replays its shake. */
     shakes: 0,
-    layout: { bubble: {}, arrow: {} } as TooltipLayout,
   })
 
   private readonly timers = new Set<ReturnType<typeof setTimeout>>()
   private disposed = false
 
   constructor(
-    private readonly deps: TooltipDeps,
-    private readonly settings: () => { placement: string; space: number },
+    /** Runs after the next render. */
+    private readonly afterRender: (callback: () => void) => void,
   ) {}
 
   /** `show` changed (or the tooltip was created) with `value`. */
   showChanged(value: boolean): void {
-    this.deps.afterRender(() => {
+    this.afterRender(() => {
       if (this.disposed) return
       const timer = setTimeout(() => {
         this.timers.delete(timer)
@@ -125,18 +41,14 @@ export class TooltipModel {
     })
   }
 
-  /** Measures, places the bubble and shows it with a shake. */
+  /** Shows the bubble with a shake. */
   open(): void {
     if (this.disposed) return
-    const sizes = this.deps.measure()
-    if (!sizes) return
-    const { placement, space } = this.settings()
-    this.state.layout = tooltipLayout(placement, sizes.anchor, sizes.bubble, space)
     this.state.visible = true
     this.state.shakes++
   }
 
-  /** Hides the bubble; its offsets stay. */
+  /** Hides the bubble; it stays where it was. */
   close(): void {
     this.state.visible = false
   }
