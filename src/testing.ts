@@ -4,6 +4,7 @@
  * answers scripted per test.
  */
 import { createPinia } from 'pinia'
+import { vi } from 'vitest'
 import { createVantoroApp, type VantoroApp } from '~/app/create-app'
 import type { Page } from '~/app/page'
 import type { PageRegistry } from '~/app/page-registry'
@@ -115,6 +116,8 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     for (let round = 0; round < MAX_ROUNDS; round++) {
       const before = platform.http.activity
       await host.idle()
+      // Code the app fetches on first use comes in as it would a moment later.
+      await vi.dynamicImportSettled()
       await nextTurn()
       const moved = platform.http.activity !== before || host.navigating
       if (!moved && platform.http.pending === 0) return
