@@ -4,7 +4,7 @@
  * answers scripted per test.
  */
 import { createPinia } from 'pinia'
-import { vi } from 'vitest'
+import { onTestFinished, vi } from 'vitest'
 import { createVantoroApp, type VantoroApp } from '~/app/create-app'
 import type { Page } from '~/app/page'
 import type { PageRegistry } from '~/app/page-registry'
@@ -66,6 +66,30 @@ export function script(platform: MemoryPlatform, answers: Answers): void {
       replyOf(typeof answer === 'function' ? await (answer as (r: CapturedRequest) => unknown)(request) : answer),
     )
   }
+}
+
+/**
+ * Holds back the code of a module the app fetches on first use (`path` as
+ * the app imports it, e.g. '~/common/login/sheet-config') until the test lets
+ * it come, or fail as a fetch without a network; a later fetch comes. Import
+ * the code that fetches it after this call: modules imported from then on
+ * are fresh, so theirs has not come yet. Undone when the test ends.
+ */
+export function holdCode(path: string): (comes: boolean) => void {
+  let arrive!: (comes: boolean) => void
+  let arrival = new Promise<boolean>((resolve) => (arrive = resolve))
+  vi.resetModules()
+  vi.doMock(path, async (importOriginal: () => Promise<unknown>) => {
+    const comes = await arrival
+    arrival = Promise.resolve(true)
+    if (!comes) throw new TypeError('Failed to fetch dynamically imported module')
+    return importOriginal()
+  })
+  onTestFinished(() => {
+    vi.doUnmock(path)
+    vi.resetModules()
+  })
+  return arrive
 }
 
 /** The token a signed-in test user holds. */

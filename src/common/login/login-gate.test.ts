@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { OsKind } from '~/platform/types'
-import { launchTestApp, type TestApp } from '~/testing'
+import { holdCode, launchTestApp, type TestApp } from '~/testing'
 import { buildSheet } from './sheet-config'
 
 beforeEach(() => vi.useFakeTimers())
@@ -230,26 +230,9 @@ describe('judgeLogin', () => {
 })
 
 describe('while the sheet\u2019s settings are on their way', () => {
-  afterEach(() => {
-    vi.doUnmock('./sheet-config')
-    vi.resetModules()
-  })
-
-  /**
-   * A gate of its own whose sheet settings have not come yet: they come, or
-   * fail as a fetch without a network, when the test lets them.
-   */
+  /** A gate of its own whose sheet settings come, or fail, when the test lets them. */
   async function gateWithSettingsOnTheWay(t: TestApp) {
-    let arrive!: (comes: boolean) => void
-    let arrival = new Promise<boolean>((resolve) => (arrive = resolve))
-    vi.resetModules()
-    vi.doMock('./sheet-config', async (importOriginal: () => Promise<unknown>) => {
-      const comes = await arrival
-      // A later fetch comes.
-      arrival = Promise.resolve(true)
-      if (!comes) throw new TypeError('Failed to fetch dynamically imported module')
-      return importOriginal()
-    })
+    const arrive = holdCode('~/common/login/sheet-config')
     const { createLoginGate } = await import('./login-gate')
     return { gate: createLoginGate(t.services), arrive }
   }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryPlatform, type MemoryPlatform } from '~/platform/memory'
 import type { OsKind } from '~/platform/types'
+import { holdCode } from '~/testing'
 import { MASK_LAYER_ID, POPUP_VIEW_ID } from './banner'
 import { ANDROID_BANNER_MS, IOS_BANNER_MS } from './permission-checks'
 import { createPermissionGate } from './permission-gate'
@@ -223,23 +224,9 @@ describe('closePopup', () => {
 })
 
 describe('while the checks\u2019 code is on its way', () => {
-  afterEach(() => {
-    vi.doUnmock('./permission-checks')
-    vi.resetModules()
-  })
-
-  /** A gate of its own whose checks have not come yet: they come, or fail as a fetch without a network, when the test lets them. */
+  /** A gate of its own whose checks come, or fail, when the test lets them. */
   async function gateWithChecksOnTheWay(os: OsKind) {
-    let arrive!: (comes: boolean) => void
-    let arrival = new Promise<boolean>((resolve) => (arrive = resolve))
-    vi.resetModules()
-    vi.doMock('./permission-checks', async (importOriginal: () => Promise<unknown>) => {
-      const comes = await arrival
-      // A later fetch comes.
-      arrival = Promise.resolve(true)
-      if (!comes) throw new TypeError('Failed to fetch dynamically imported module')
-      return importOriginal()
-    })
+    const arrive = holdCode('~/common/sys-permission/permission-checks')
     const { createPermissionGate: createGate } = await import('./permission-gate')
     return { ...setup(os, createGate), arrive }
   }
