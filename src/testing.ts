@@ -4,6 +4,7 @@
  * answers scripted per test.
  */
 import { createPinia } from 'pinia'
+import { onTestFinished, vi } from 'vitest'
 import { createVantoroApp, type VantoroApp } from '~/app/create-app'
 import type { Page } from '~/app/page'
 import type { PageRegistry } from '~/app/page-registry'
@@ -116,6 +117,8 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     for (let round = 0; round < MAX_ROUNDS; round++) {
       const before = platform.http.activity
       await host.idle()
+      // Code the app fetches on first use comes in as it would a moment later.
+      await vi.dynamicImportSettled()
       await nextTurn()
       const moved = platform.http.activity !== before || host.navigating
       if (!moved && platform.http.pending === 0) return
@@ -230,7 +233,8 @@ export interface HeldCode {
 
 /**
  * Holds back a lazily loaded piece (`lazyCode`) as if it had not come yet:
- * each `load()` waits until the test lets it come or fail.
+ * each `load()` waits until the test lets it come or fail. Released when the
+ * test ends.
  */
 export function holdCode<M>(code: LazyCode<M>): HeldCode {
   const own = { load: Object.getOwnPropertyDescriptor(code, 'load')!, loaded: Object.getOwnPropertyDescriptor(code, 'loaded')! }
@@ -241,6 +245,11 @@ export function holdCode<M>(code: LazyCode<M>): HeldCode {
     if (!ask) throw new Error('the held code was not asked for')
     return ask
   }
+  const release = () => {
+    Object.defineProperty(code, 'load', own.load)
+    Object.defineProperty(code, 'loaded', own.loaded)
+  }
+  onTestFinished(release)
   Object.defineProperty(code, 'loaded', { configurable: true, get: () => undefined })
   Object.defineProperty(code, 'load', {
     configurable: true,
@@ -265,9 +274,6 @@ export function holdCode<M>(code: LazyCode<M>): HeldCode {
       ask.reject(new TypeError('Failed to fetch dynamically imported module'))
       await ask.promise.catch(() => undefined)
     },
-    release() {
-      Object.defineProperty(code, 'load', own.load)
-      Object.defineProperty(code, 'loaded', own.loaded)
-    },
+    release,
   }
 }

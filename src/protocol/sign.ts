@@ -6,6 +6,9 @@ import type { Digest } from './settings'
 
 export type SignFields = Readonly<Record<string, unknown>>
 
+/** A digest over bytes: the signature's hash. */
+export type DigestFunction = (bytes: Uint8Array) => Uint8Array
+
 export interface SignOptions {
   secret: string
   timestamp: string
@@ -13,7 +16,8 @@ export interface SignOptions {
   digest?: Digest
 }
 
-const DIGESTS: Record<Digest, (bytes: Uint8Array) => Uint8Array> = { sha256, md5 }
+/** The digests a signature may use, by the name of the setting. */
+const DIGESTS: Readonly<Record<Digest, DigestFunction>> = { sha256, md5 }
 
 function piece(name: string, value: unknown): string {
   if (isEmpty(value)) return name
@@ -37,9 +41,17 @@ export function signPieces(fields: SignFields, timestamp: string, nonce: string)
 
 const utf8 = new TextEncoder()
 
+/**
+ * The `Sign` header with the digest function itself, for a client that
+ * bundles only the digest it uses.
+ */
+export function signWith(digest: DigestFunction, fields: SignFields, options: Omit<SignOptions, 'digest'>): string {
+  const { secret, timestamp, nonce } = options
+  const input = (secret + signPieces(fields, timestamp, nonce) + secret).toUpperCase().replace(/\s/g, '')
+  return bytesToHex(digest(utf8.encode(input))).toLowerCase()
+}
+
 /** The `Sign` header: lower-case hex digest of secret + pieces + secret, upper-cased, white space removed. */
 export function makeSign(fields: SignFields, options: SignOptions): string {
-  const { secret, timestamp, nonce, digest = 'sha256' } = options
-  const input = (secret + signPieces(fields, timestamp, nonce) + secret).toUpperCase().replace(/\s/g, '')
-  return bytesToHex(DIGESTS[digest](utf8.encode(input))).toLowerCase()
+  return signWith(DIGESTS[options.digest ?? 'sha256'], fields, options)
 }

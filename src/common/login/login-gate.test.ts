@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { OsKind } from '~/platform/types'
-import { launchTestApp, type TestApp } from '~/testing'
+import { holdCode, launchTestApp, type TestApp } from '~/testing'
+import { createLoginGate, sheetCode } from './login-gate'
 import { buildSheet } from './sheet-config'
 
 beforeEach(() => vi.useFakeTimers())
@@ -22,10 +23,16 @@ const count = (t: TestApp, method: string) => t.platform.log.of('oneTap', method
 const sheets = (t: TestApp) => count(t, 'getLoginToken')
 const quits = (t: TestApp) => count(t, 'quitLoginPage')
 
+/** A tap that needs a login: the gate opens the sheet once its settings have come. */
+async function judge(t: TestApp, next?: () => void): Promise<void> {
+  t.services.login.judgeLogin(next)
+  await t.settle()
+}
+
 /** Whether the gate's flow has ended: a new judgeLogin starts another sheet. */
-function flowEnded(t: TestApp): boolean {
+async function flowEnded(t: TestApp): Promise<boolean> {
   const before = sheets(t)
-  t.services.login.judgeLogin()
+  await judge(t)
   const started = sheets(t) > before
   // Leave no flow running behind the test.
   t.platform.oneTap.failure('700000')
@@ -52,6 +59,7 @@ describe('judgeLogin', () => {
     expect(t.services.store.loginPopup).toEqual({ show: false, callback: null })
     expect(t.platform.ui.loading).toBe('登录授权中.')
     expect(t.platform.log.of('ui', 'showLoading').at(-1)?.args[0]).toEqual({ title: '登录授权中.', mask: true })
+    await t.settle()
     const [timeout] = t.platform.log.of('oneTap', 'getLoginToken')[0]!.args
     expect(timeout).toBe(5000)
   })
@@ -64,6 +72,7 @@ describe('judgeLogin', () => {
     const second = vi.fn()
     t.services.login.judgeLogin(first)
     t.services.login.judgeLogin(second)
+    await t.settle()
     expect(sheets(t)).toBe(1)
 
     t.platform.oneTap.result('600001')
@@ -86,7 +95,7 @@ describe('judgeLogin', () => {
 
     // Signed in now: the next action runs at once.
     const third = vi.fn()
-    t.services.login.judgeLogin(third)
+    await judge(t, third)
     expect(third).toHaveBeenCalledTimes(1)
   })
 
@@ -95,7 +104,7 @@ describe('judgeLogin', () => {
     t.platform.http.ok('POST', '/Alilogin/AlibabaLogin', { token: 'app-token' })
     t.platform.http.route('POST', '/user/getUserInfo', { code: 0, msg: '服务繁忙' })
     const next = vi.fn()
-    t.services.login.judgeLogin(next)
+    await judge(t, next)
     t.platform.oneTap.result('600000', 'access')
     await t.settle()
     expect(t.services.store.token).toBe('app-token')
@@ -104,14 +113,14 @@ describe('judgeLogin', () => {
     expect(t.platform.ui.loading).toBeNull()
     expect(t.services.store.loginPopup.show).toBe(false)
     t.services.store.logoutUser()
-    expect(flowEnded(t)).toBe(true)
+    expect(await flowEnded(t)).toBe(true)
   })
 
   it('closes the sheet and drops the action when the server refuses the access token', async () => {
     const t = await signedOut()
     t.platform.http.route('POST', '/Alilogin/AlibabaLogin', { code: 0, msg: '一键登录失败，请使用其他方式登录' })
     const next = vi.fn()
-    t.services.login.judgeLogin(next)
+    await judge(t, next)
     t.platform.oneTap.result('600000', 'access')
     await t.settle()
     await vi.advanceTimersByTimeAsync(100)
@@ -120,21 +129,21 @@ describe('judgeLogin', () => {
     expect(quits(t)).toBe(1)
     expect(t.services.store.getterIsLogin).toBe(false)
     expect(t.services.store.loginPopup.show).toBe(false)
-    expect(flowEnded(t)).toBe(true)
+    expect(await flowEnded(t)).toBe(true)
   })
 
   it('leaves the sheet open on "700003" and ends the flow on a later "700000" without the pop-up', async () => {
     const t = await signedOut()
-    t.services.login.judgeLogin(vi.fn())
+    await judge(t, vi.fn())
     t.platform.oneTap.result('600001')
     t.platform.oneTap.failure('700003')
     expect(quits(t)).toBe(0)
-    t.services.login.judgeLogin()
+    await judge(t)
     expect(sheets(t)).toBe(1)
 
     t.platform.oneTap.failure('700000')
     expect(t.services.store.loginPopup.show).toBe(false)
-    expect(flowEnded(t)).toBe(true)
+    expect(await flowEnded(t)).toBe(true)
   })
 
   // fallBack: the pop-up opens with the action; closes: the sheet closes; neither: it stays.
@@ -155,42 +164,42 @@ describe('judgeLogin', () => {
   ])('failure "%s": the sheet %s', async (code, outcome) => {
     const t = await signedOut()
     const next = vi.fn()
-    t.services.login.judgeLogin(next)
+    await judge(t, next)
     t.platform.oneTap.result('600001')
     t.platform.oneTap.failure(code)
     const popup = t.services.store.loginPopup
     expect(popup.show).toBe(outcome === 'fallBack')
     expect(popup.callback ?? null).toBe(outcome === 'fallBack' ? next : null)
     expect(quits(t)).toBe(outcome === 'stays' ? 0 : 1)
-    expect(flowEnded(t)).toBe(outcome !== 'stays')
+    expect(await flowEnded(t)).toBe(outcome !== 'stays')
     expect(next).not.toHaveBeenCalled()
   })
 
   it.each(['600002', '600011', ''])('falls back on the result code %j', async (code) => {
     const t = await signedOut()
     const next = vi.fn()
-    t.services.login.judgeLogin(next)
+    await judge(t, next)
     t.platform.oneTap.result(code)
     expect(t.services.store.loginPopup).toEqual({ show: true, callback: next })
     expect(quits(t)).toBe(1)
-    expect(flowEnded(t)).toBe(true)
+    expect(await flowEnded(t)).toBe(true)
   })
 
   it('ends the flow on the close image without the pop-up, and ignores other widgets', async () => {
     const t = await signedOut()
-    t.services.login.judgeLogin(vi.fn())
+    await judge(t, vi.fn())
     t.platform.oneTap.widget('logo')
     expect(quits(t)).toBe(0)
     t.platform.oneTap.widget('close')
     expect(quits(t)).toBe(1)
     expect(t.services.store.loginPopup.show).toBe(false)
-    expect(flowEnded(t)).toBe(true)
+    expect(await flowEnded(t)).toBe(true)
   })
 
   it('ignores late answers of a flow that has ended', async () => {
     const t = await signedOut()
     const next = vi.fn()
-    t.services.login.judgeLogin(next)
+    await judge(t, next)
     const ended = t.platform.oneTap.current!
     t.platform.oneTap.widget('close')
     ended.onFailure({ resultCode: '700001' })
@@ -204,7 +213,7 @@ describe('judgeLogin', () => {
     const t = await signedOut()
     t.platform.oneTap.carrierNumber = null
     const next = vi.fn()
-    t.services.login.judgeLogin(next)
+    await judge(t, next)
     expect(t.services.store.loginPopup).toEqual({ show: true, callback: next })
     expect(t.platform.ui.loading).toBeNull()
   })
@@ -215,9 +224,55 @@ describe('judgeLogin', () => {
     ['web', 'android'],
   ])('hands the SDK the %s sheet for the screen', async (os, sheetOs) => {
     const t = await signedOut(os)
-    t.services.login.judgeLogin()
+    await judge(t)
     const { screenWidth, screenHeight } = t.services.system
     expect(t.platform.oneTap.current?.uiConfig).toEqual(buildSheet(sheetOs, screenWidth, screenHeight, t.services.config))
+  })
+})
+
+describe('while the sheet\u2019s settings are on their way', () => {
+  /** A gate of its own whose sheet settings come, or fail, when the test lets them. */
+  function gateWithSettingsOnTheWay(t: TestApp) {
+    return { gate: createLoginGate(t.services), settings: holdCode(sheetCode) }
+  }
+
+  it('shows "登录授权中." at once, drops a second call, and opens one sheet for the first action when they come', async () => {
+    const t = await signedOut()
+    const { gate, settings } = gateWithSettingsOnTheWay(t)
+    const first = vi.fn()
+    const second = vi.fn()
+    gate.judgeLogin(first)
+    expect(t.platform.ui.loading).toBe('登录授权中.')
+    expect(t.services.store.currentRouter).toBe('pages/home/home')
+    gate.judgeLogin(second)
+    expect(sheets(t)).toBe(0)
+
+    expect(settings.asked).toBe(1)
+    await settings.come()
+    await vi.waitFor(() => expect(sheets(t)).toBe(1))
+    const { screenWidth, screenHeight } = t.services.system
+    expect(t.platform.oneTap.current?.uiConfig).toEqual(buildSheet('android', screenWidth, screenHeight, t.services.config))
+    expect(t.platform.log.of('ui', 'showLoading')).toHaveLength(1)
+    t.platform.oneTap.failure('700001')
+    expect(t.services.store.loginPopup).toEqual({ show: true, callback: first })
+  })
+
+  it('falls back to the login pop-up with the action, the loading gone, when they cannot be fetched; the next tap fetches them again', async () => {
+    const t = await signedOut()
+    const { gate, settings } = gateWithSettingsOnTheWay(t)
+    const next = vi.fn()
+    gate.judgeLogin(next)
+    await settings.fail()
+    await vi.waitFor(() => expect(t.services.store.loginPopup).toEqual({ show: true, callback: next }))
+    expect(t.platform.ui.loading).toBeNull()
+    expect(sheets(t)).toBe(0)
+    expect(next).not.toHaveBeenCalled()
+    // The flow has ended: the next tap fetches them again, and the sheet opens.
+    gate.judgeLogin(next)
+    expect(t.platform.ui.loading).toBe('登录授权中.')
+    expect(settings.asked).toBe(2)
+    await settings.come()
+    await vi.waitFor(() => expect(sheets(t)).toBe(1))
   })
 })
 

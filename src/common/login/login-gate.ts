@@ -1,11 +1,15 @@
 import type { AppServices } from '~/common/context'
 import { isEmpty } from '~/protocol/empty'
 import { PROTOCOL_PRIVACY, PROTOCOL_USER } from '~/config/constants'
+import { lazyCode } from '~/platform/app-shell/lazy-code'
 import type { OneTapResult, OneTapWidgetEvent } from '~/platform/types'
 import type { UserInfo } from '~/store/types'
 import { readToken } from './login-answer'
-import { buildSheet } from './sheet-config'
+import type * as SheetCode from './sheet-config'
 import type { LoginGate } from './types'
+
+/** The sheet's settings: fetched on the first tap that needs a login, not with the app. */
+export const sheetCode = lazyCode(() => import('./sheet-config'))
 
 /** Time the SDK gets to prepare or show its sheet. */
 export const ONE_TAP_TIMEOUT_MS = 5000
@@ -102,12 +106,8 @@ export function createLoginGate(s: LoginGateServices): LoginGate {
     if (event.widgetId === 'close') closeSheet(f)
   }
 
-  function startOneTap(next: Continuation): void {
-    if (flow) return
-    s.store.SET_LOGIN_POPUP({ show: false, callback: null })
-    const f: Flow = { next }
-    flow = f
-    s.platform.ui.showLoading({ title: '登录授权中.', mask: true })
+  function openSheet(f: Flow, { buildSheet }: typeof SheetCode): void {
+    if (flow !== f) return
     // The web stand-in speaks the Android SDK's settings.
     const os = s.system.os === 'web' ? 'android' : s.system.os
     const uiConfig = buildSheet(os, s.system.screenWidth, s.system.screenHeight, s.config)
@@ -118,6 +118,23 @@ export function createLoginGate(s: LoginGateServices): LoginGate {
       (r) => onFailure(f, r),
       (e) => onWidget(f, e),
     )
+  }
+
+  /** A sheet whose settings cannot be fetched goes the way of a sheet that cannot show. */
+  function noSheet(f: Flow): void {
+    if (flow !== f) return
+    s.platform.ui.hideLoading()
+    fallBack(f)
+  }
+
+  function startOneTap(next: Continuation): void {
+    if (flow) return
+    s.store.SET_LOGIN_POPUP({ show: false, callback: null })
+    const f: Flow = { next }
+    flow = f
+    s.platform.ui.showLoading({ title: '登录授权中.', mask: true })
+    if (sheetCode.loaded) openSheet(f, sheetCode.loaded)
+    else sheetCode.load().then((code) => openSheet(f, code), () => noSheet(f))
   }
 
   const gate: LoginGate = {

@@ -1,7 +1,8 @@
 import type { DeviceIdentity, HttpRequest } from '~/platform/types'
 import { Header } from '~/protocol/headers'
 import type { AppConfigRecord } from '~/protocol/settings'
-import { makeSign } from '~/protocol/sign'
+import { signDigest } from '~/config/sign-digest'
+import { signWith } from '~/protocol/sign'
 import { buildUrl, queryOf } from './paths'
 import type { RequestFields } from './types'
 
@@ -49,7 +50,7 @@ export type RequestMethod = 'GET' | 'POST' | 'UPLOAD'
 
 /** Who asks: the headers made once, the run id and the login token (empty or null: none). */
 export interface Asker {
-  config: Pick<AppConfigRecord, 'baseUrl' | 'basePath' | 'signSecretKey' | 'signDigest'>
+  config: Pick<AppConfigRecord, 'baseUrl' | 'basePath' | 'signSecretKey'>
   baseHeaders: Record<string, string>
   useIdent: string
   token: string | null
@@ -85,7 +86,7 @@ export function prepareRequest(
   }
   if (asker.token) headers[Header.token] = asker.token
   if (sign) {
-    headers[Header.sign] = makeSign(fields, { secret: asker.config.signSecretKey, timestamp, nonce, digest: asker.config.signDigest })
+    headers[Header.sign] = signWith(signDigest, fields, { secret: asker.config.signSecretKey, timestamp, nonce })
   }
   const base = buildUrl(asker.config.baseUrl + asker.config.basePath, path)
   return { url: method === 'POST' ? base : base + queryOf(fields), headers, body: fields }

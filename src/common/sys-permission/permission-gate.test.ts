@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryPlatform, type MemoryPlatform } from '~/platform/memory'
 import type { OsKind } from '~/platform/types'
+import { holdCode } from '~/testing'
 import { MASK_LAYER_ID, POPUP_VIEW_ID } from './banner'
-import { createPermissionGate } from './permission-gate'
+import { ANDROID_BANNER_MS, IOS_BANNER_MS } from './permission-checks'
+import { checksCode, createPermissionGate } from './permission-gate'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -15,7 +17,7 @@ interface Dialog {
   cancelText?: string
 }
 
-function setup(os: OsKind) {
+function setup(os: OsKind, create = createPermissionGate) {
   const platform = createMemoryPlatform({ os })
   const dialogs: Dialog[] = []
   const services = {
@@ -26,16 +28,17 @@ function setup(os: OsKind) {
         dialogs.push({ title, content, onConfirm, confirmText, cancelText }),
     },
   }
-  return { platform, dialogs, gate: createPermissionGate(services) }
+  return { platform, dialogs, gate: create(services) }
 }
 
 const bannerShown = (platform: MemoryPlatform) =>
   platform.overlay.isShown(MASK_LAYER_ID) && platform.overlay.isShown(POPUP_VIEW_ID)
 
-/** Resolves with the result, or 'pending' when none has come yet. */
+/** Resolves with the result, or 'pending' when none has come yet (the gate's code has come by then). */
 async function outcome<T>(promise: Promise<T>): Promise<T | 'pending'> {
   let value: T | 'pending' = 'pending'
   promise.then((v) => (value = v))
+  await vi.dynamicImportSettled()
   await vi.advanceTimersByTimeAsync(0)
   return value
 }
@@ -109,11 +112,11 @@ describe('Android', () => {
     expect(platform.log.of('permissions')).toEqual([])
   })
 
-  it('"去打开" opens the location settings only while the provider is still off', () => {
+  it('"去打开" opens the location settings only while the provider is still off', async () => {
     const { platform, gate, dialogs } = setup('android')
     platform.location.serviceEnabled = false
-    gate.checkOpenGPS()
-    gate.checkOpenGPS()
+    await gate.checkOpenGPS()
+    await gate.checkOpenGPS()
     dialogs[0]!.onConfirm!()
     expect(platform.log.of('location', 'openServiceSettings')).toHaveLength(1)
     platform.location.serviceEnabled = true
@@ -203,9 +206,9 @@ describe('web', () => {
     platform.location.serviceEnabled = false
     expect(await gate.judgePermission('location')).toBe(0)
     expect(platform.ui.lastToast()).toBe('当前浏览器不支持定位')
-    expect(gate.checkOpenGPS(false)).toBe(false)
+    expect(await gate.checkOpenGPS(false)).toBe(false)
     platform.location.serviceEnabled = true
-    expect(gate.checkOpenGPS(false)).toBe(true)
+    expect(await gate.checkOpenGPS(false)).toBe(true)
   })
 })
 
@@ -217,5 +220,57 @@ describe('closePopup', () => {
     await gate.judgePermission('camera', 't', 's')
     gate.closePopup()
     expect(platform.overlay.views.size).toBe(0)
+  })
+})
+
+describe('while the checks\u2019 code is on its way', () => {
+  /** A gate of its own whose checks come, or fail, when the test lets them. */
+  function gateWithChecksOnTheWay(os: OsKind) {
+    return { ...setup(os), checks: holdCode(checksCode) }
+  }
+
+  it.each([
+    ['android', 'location', 'openServiceSettings'],
+    ['ios', 'browser', 'open'],
+  ] as const)('%s opens the location settings at once, and closing the banner is harmless', async (os, service, method) => {
+    const { platform, gate } = gateWithChecksOnTheWay(os)
+    gate.openGPS()
+    expect(platform.log.of(service, method)).toHaveLength(1)
+    gate.closePopup()
+    expect(platform.log.of('overlay')).toEqual([])
+  })
+
+  it.each([
+    ['android', 'album', ANDROID_BANNER_MS],
+    ['ios', 'camera', IOS_BANNER_MS],
+  ] as const)('%s: the banner shows once the code has come and stays its full time from then', async (os, kind, shownMs) => {
+    const { platform, gate, checks } = gateWithChecksOnTheWay(os)
+    const answer = gate.judgePermission(kind, '使用手机存储、相机权限说明', '为您提供上传文件功能')
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(platform.log.of('overlay')).toEqual([])
+    await checks.come()
+    expect(await answer).toBe(1)
+    expect(bannerShown(platform)).toBe(true)
+    await vi.advanceTimersByTimeAsync(shownMs - 1)
+    expect(bannerShown(platform)).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(platform.overlay.views.size).toBe(0)
+  })
+
+  it('gives 2 with the network toast and no banner when the code cannot be fetched; the next question fetches it again', async () => {
+    const { platform, gate, checks } = gateWithChecksOnTheWay('android')
+    const answer = gate.judgePermission('call', 't', 's')
+    await checks.fail()
+    expect(await answer).toBe(2)
+    expect(platform.ui.lastToast()).toBe('网络连接失败，请检查网络后重试')
+    expect(platform.log.of('overlay')).toEqual([])
+    expect(platform.log.of('permissions')).toEqual([])
+    const gps = gate.checkOpenGPS(false)
+    expect(checks.asked).toBe(2)
+    await checks.come()
+    expect(await gps).toBe(true)
+    checks.release()
+    expect(await gate.judgePermission('call', 't', 's')).toBe(1)
+    expect(platform.log.of('permissions', 'androidRequest')[0]!.args).toEqual(['android.permission.CALL_PHONE'])
   })
 })

@@ -11,7 +11,9 @@ function app(os: OsKind = 'android', storage: Record<string, unknown> = {}) {
 }
 
 const toasts = (t: ReturnType<typeof app>) => t.platform.ui.toasts.map((x) => x.title)
+/** Lets the calls' promises settle, once code fetched on first use (the permission checks) has come. */
 const flush = async () => {
+  await vi.dynamicImportSettled()
   for (let i = 0; i < 10; i++) await Promise.resolve()
 }
 

@@ -292,6 +292,7 @@ describe('with the login gate', () => {
     model.switchWay('PhoneLogin')
     const next = vi.fn()
     t.services.login.judgeLogin(next)
+    await t.settle()
     t.platform.oneTap.result('600001')
     t.platform.oneTap.failure('700001')
     expect(model.show).toBe(true)

@@ -42,10 +42,11 @@ describe('OfficialAccountModel', () => {
     expect(open).toHaveBeenCalledWith({ miniId: t.services.config.miniProgramId, path: 'pages/index/index?type=tovak&module=oa&uid=5' })
   })
 
-  it('a visitor gets the login pop-up and nothing opens yet', () => {
+  it('a visitor gets the login pop-up and nothing opens yet', async () => {
     const t = app()
     const open = vi.spyOn(t.services.utils, 'openMiniWx')
     new OfficialAccountModel(t.services).follow()
+    await t.settle()
     expect(t.services.store.loginPopup.show).toBe(true)
     expect(open).not.toHaveBeenCalled()
   })
