@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, launchTestApp } from '~/testing'
+import { sheetCode } from '~/common/login/login-gate'
+import { permissionChecksCode } from '~/common/sys-permission/permission-gate'
+import { createTestApp, holdCode, launchTestApp } from '~/testing'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -23,6 +25,21 @@ describe('launch', () => {
     expect(t.platform.splash.closed).toBe(false)
     await vi.advanceTimersByTimeAsync(1000)
     expect(t.platform.splash.closed).toBe(true)
+  })
+
+  it('fetches the code of the first login sheet and of the first permission question once the first screen is complete', async () => {
+    const t = createTestApp()
+    const sheetSettings = holdCode(sheetCode)
+    const permissionChecks = holdCode(permissionChecksCode)
+    t.platform.appShell.holdFirstScreen()
+    await t.app.launch()
+    expect([sheetSettings.asked, permissionChecks.asked]).toEqual([0, 0])
+    t.platform.appShell.completeFirstScreen()
+    expect([sheetSettings.asked, permissionChecks.asked]).toEqual([1, 1])
+    // Fetched ahead, a failure says nothing: the first use asks again.
+    await sheetSettings.fail()
+    await permissionChecks.fail()
+    expect(t.platform.ui.lastToast()).toBeUndefined()
   })
 
   it('ends the app before restoring anything when the package fails its check', async () => {

@@ -1,6 +1,7 @@
 import { ref, watch } from 'vue'
 import type { AppServices } from '~/common/context'
 import { randomText } from '~/common/request/prepare'
+import { permissionChecksCode } from '~/common/sys-permission/permission-gate'
 import type { PrivacyTip } from '~/config/constants'
 import { HOME_ROUTE, parseAddress, Routes, type RouteAddress } from '~/config/routes'
 import { installRouteGuard } from './route-guard'
@@ -51,6 +52,8 @@ export class AppLifecycle {
     // The dialog service is part of the services record; the dialog page answers it from here on.
     installRouteGuard(this.s)
     this.s.login.setupLogin()
+    // Fetched once the first screen is complete, so the first question for a permission does not wait for its code.
+    platform.appShell.afterFirstScreen(permissionChecksCode.ahead)
     // On Home, messages and their stream wait for its first screen, which needs the connection more;
     // another entry page (a reload, a link) draws no such screen, and a message must not be missed meanwhile.
     if (parseAddress(entryUrl).path === HOME_ROUTE) platform.appShell.afterFirstScreen(() => this.s.push.init())

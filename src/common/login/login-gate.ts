@@ -150,6 +150,8 @@ export function createLoginGate(s: LoginGateServices): LoginGate {
       return s.host.top?.route.replace(/^\//, '') ?? ''
     },
     setupLogin() {
+      // The sheet's settings come once the first screen is complete, so the first tap that needs a login finds them.
+      s.platform.appShell.afterFirstScreen(sheetCode.ahead)
       const oneTap = sheet()
       const os = s.system.os
       if (os === 'android') {

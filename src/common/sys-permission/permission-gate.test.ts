@@ -4,7 +4,7 @@ import type { OsKind } from '~/platform/types'
 import { holdCode } from '~/testing'
 import { MASK_LAYER_ID, POPUP_VIEW_ID } from './banner'
 import { ANDROID_BANNER_MS, IOS_BANNER_MS } from './permission-checks'
-import { checksCode, createPermissionGate } from './permission-gate'
+import { permissionChecksCode, createPermissionGate } from './permission-gate'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -226,7 +226,7 @@ describe('closePopup', () => {
 describe('while the checks\u2019 code is on its way', () => {
   /** A gate of its own whose checks come, or fail, when the test lets them. */
   function gateWithChecksOnTheWay(os: OsKind) {
-    return { ...setup(os), checks: holdCode(checksCode) }
+    return { ...setup(os), checks: holdCode(permissionChecksCode) }
   }
 
   it.each([

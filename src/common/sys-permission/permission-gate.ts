@@ -5,7 +5,7 @@ import { openLocationSettings } from './location-settings'
 import type { PermissionGate } from './types'
 
 /** The checks and their explanation banner: fetched on the first question, not with the app. */
-export const checksCode = lazyCode(() => import('./permission-checks'))
+export const permissionChecksCode = lazyCode(() => import('./permission-checks'))
 
 /**
  * The permission gate, its checks made once their code has come. When the
@@ -14,7 +14,7 @@ export const checksCode = lazyCode(() => import('./permission-checks'))
  */
 export function createPermissionGate(s: Pick<AppServices, 'platform' | 'system' | 'dialog'>): PermissionGate {
   let checks: PermissionGate | undefined
-  const loaded = () => checksCode.load().then((code) => (checks ??= code.createPermissionChecks(s)))
+  const loaded = () => permissionChecksCode.load().then((code) => (checks ??= code.createPermissionChecks(s)))
 
   function unreachable<T>(answer: T): T {
     s.platform.ui.showToast({ title: NETWORK_FAILURE_TEXT, icon: 'none' })

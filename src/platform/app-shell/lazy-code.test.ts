@@ -21,3 +21,16 @@ it('asks again on the next call after a failure, and gives that failure to the c
   await expect(code.load()).resolves.toEqual({ answer: 42 })
   expect(load).toHaveBeenCalledTimes(2)
 })
+
+it('fetches ahead without a word on failure, and the first use then asks again', async () => {
+  const lost = new TypeError('Failed to fetch dynamically imported module: https://elsewhere.example/assets/x.js')
+  const load = vi.fn().mockRejectedValueOnce(lost).mockResolvedValue({ answer: 42 })
+  const code = lazyCode(load)
+  code.ahead()
+  await vi.waitFor(() => expect(load).toHaveBeenCalledOnce())
+  await Promise.resolve()
+  expect(code.loaded).toBeUndefined()
+  await expect(code.load()).resolves.toEqual({ answer: 42 })
+  code.ahead()
+  expect(load).toHaveBeenCalledTimes(2)
+})

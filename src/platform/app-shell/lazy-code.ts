@@ -36,6 +36,8 @@ export interface LazyCode<M> {
   load(): Promise<M>
   /** The module once it has loaded, for a caller that must not wait a turn. */
   readonly loaded: M | undefined
+  /** Fetches the module ahead of its first use, waiting for nothing; a failure is left to that use, which asks again. */
+  readonly ahead: () => void
 }
 
 /** Wraps the dynamic import of a part of the app that its first screen does not use. */
@@ -43,7 +45,7 @@ export function lazyCode<M>(load: () => Promise<M>): LazyCode<M> {
   let pending: Promise<M> | undefined
   let failed = false
   let loaded: M | undefined
-  return {
+  const code: LazyCode<M> = {
     load() {
       pending ??= (failed ? load().catch((failure: unknown) => importAgain(failure) as Promise<M>) : load()).then(
         (module) => (loaded = module),
@@ -58,5 +60,7 @@ export function lazyCode<M>(load: () => Promise<M>): LazyCode<M> {
     get loaded() {
       return loaded
     },
+    ahead: () => void code.load().catch(() => undefined),
   }
+  return code
 }

@@ -39,7 +39,7 @@ function toastSlot(code: LazyCode<Toasts>, open: (code: Toasts) => { close(): vo
 
 /** Toasts, the loading indicator, action sheets and alerts, drawn with Vant. */
 export function webUi(whenIdle: (task: () => void) => void = () => undefined): UiService {
-  whenIdle(() => void toasts.load().catch(() => undefined))
+  whenIdle(toasts.ahead)
   let toastOptions: Parameters<UiService['showToast']>[0] = { title: '' }
   let loadingOptions: Parameters<UiService['showLoading']>[0] = { title: '' }
   const toast = toastSlot(toasts, (code) => code.openToast(toastOptions))
