@@ -9,6 +9,11 @@ import type { NotifyPopupState } from '~/store/types'
 /** The banner's card (template, styles, icon): fetched the first time a banner is to be drawn. */
 export const notifyCardCode = lazyCode(() => import('./x-notify-card.vue'))
 
+/** The card comes once the first screen is complete, so the first message of a launch does not wait for it. */
+export function fetchCardAhead(app: Pick<AppServices, 'platform'>): void {
+  app.platform.appShell.afterFirstScreen(notifyCardCode.ahead)
+}
+
 /** How long a banner stays when left alone. */
 export const NOTIFY_HIDE_MS = 20_000
 

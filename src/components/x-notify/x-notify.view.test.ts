@@ -26,8 +26,10 @@ function banner(route = '/pagesOrder/order/order-detail', query: Record<string, 
   const store = createTestStore()
   const host = shallowReactive({ top: { id: 4, route, query } as { id: number; route: string; query: Record<string, string> } | undefined })
   const push = { jumpPage: vi.fn(), isAboutScreen: (p: { product_id?: unknown }) => host.top?.route === '/pagesOrder/order/order-detail' && String(p.product_id) === host.top.query.id }
-  const w = mount(XNotify, { attachTo: document.body, global: { provide: { [APP_SERVICES as symbol]: { store, push, host } } } })
-  return { w, store, push, host }
+  const afterFirstScreen: Array<() => void> = []
+  const platform = { appShell: { afterFirstScreen: (task: () => void) => afterFirstScreen.push(task) } }
+  const w = mount(XNotify, { attachTo: document.body, global: { provide: { [APP_SERVICES as symbol]: { store, push, host, platform } } } })
+  return { w, store, push, host, afterFirstScreen }
 }
 
 it('shows the store\'s banner with "立即查看"; the close opens nothing, a tap on the card opens its target', async () => {
@@ -124,6 +126,15 @@ it('draws a banner that came while its card was on its way once the card is here
   vi.advanceTimersByTime(NOTIFY_HIDE_MS - 15_000)
   await nextTick()
   expect([store.notifyPopup.show, w.find('.x-notify').exists()]).toEqual([false, false])
+  w.unmount()
+})
+
+it('fetches its card once the first screen is complete, so the first banner finds it here', async () => {
+  const code = (held = holdCode(notifyCardCode))
+  const { w, afterFirstScreen } = banner()
+  expect(code.asked).toBe(0)
+  for (const task of afterFirstScreen) task()
+  expect(code.asked).toBe(1)
   w.unmount()
 })
 
