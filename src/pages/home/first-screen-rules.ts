@@ -32,6 +32,10 @@ export const HOME_FIRST_SCREEN = {
   }),
 } as const satisfies Record<string, FirstScreenRequest | ((city: LocationRecord | undefined) => FirstScreenRequest)>
 
+/** The answers of Home's first screen that name pictures: every one but the location. */
+export const FIRST_SCREEN_ANSWER_NAMES = ['promotions', 'modules', 'services'] as const satisfies ReadonlyArray<keyof typeof HOME_FIRST_SCREEN>
+export type FirstScreenAnswerName = (typeof FIRST_SCREEN_ANSWER_NAMES)[number]
+
 /** The body of `/category/getServiceList`; the hot tab's id 0 and a missing city send empty texts. */
 export function serviceListQuery(page: number, limit: number, tabId: Identifier | undefined, city: LocationRecord | undefined) {
   return {

@@ -1,6 +1,7 @@
 import { serverPicture, type PictureAttrs } from '~/common/utils/pictures'
 import { SERVICE_COVER_WIDTH, readServicePage, type ServiceRecord } from '~/components/list-service-item/list-service-item'
 import { isEnvelope, ResultCode } from '~/protocol/envelope'
+import { FIRST_SCREEN_ANSWER_NAMES, type FirstScreenAnswerName } from './first-screen-rules'
 import { readHomeModules, readPromotions, type HomeModules, type Promotions } from './home-rules'
 
 /** How wide Home draws the server's pictures, in units of the 750-wide design. */
@@ -15,10 +16,6 @@ export const HOME_DRAWN = {
 
 /** Service rows whose covers are on the first screen of a phone (390 x 844); the covers of later rows wait for it. */
 export const FIRST_SCREEN_ROWS = 1
-
-/** The answers of Home's first screen that name pictures. */
-export const FIRST_SCREEN_ANSWER_NAMES = ['promotions', 'modules', 'services'] as const
-export type FirstScreenAnswerName = (typeof FIRST_SCREEN_ANSWER_NAMES)[number]
 
 /** A picture of Home's first screen, with the attributes its `<img>` has. */
 export type FirstScreenPicture = PictureAttrs & { priority?: 'high' }
