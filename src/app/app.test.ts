@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mapLookupsCode } from '~/common/location/location-api'
 import { sheetCode } from '~/common/login/login-gate'
 import { permissionChecksCode } from '~/common/sys-permission/permission-gate'
+import { deviceActionsCode } from '~/common/utils/utils'
 import { createTestApp, holdCode, launchTestApp } from '~/testing'
 
 beforeEach(() => vi.useFakeTimers())
@@ -27,18 +29,16 @@ describe('launch', () => {
     expect(t.platform.splash.closed).toBe(true)
   })
 
-  it('fetches the code of the first login sheet and of the first permission question once the first screen is complete', async () => {
+  it('fetches the code of the first login sheet, the first permission question, the device actions and the map look-ups once the first screen is complete', async () => {
     const t = createTestApp()
-    const sheetSettings = holdCode(sheetCode)
-    const permissionChecks = holdCode(permissionChecksCode)
+    const held = [holdCode(sheetCode), holdCode(permissionChecksCode), holdCode(deviceActionsCode), holdCode(mapLookupsCode)]
     t.platform.appShell.holdFirstScreen()
     await t.app.launch()
-    expect([sheetSettings.asked, permissionChecks.asked]).toEqual([0, 0])
+    expect(held.map((code) => code.asked)).toEqual([0, 0, 0, 0])
     t.platform.appShell.completeFirstScreen()
-    expect([sheetSettings.asked, permissionChecks.asked]).toEqual([1, 1])
+    expect(held.map((code) => code.asked)).toEqual([1, 1, 1, 1])
     // Fetched ahead, a failure says nothing: the first use asks again.
-    await sheetSettings.fail()
-    await permissionChecks.fail()
+    for (const code of held) await code.fail()
     expect(t.platform.ui.lastToast()).toBeUndefined()
   })
 

@@ -1,7 +1,9 @@
 import { ref, watch } from 'vue'
 import type { AppServices } from '~/common/context'
 import { randomText } from '~/common/request/prepare'
+import { mapLookupsCode } from '~/common/location/location-api'
 import { permissionChecksCode } from '~/common/sys-permission/permission-gate'
+import { deviceActionsCode } from '~/common/utils/utils'
 import type { PrivacyTip } from '~/config/constants'
 import { HOME_ROUTE, parseAddress, Routes, type RouteAddress } from '~/config/routes'
 import { installRouteGuard } from './route-guard'
@@ -52,8 +54,9 @@ export class AppLifecycle {
     // The dialog service is part of the services record; the dialog page answers it from here on.
     installRouteGuard(this.s)
     this.s.login.setupLogin()
-    // Fetched once the first screen is complete, so the first question for a permission does not wait for its code.
-    platform.appShell.afterFirstScreen(permissionChecksCode.ahead)
+    // Fetched once the first screen is complete, so the first question for a permission, the first
+    // tap on a device action and the address picker's first look-up do not wait for their code.
+    for (const code of [permissionChecksCode, deviceActionsCode, mapLookupsCode]) platform.appShell.afterFirstScreen(code.ahead)
     // On Home, messages and their stream wait for its first screen, which needs the connection more;
     // another entry page (a reload, a link) draws no such screen, and a message must not be missed meanwhile.
     if (parseAddress(entryUrl).path === HOME_ROUTE) platform.appShell.afterFirstScreen(() => this.s.push.init())

@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { LocationRecord } from '~/store/types'
-import { createTestApp } from '~/testing'
+import { NETWORK_FAILURE_TEXT } from '~/common/request/failure-text'
+import { createTestApp, holdCode } from '~/testing'
 import { ALL_KEYS_USED } from './map-request'
-import { NO_COORDINATES } from './location-api'
+import { mapLookupsCode, NO_COORDINATES } from './location-api'
 
 const IP_ANSWER = {
   province_id: '110000',
@@ -85,9 +86,9 @@ describe('getLocationByIp', () => {
   })
 })
 
-describe('GPSLocation', () => {
-  const REGEO: LocationRecord = { ...IP_RECORD, formatAddress: '北京市朝阳区', name: '国贸', pois: [{ name: '国贸' }] }
+const REGEO: LocationRecord = { ...IP_RECORD, formatAddress: '北京市朝阳区', name: '国贸', pois: [{ name: '国贸' }] }
 
+describe('GPSLocation', () => {
   it('asks for the location permission with its explanation, then gives the server record unchanged', async () => {
     const t = app()
     t.platform.permissions.androidGranted['android.permission.ACCESS_COARSE_LOCATION'] = 0
@@ -200,5 +201,64 @@ describe('placeAround', () => {
     const t = app()
     t.platform.http.route('GET', MAP_PATH, { info: 'OK' })
     expect(await t.services.location.placeAround({ lng: 1, lat: 2, pageSize: 10, pageNum: 1 })).toEqual([])
+  })
+})
+
+describe('while the look-ups\u2019 code is on its way', () => {
+  const AROUND = { lng: 116.45, lat: 39.9, pageSize: 10, pageNum: 1 }
+
+  it('asks for the location permission only once the code has come', async () => {
+    const t = app()
+    const code = holdCode(mapLookupsCode)
+    t.platform.http.ok('GET', '/map/regeo', REGEO)
+    const located = t.services.location.GPSLocation()
+    await vi.dynamicImportSettled()
+    expect(t.platform.log.of('permissions')).toEqual([])
+    await code.come()
+    expect(await located).toEqual(REGEO)
+  })
+
+  it('the position fails with the network toast, asking nothing; the next call fetches the code again', async () => {
+    const t = app()
+    const code = holdCode(mapLookupsCode)
+    const located = t.services.location.GPSLocation({ tip: false })
+    await code.fail()
+    await expect(located).rejects.toThrow(NETWORK_FAILURE_TEXT)
+    expect(t.platform.ui.toasts).toEqual([{ title: NETWORK_FAILURE_TEXT, icon: 'none' }])
+    expect(t.platform.log.of('permissions')).toEqual([])
+    expect(t.platform.log.of('location')).toEqual([])
+    t.platform.http.ok('GET', '/map/regeo', REGEO)
+    const again = t.services.location.GPSLocation()
+    expect(code.asked).toBe(2)
+    await code.come()
+    expect(await again).toEqual(REGEO)
+  })
+
+  it('the places fail with an Error that says why, asking nothing and without a toast; the next call fetches the code again', async () => {
+    const t = app()
+    const code = holdCode(mapLookupsCode)
+    t.platform.http.route('GET', MAP_PATH, { info: 'OK', pois: [{ name: '国贸大厦' }] })
+    const places = t.services.location.placeAround(AROUND)
+    await code.fail()
+    await expect(places).rejects.toThrow(NETWORK_FAILURE_TEXT)
+    expect(t.platform.http.sent(MAP_PATH)).toEqual([])
+    expect(t.platform.ui.toasts).toEqual([])
+    const again = t.services.location.placeAround(AROUND)
+    await code.come()
+    expect((await again).map((p) => p.name)).toEqual(['国贸大厦'])
+  })
+
+  it('the places fail at once without coordinates, not waiting for the code', async () => {
+    const t = app()
+    const code = holdCode(mapLookupsCode)
+    await expect(t.services.location.placeAround({ ...AROUND, lng: '' })).rejects.toThrow(NO_COORDINATES)
+    expect(code.asked).toBe(0)
+  })
+
+  it('the remembered city and the IP location need none of it', async () => {
+    const t = app()
+    const code = holdCode(mapLookupsCode)
+    expect(await t.services.location.getLocationByIp()).toEqual(IP_RECORD)
+    expect(code.asked).toBe(0)
   })
 })

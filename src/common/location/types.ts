@@ -28,3 +28,6 @@ export interface LocationApi {
   /** Places around a point from the map web service; fails with an `Error` whose message says why. */
   placeAround(query: PlaceQuery): Promise<LocationRecord[]>
 }
+
+/** What is fetched on its first use: the device position's address and the places around a point (the coordinates given). */
+export type MapLookups = Pick<LocationApi, 'GPSLocation' | 'placeAround'>

@@ -1,3 +1,4 @@
+import type { UiService } from '~/platform/types'
 import { MALFORMED_TEXT, type TransportFailure } from './types'
 
 /** What the user reads when no answer came: no connection, a refused status, a server out of reach. */
@@ -5,6 +6,11 @@ export const NETWORK_FAILURE_TEXT = '网络连接失败，请检查网络后重�
 export const TIMEOUT_FAILURE_TEXT = '请求超时，请检查网络'
 /** A failure that says nothing of itself. */
 export const LOAD_FAILURE_TEXT = '加载失败，请稍后重试'
+
+/** Code the app fetches on first use did not come: the user reads what a request without an answer says. */
+export function toastCodeUnreachable(ui: Pick<UiService, 'showToast'>): void {
+  ui.showToast({ title: NETWORK_FAILURE_TEXT, icon: 'none' })
+}
 
 /**
  * The toast of a transport failure, or undefined for one the app caused

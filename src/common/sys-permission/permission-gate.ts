@@ -1,5 +1,5 @@
 import type { AppServices } from '~/common/context'
-import { NETWORK_FAILURE_TEXT } from '~/common/request/failure-text'
+import { toastCodeUnreachable } from '~/common/request/failure-text'
 import { lazyCode } from '~/platform/app-shell/lazy-code'
 import { openLocationSettings } from './location-settings'
 import type { PermissionGate } from './types'
@@ -17,7 +17,7 @@ export function createPermissionGate(s: Pick<AppServices, 'platform' | 'system' 
   const loaded = () => permissionChecksCode.load().then((code) => (checks ??= code.createPermissionChecks(s)))
 
   function unreachable<T>(answer: T): T {
-    s.platform.ui.showToast({ title: NETWORK_FAILURE_TEXT, icon: 'none' })
+    toastCodeUnreachable(s.platform.ui)
     return answer
   }
 

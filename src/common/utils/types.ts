@@ -18,17 +18,11 @@ export type SharedBySystem = 'shared' | 'cancelled' | 'copied'
 export type Handover = (started: boolean) => void
 
 /**
- * Stateless operations through which the app reaches outside itself. Each
- * tells the user itself when something cannot be done; a callback, where
- * given, learns whether the action was handed over.
+ * What a tap starts outside the app. Each tells the user itself when
+ * something cannot be done; a callback, where given, learns whether the action
+ * was handed over.
  */
-export interface Utils {
-  /** "/static/appimage/" followed by the file name. */
-  iImage(fileName: string): string
-  /** The agreement page of a type on the agreement server. */
-  iProtocolUrl(type?: string): string
-  /** The maker's mini program for a module (default "kf"), with the user and the chosen city in its query. */
-  iWxMiniProgram(module?: string, id?: string, extra?: Record<string, unknown>): MiniProgramTarget
+export interface DeviceActions {
   /**
    * Shares an item to a WeChat chat, or where a browser has no WeChat through
    * the system share sheet, else its link copied (a {@link SharedBySystem}).
@@ -49,6 +43,21 @@ export interface Utils {
   openOtherApp(record: { package?: string; appUrl?: string }, callback?: Handover): void
   /** Opens an address in the system browser. */
   openWebView(record: { url?: string }, callback?: Handover): void
+}
+
+/**
+ * Stateless operations through which the app reaches outside itself: the
+ * addresses it draws with, and the device actions. An action whose code
+ * cannot be fetched shows the network failure toast, calls back false, and a
+ * share fails.
+ */
+export interface Utils extends DeviceActions {
+  /** "/static/appimage/" followed by the file name. */
+  iImage(fileName: string): string
+  /** The agreement page of a type on the agreement server. */
+  iProtocolUrl(type?: string): string
+  /** The maker's mini program for a module (default "kf"), with the user and the chosen city in its query. */
+  iWxMiniProgram(module?: string, id?: string, extra?: Record<string, unknown>): MiniProgramTarget
   /** An address split into its part before "?" and its decoded query fields. */
   parseUrlAndParams(text: unknown): { url: string; params: Record<string, string> }
 }

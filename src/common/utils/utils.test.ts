@@ -1,8 +1,13 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import type { OsKind } from '~/platform/types'
 import type { Handover } from './types'
 import { followOfficialAccount } from '~/common/ali-push/targets'
-import { createTestApp, launchTestApp } from '~/testing'
+import { NETWORK_FAILURE_TEXT } from '~/common/request/failure-text'
+import { createTestApp, holdCode, launchTestApp } from '~/testing'
+import { deviceActionsCode } from './utils'
+
+// As once the first screen is complete: the actions' code is here, and a tap runs its action in the same turn.
+beforeAll(() => deviceActionsCode.load())
 
 function app(os: OsKind = 'android', storage: Record<string, unknown> = {}) {
   const t = createTestApp({ os, storage })
@@ -393,5 +398,83 @@ describe('selectImage', () => {
     await flush()
     expect(t.platform.log.of('pictures')).toEqual([])
     expect(callback).not.toHaveBeenCalled()
+  })
+})
+
+describe('while the actions\u2019 code is on its way', () => {
+  it('a tap runs its action once the code has come', async () => {
+    const t = app()
+    const code = holdCode(deviceActionsCode)
+    const callback = vi.fn()
+    t.services.utils.openWebView({ url: 'https://a.test/b' }, callback)
+    await flush()
+    expect(t.platform.log.of('browser')).toEqual([])
+    expect(callback).not.toHaveBeenCalled()
+    await code.come()
+    expect(t.platform.log.of('browser', 'open')[0]!.args).toEqual(['https://a.test/b'])
+    expect(callback).toHaveBeenCalledExactlyOnceWith(true)
+  })
+
+  it('a share waits for the code, then fetches its data under its indicator', async () => {
+    const t = app()
+    const code = holdCode(deviceActionsCode)
+    t.platform.http.ok('POST', '/share/getShareUrl', { title: '空调维修' })
+    const shared = t.services.utils.iShare({ itemId: 3, itemScene: '100', path: 'p' })
+    await flush()
+    expect(t.platform.http.sent('/share/getShareUrl')).toEqual([])
+    expect(t.platform.ui.loadingHistory).toEqual([])
+    await code.come()
+    await expect(shared).resolves.toEqual({ errMsg: 'share:ok' })
+    expect(t.platform.ui.loadingHistory).toEqual(['分享中..'])
+  })
+
+  const HANDOVERS: Array<[string, (t: ReturnType<typeof app>, cb: Handover) => void]> = [
+    ['callTel', (t, cb) => t.services.utils.callTel({ tel: '110' }, cb)],
+    ['openOnlinkKF', (t, cb) => t.services.utils.openOnlinkKF({ wxId: 'ww1' }, cb)],
+    ['openMiniWx', (t, cb) => t.services.utils.openMiniWx({ miniId: 'gh_1', path: 'p' }, cb)],
+    ['openOtherApp', (t, cb) => t.services.utils.openOtherApp({ appUrl: 'https://dl.test/app' }, cb)],
+    ['openWebView', (t, cb) => t.services.utils.openWebView({ url: 'https://a.test' }, cb)],
+  ]
+
+  it.each(HANDOVERS)('%s: when the code cannot come, the network toast and false; the next tap fetches it again', async (_name, act) => {
+    const t = app('ios')
+    t.platform.wechat.available = ['weixin']
+    const code = holdCode(deviceActionsCode)
+    const callback = vi.fn()
+    act(t, callback)
+    await code.fail()
+    expect(t.platform.ui.toasts).toEqual([{ title: NETWORK_FAILURE_TEXT, icon: 'none' }])
+    expect(callback).toHaveBeenCalledExactlyOnceWith(false)
+    expect(t.platform.log.names().filter((n) => n !== 'ui.showToast')).toEqual([])
+    act(t, callback)
+    expect(code.asked).toBe(2)
+    await code.come()
+    await flush()
+    expect(callback).toHaveBeenLastCalledWith(true)
+  })
+
+  it.each<[string, (t: ReturnType<typeof app>, picked: () => void) => void]>([
+    ['copyWechat', (t) => t.services.utils.copyWechat({ wx: 'vantoro_kf' })],
+    ['selectImage', (t, picked) => t.services.utils.selectImage(picked)],
+  ])('%s: when the code cannot come, only the network toast', async (_name, act) => {
+    const t = app('ios')
+    const code = holdCode(deviceActionsCode)
+    const picked = vi.fn()
+    act(t, picked)
+    await code.fail()
+    expect(t.platform.ui.toasts).toEqual([{ title: NETWORK_FAILURE_TEXT, icon: 'none' }])
+    expect(t.platform.log.names().filter((n) => n !== 'ui.showToast')).toEqual([])
+    expect(picked).not.toHaveBeenCalled()
+  })
+
+  it('a share fails with the network toast, asking nothing and showing no indicator', async () => {
+    const t = app()
+    const code = holdCode(deviceActionsCode)
+    const shared = t.services.utils.iShare({ itemId: 3, itemScene: '100', path: 'p' })
+    await code.fail()
+    await expect(shared).rejects.toThrow(NETWORK_FAILURE_TEXT)
+    expect(toasts(t)).toEqual([NETWORK_FAILURE_TEXT])
+    expect(t.platform.http.sent('/share/getShareUrl')).toEqual([])
+    expect(t.platform.ui.loadingHistory).toEqual([])
   })
 })

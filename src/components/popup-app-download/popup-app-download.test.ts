@@ -1,8 +1,12 @@
 import { mount } from '@vue/test-utils'
-import { expect, it } from 'vitest'
+import { beforeAll, expect, it } from 'vitest'
 import { APP_SERVICES } from '~/app/use-app'
+import { deviceActionsCode } from '~/common/utils/utils'
 import { createTestApp } from '~/testing'
 import PopupAppDownload from './popup-app-download.vue'
+
+// The pop-up opens after the first screen, which has fetched the device actions' code.
+beforeAll(() => deviceActionsCode.load())
 
 function render(installed: boolean) {
   const t = createTestApp()

@@ -1,6 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { APP_SERVICES } from '~/app/use-app'
+import { deviceActionsCode } from '~/common/utils/utils'
 import { createTestApp } from '~/testing'
 import type { SysConf } from '~/store/types'
 import { MalformedAnswer } from '~/protocol/read'
@@ -9,6 +10,8 @@ import PopupKf from './popup-kf.vue'
 import { SANDBOX_HAND_OVER } from '~/components/web-frame/web-frame'
 
 afterEach(() => vi.useRealTimers())
+// The pop-up opens after the first screen, which has fetched the device actions' code.
+beforeAll(() => deviceActionsCode.load())
 
 const CONF: CustomerConf = {
   is_robot: 1,

@@ -1,6 +1,6 @@
 import { watch, type Component, type ShallowRef } from 'vue'
 import type { AppServices } from '~/common/context'
-import { NETWORK_FAILURE_TEXT } from '~/common/request/failure-text'
+import { toastCodeUnreachable } from '~/common/request/failure-text'
 import { lazyView } from '~/components/lazy-view'
 import { lazyCode } from '~/platform/app-shell/lazy-code'
 
@@ -21,7 +21,7 @@ export function useLoginPopup(app: Pick<AppServices, 'store' | 'platform'>): Sha
       if (!show || view.value) return
       draw().catch(() => {
         app.store.SET_LOGIN_POPUP({ show: false, callback: null })
-        app.platform.ui.showToast({ title: NETWORK_FAILURE_TEXT, icon: 'none' })
+        toastCodeUnreachable(app.platform.ui)
       })
     },
     { immediate: true },

@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { CapturedRequest, Reply } from '~/platform/memory'
 import type { LocationRecord } from '~/store/types'
-import { createTestApp, type TestApp } from '~/testing'
+import { mapLookupsCode } from '~/common/location/location-api'
+import { NETWORK_FAILURE_TEXT } from '~/common/request/failure-text'
+import { createTestApp, holdCode, type HeldCode, type TestApp } from '~/testing'
 import { distanceLabel, isCentre } from './address-rules'
 
 const MAP_PATH = '/amap/v5/place/around'
@@ -124,6 +126,45 @@ describe('locating again', () => {
     await page.locate()
     await t.settle()
     expect(page.centreLabel).toBe('望京SOHO')
+    expect(page.list.rows).toHaveLength(10)
+  })
+})
+
+describe('when the look-ups\u2019 code cannot come', () => {
+  it('says why and stays on "定位中" with its retry, which locates once the code comes', async () => {
+    let code: HeldCode | undefined
+    const { t, page } = await openPicker(mapAnswer(10), () => (code = holdCode(mapLookupsCode)))
+    expect(page.data.locate).toBe('locating')
+    await code!.fail()
+    await t.settle()
+    expect(t.platform.ui.lastToast()).toBe(NETWORK_FAILURE_TEXT)
+    expect([page.centreLabel, page.data.locate, page.unlocated]).toEqual(['定位中', 'failed', true])
+    expect(queries(t)).toEqual([])
+    const located = page.locate()
+    // The code comes, and is here from then on for the list's look-ups.
+    code!.release()
+    await code!.come()
+    await located
+    await t.settle()
+    expect(page.centreLabel).toBe('望京SOHO')
+    expect(page.list.rows).toHaveLength(10)
+  })
+
+  it('a chosen city whose places cannot be fetched fails the list, with its retry', async () => {
+    let code: HeldCode | undefined
+    const { t, page } = await openPicker(mapAnswer(10), () => (code = holdCode(mapLookupsCode)))
+    await code!.fail()
+    await t.settle()
+    page.openCity()
+    await t.settle()
+    t.top().emitToOpener('didSelectedCity', { cityId: '310100', cityName: '上海市', name: '人民广场', lat: '31.2304', lng: '121.4737' })
+    await code!.fail()
+    await t.settle()
+    expect([page.list.status, page.list.rows]).toEqual(['failed', []])
+    expect(queries(t)).toEqual([])
+    code!.release()
+    await page.list.reload()
+    await t.settle()
     expect(page.list.rows).toHaveLength(10)
   })
 })
