@@ -133,8 +133,10 @@ export function createLoginGate(s: LoginGateServices): LoginGate {
     const f: Flow = { next }
     flow = f
     s.platform.ui.showLoading({ title: '登录授权中.', mask: true })
-    if (sheetCode.loaded) openSheet(f, sheetCode.loaded)
-    else sheetCode.load().then((code) => openSheet(f, code), () => noSheet(f))
+    sheetCode.run(
+      (code) => openSheet(f, code),
+      () => noSheet(f),
+    )
   }
 
   const gate: LoginGate = {

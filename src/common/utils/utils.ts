@@ -22,9 +22,7 @@ export function createUtils(s: UtilsServices): Utils {
   const made = (code: NonNullable<typeof deviceActionsCode.loaded>) => (actions ??= code.createDeviceActions(s))
 
   function run(action: (actions: DeviceActions) => void, unreachable: () => void): void {
-    const here = deviceActionsCode.loaded
-    if (here) return action(made(here))
-    deviceActionsCode.load().then(
+    deviceActionsCode.run(
       (code) => action(made(code)),
       () => {
         toastCodeUnreachable(s.platform.ui)

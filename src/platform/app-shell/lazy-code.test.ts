@@ -34,3 +34,18 @@ it('fetches ahead without a word on failure, and the first use then asks again',
   code.ahead()
   expect(load).toHaveBeenCalledTimes(2)
 })
+
+it('runs a use of the module in the same turn once it has loaded, after it comes before that, and tells a failure', async () => {
+  const lost = new TypeError('Failed to fetch dynamically imported module: https://elsewhere.example/assets/x.js')
+  const load = vi.fn<() => Promise<{ answer: number }>>().mockRejectedValueOnce(lost).mockResolvedValue({ answer: 42 })
+  const code = lazyCode(load)
+  const used: number[] = []
+  const failed = vi.fn()
+  code.run((module) => used.push(module.answer), failed)
+  await vi.waitFor(() => expect(failed).toHaveBeenCalledWith(lost))
+  code.run((module) => used.push(module.answer))
+  expect(used).toEqual([])
+  await vi.waitFor(() => expect(used).toEqual([42]))
+  code.run((module) => used.push(module.answer + 1))
+  expect(used).toEqual([42, 43])
+})

@@ -38,6 +38,12 @@ export interface LazyCode<M> {
   readonly loaded: M | undefined
   /** Fetches the module ahead of its first use, waiting for nothing; a failure is left to that use, which asks again. */
   readonly ahead: () => void
+  /**
+   * Runs `use` with the module: in this turn when it has loaded (a browser
+   * lets a page share or open a window only shortly after a tap), else once
+   * it has; `failed` when it cannot come.
+   */
+  run(use: (module: M) => void, failed?: (failure: unknown) => void): void
 }
 
 /** Wraps the dynamic import of a part of the app that its first screen does not use. */
@@ -61,6 +67,11 @@ export function lazyCode<M>(load: () => Promise<M>): LazyCode<M> {
       return loaded
     },
     ahead: () => void code.load().catch(() => undefined),
+    run(use, failed = () => undefined) {
+      const here = code.loaded
+      if (here) use(here)
+      else code.load().then(use, failed)
+    },
   }
   return code
 }

@@ -26,8 +26,9 @@ function toastSlot(code: LazyCode<Toasts>, open: (code: Toasts) => { close(): vo
       shown?.close()
       shown = null
       const ticket = ++wanted
-      if (code.loaded) shown = open(code.loaded)
-      else void code.load().then((loaded) => ticket === wanted && (shown = open(loaded)), () => undefined)
+      code.run((loaded) => {
+        if (ticket === wanted) shown = open(loaded)
+      })
     },
     hide(): void {
       wanted++
