@@ -26,8 +26,7 @@ const views = new Map<RoutePath, Component>(
   ]),
 )
 
-async function mountHost() {
-  const host = new PageHost({ createPage: () => hooks, afterRender: (cb) => cb() })
+async function mountHost(host = new PageHost({ createPage: () => hooks, afterRender: (cb) => cb() })) {
   const wrapper = mount(HostView, { props: { host, viewOf: (entry: PageEntry) => views.get(entry.route) }, attachTo: document.body })
   // A turn of the view, and the frame after it, when focus moves.
   const settle = async () => {
@@ -212,15 +211,23 @@ describe('host view', () => {
       expect(under()).toEqual([true, false, 'true', '', false])
     })
 
-    it('moves focus to a pushed page’s title, and back to the control that opened it', async () => {
-      const { host, settle, wrapper } = await mountHost()
-      await host.reLaunch({ url: '/pages/home/home' })
+    it.each([
+      ['after the view is mounted', false],
+      // The app mounts its view once the first screen's answers are in: Home may be open by then.
+      ['before the view is mounted', true],
+    ])('moves focus to a pushed page’s title, and back to the control that opened it, with Home opened %s', async (_, homeFirst) => {
+      const host = homeFirst ? new PageHost({ createPage: () => hooks, afterRender: (cb) => cb() }) : undefined
+      if (host) await host.reLaunch({ url: '/pages/home/home' })
+      const mounted = await mountHost(host)
+      const { settle, wrapper } = mounted
+      if (!homeFirst) await mounted.host.reLaunch({ url: '/pages/home/home' })
       await settle()
+      const { host: opened } = mounted
       ;(wrapper.get('[data-route="/pages/home/home"] .control').element as HTMLElement).focus()
-      await host.navigateTo({ url: '/pagesHome/detail/service-detail?id=1' })
+      await opened.navigateTo({ url: '/pagesHome/detail/service-detail?id=1' })
       await settle()
       expect(focused()).toEqual({ route: '/pagesHome/detail/service-detail', what: 'title' })
-      await host.navigateBack()
+      await opened.navigateBack()
       await settle()
       expect(focused()).toEqual({ route: '/pages/home/home', what: 'open' })
     })
